@@ -1,0 +1,94 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { moduleFiles, openDatabase, type Db } from './db/index';
+import { ActionRegistry, type ActionModule } from './gateway/registry';
+import { registerGateway } from './gateway/routes';
+import { refused } from './gateway/envelope';
+import { Refusal } from './gateway/errors';
+import { registerImages } from './images';
+import { readSettings, type ServerSettings } from './settings';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+export const BODY_LIMIT = 256 * 1024;
+
+/** What a web-service or stand-in module receives. */
+export interface ServiceDeps {
+  db: Db;
+  settings: ServerSettings;
+  registry: ActionRegistry;
+}
+
+export interface WebModule {
+  register(app: FastifyInstance, deps: ServiceDeps): void;
+}
+
+export interface BuildOptions {
+  settings?: ServerSettings;
+  /** an open database; by default the one of the data folder */
+  db?: Db;
+  /** serve the built app from this folder (default: ./dist when it exists) */
+  distDir?: string | null;
+  logger?: boolean;
+}
+
+async function importAll<T>(dir: string): Promise<T[]> {
+  if (!existsSync(dir)) return [];
+  return Promise.all(moduleFiles(dir).map((f) => import(join(dir, f)) as Promise<T>));
+}
+
+export type VelmoraApp = FastifyInstance & { db: Db; registry: ActionRegistry };
+
+export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
+  const settings = opts.settings ?? readSettings();
+  const db = opts.db ?? (await openDatabase(settings.dataDir));
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: true });
+
+  await app.register(cookie);
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(compress, { threshold: 1024 });
+
+  // Malformed or oversize input answers with an envelope refusal, never a stack trace.
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const code = err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'TOO_LARGE' : (err.statusCode ?? 500) < 500 ? 'BAD_REQUEST' : 'INTERNAL';
+    if (code === 'INTERNAL') req.log.error(err);
+    const status = code === 'TOO_LARGE' ? 413 : code === 'BAD_REQUEST' ? 400 : 500;
+    if (req.url.startsWith('/app/')) return reply.code(200).send(refused(new Refusal(code)));
+    return reply.code(status).send({ message: new Refusal(code).message });
+  });
+
+  const registry = new ActionRegistry();
+  for (const mod of await importAll<{ actions: ActionModule }>(join(here, 'actions'))) registry.add(mod.actions);
+
+  registerGateway(app, db, registry);
+  registerImages(app, settings.dataDir);
+  app.get('/settings.json', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return settings.client;
+  });
+
+  const deps: ServiceDeps = { db, settings, registry };
+  for (const dir of ['web', 'stands']) {
+    for (const mod of await importAll<WebModule>(join(here, dir))) mod.register(app, deps);
+  }
+
+  const distDir = opts.distDir === undefined ? join(here, '..', 'dist') : opts.distDir;
+  if (distDir && existsSync(distDir)) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      setHeaders(res, path) {
+        res.setHeader('Cache-Control', path.includes(`${'/assets/'}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.addHook('onClose', () => {
+    if (!opts.db) db.close();
+  });
+  return Object.assign(app as FastifyInstance, { db, registry });
+}

@@ -1,0 +1,12 @@
+import { Refusal } from './errors';
+
+export interface Envelope {
+  success: boolean;
+  result: unknown;
+  status: number;
+  message: string;
+}
+
+export const ok = (result: unknown): Envelope => ({ success: true, result, status: 1, message: '' });
+
+export const refused = (r: Refusal): Envelope => ({ success: false, result: null, status: r.status, message: r.message });

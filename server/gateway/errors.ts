@@ -1,0 +1,28 @@
+/** Every refusal the gateway answers with: a named code, its envelope status and its message. */
+export const REFUSALS = {
+  UNKNOWN_ACTION: { status: 2, message: '未知的操作' },
+  BAD_REQUEST: { status: 2, message: '请求格式错误' },
+  BAD_FIELD: { status: 2, message: '字段不合法' },
+  LOGIN_LAPSED: { status: 0, message: '登录已失效' },
+  WRONG_OPERATION: { status: 2, message: '操作方式不正确' },
+  TOO_LARGE: { status: 2, message: '请求内容过大' },
+  RATE_LIMITED: { status: 2, message: '操作过于频繁，请稍后再试' },
+  NOT_FOUND: { status: 2, message: '记录不存在' },
+  CONFLICT: { status: 2, message: '数据已被占用' },
+  INTERNAL: { status: 2, message: '服务暂时不可用，请稍后再试' },
+} as const satisfies Record<string, { status: number; message: string }>;
+
+export type RefusalCode = keyof typeof REFUSALS;
+
+/** Thrown by an action to refuse; the gateway turns it into an envelope. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: RefusalCode,
+    readonly detail?: string,
+  ) {
+    super(detail ? `${REFUSALS[code].message}：${detail}` : REFUSALS[code].message);
+  }
+  get status(): number {
+    return REFUSALS[this.code].status;
+  }
+}

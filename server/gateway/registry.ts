@@ -1,0 +1,68 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/index';
+import type { Session } from './session';
+
+/** How an action is reached: query, call, database operation, procedure. */
+export type Operation = 'q' | 'c' | 'db' | 'p';
+
+export interface ActionContext {
+  db: Db;
+  /** the session of the request, if any */
+  session: Session | null;
+  req: FastifyRequest;
+  reply: FastifyReply;
+  /** the caller's network address */
+  ip: string;
+}
+
+/** What an action receives: a record for queries and calls, the split values for database operations, the text for procedures. */
+export type ActionInput<Op extends Operation> = Op extends 'db' ? string[] : Op extends 'p' ? string : Record<string, unknown>;
+
+export interface ActionDef<Op extends Operation = Operation> {
+  op: Op;
+  /**
+   * "member": the action acts for the member named in its input (see `memberOf`);
+   * without a member it answers as for a guest, for another member or without a
+   * session it answers as a lapsed login.
+   */
+  scope: 'public' | 'member';
+  /** the member the input names; by default `member_id` or else `org_id` of the record */
+  memberOf?: (input: ActionInput<Op>) => string | undefined;
+  /** the answer for a guest, for member actions sent with no member; an empty list by default */
+  guestResult?: unknown;
+  handler: (input: ActionInput<Op>, ctx: ActionContext) => unknown;
+}
+
+export type ActionModule = Record<string, ActionDef<'q'> | ActionDef<'c'> | ActionDef<'db'> | ActionDef<'p'>>;
+
+/** Typed helpers so that an action module reads as a table. */
+export const query = (d: Omit<ActionDef<'q'>, 'op'>): ActionDef<'q'> => ({ op: 'q', ...d });
+export const call = (d: Omit<ActionDef<'c'>, 'op'>): ActionDef<'c'> => ({ op: 'c', ...d });
+export const dbOp = (d: Omit<ActionDef<'db'>, 'op'>): ActionDef<'db'> => ({ op: 'db', ...d });
+export const proc = (d: Omit<ActionDef<'p'>, 'op'>): ActionDef<'p'> => ({ op: 'p', ...d });
+
+export const defaultMemberOf = (input: unknown): string | undefined => {
+  if (!input || typeof input !== 'object' || Array.isArray(input)) return undefined;
+  const r = input as Record<string, unknown>;
+  const id = r.member_id ?? r.org_id;
+  return id === undefined || id === null || id === '' ? undefined : String(id);
+};
+
+export class ActionRegistry {
+  private readonly defs = new Map<string, ActionDef>();
+
+  add(module: ActionModule): void {
+    for (const [name, def] of Object.entries(module)) {
+      if (this.defs.has(name)) throw new Error(`action registered twice: ${name}`);
+      this.defs.set(name, def as ActionDef);
+    }
+  }
+
+  get(name: string): ActionDef | undefined {
+    return this.defs.get(name);
+  }
+
+  names(): string[] {
+    return [...this.defs.keys()];
+  }
+}

@@ -1,0 +1,81 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/index';
+import { ok, refused } from './envelope';
+import { Refusal } from './errors';
+import { defaultMemberOf, type ActionRegistry, type ActionDef, type Operation } from './registry';
+import { readSession } from './session';
+
+export const DB_SEPARATOR = '#@##@@#';
+
+function parseRecord(text: unknown): Record<string, unknown> {
+  if (typeof text !== 'string') throw new Refusal('BAD_REQUEST', 'data');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Refusal('BAD_REQUEST', 'data');
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Refusal('BAD_REQUEST', 'data');
+  return value as Record<string, unknown>;
+}
+
+async function runAction(db: Db, registry: ActionRegistry, req: FastifyRequest, reply: FastifyReply, name: unknown, want: readonly Operation[], input: unknown) {
+  if (typeof name !== 'string' || !name) throw new Refusal('BAD_REQUEST', 'action');
+  const def = registry.get(name) as ActionDef | undefined;
+  if (!def) throw new Refusal('UNKNOWN_ACTION', name);
+  if (!want.includes(def.op)) throw new Refusal('WRONG_OPERATION', name);
+  const session = readSession(db, req, reply);
+  if (def.scope === 'member') {
+    const member = (def.memberOf ?? defaultMemberOf)(input as never);
+    if (member === undefined) return def.guestResult ?? [];
+    if (!session || session.orgId !== member) throw new Refusal('LOGIN_LAPSED');
+  }
+  return def.handler(input as never, { db, session, req, reply, ip: req.ip });
+}
+
+/** The four gateway endpoints under /app. */
+export function registerGateway(app: FastifyInstance, db: Db, registry: ActionRegistry): void {
+  const answer = async (reply: FastifyReply, work: () => unknown) => {
+    try {
+      return ok(await work());
+    } catch (e) {
+      if (e instanceof Refusal) return refused(e);
+      reply.log.error(e);
+      return refused(new Refusal('INTERNAL'));
+    }
+  };
+
+  app.get('/app/asyncCallQueryApp', (req, reply) =>
+    answer(reply, () => {
+      const record = parseRecord((req.query as Record<string, unknown>).data);
+      return runAction(db, registry, req, reply, record.action, ['q'], record);
+    }),
+  );
+
+  app.post('/app/asyncCallServiceApp', (req, reply) =>
+    answer(reply, () => {
+      const record = parseRecord((req.body as Record<string, unknown> | undefined)?.data);
+      return runAction(db, registry, req, reply, record.action, ['c'], record);
+    }),
+  );
+
+  app.post('/app/RArazirDbOp', (req, reply) =>
+    answer(reply, () => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const data = typeof body.data === 'string' ? body.data : '';
+      const def = typeof body.actStr === 'string' ? registry.get(body.actStr) : undefined;
+      const input = def?.op === 'db' ? (data === '' ? [] : data.split(DB_SEPARATOR)) : data;
+      return runAction(db, registry, req, reply, body.actStr, ['db', 'p'], input);
+    }),
+  );
+
+  app.post('/app/order/getOrderId', async () => ({ orderId: newOrderId() }));
+}
+
+/** Order ids: time to the millisecond and random digits, unique enough to be taken N + 1 at a time. */
+export function newOrderId(now = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  const stamp = `${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}${p(now.getMilliseconds(), 3)}`;
+  return `${stamp}${p(randomInt(0, 1_000_000), 6)}`;
+}

@@ -1,0 +1,7 @@
+import { buildApp } from './app';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const app = await buildApp({ settings, logger: process.env.LOG === '1' });
+await app.listen({ port: settings.port, host: settings.host });
+console.log(`Velmora is serving on http://localhost:${settings.port}`);

@@ -1,0 +1,47 @@
+/** The deployment's settings, from the environment. */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** served to the app at /settings.json */
+  client: {
+    homeUrl: string;
+    baseUrl: string;
+    imgBaseUrl: string;
+    merchantId: string;
+    merchantKey: string;
+    appId: string;
+    updatePackageUrl: string;
+    serviceHotline: string;
+    ipLookupUrl: string;
+    imBaseUrl: string;
+  };
+  /** the payment merchant key; stays on the server, which signs for the app */
+  merchantKey: string;
+  /** newest app version code that the update check announces */
+  appVersion: number;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const origin = env.PUBLIC_ORIGIN ?? '';
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: env.DATA_DIR ?? './data',
+    client: {
+      homeUrl: env.HOME_URL ?? `${origin}/home`,
+      baseUrl: env.BASE_URL ?? `${origin}/app`,
+      imgBaseUrl: env.IMG_BASE_URL ?? origin,
+      merchantId: env.MERCHANT_ID ?? '1900000109',
+      // only for a deployment whose backend cannot sign: the key then ships in the app
+      merchantKey: env.APP_MERCHANT_KEY ?? '',
+      appId: env.APP_ID ?? 'wxd930ea5d5a258f4f',
+      updatePackageUrl: env.UPDATE_PACKAGE_URL ?? `${origin}/upload/app/velmora-latest.apk`,
+      serviceHotline: env.SERVICE_HOTLINE ?? '400-820-6688',
+      ipLookupUrl: env.IP_LOOKUP_URL ?? `${origin}/stands/ip/lookup`,
+      imBaseUrl: env.IM_BASE_URL ?? `${origin}/stands/im`,
+    },
+    merchantKey: env.MERCHANT_KEY ?? '8934e7d15453e97507ef794cf7b0519d',
+    appVersion: Number(env.APP_VERSION ?? 250),
+  };
+}

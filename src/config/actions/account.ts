@@ -1,0 +1,25 @@
+import type { ActionSpec, LooseFields, WriteReply } from './types';
+
+/** The member record that login returns, stored whole under the key `user`. */
+export interface UserRecord {
+  org_id: string;
+  user_id: string;
+  org_type: string;
+  member_name: string;
+  user_name: string;
+  [field: string]: unknown;
+}
+
+export interface AccountActions {
+  GetUserInfo: ActionSpec<'q', { user_id: string; password: string }, UserRecord[]>;
+  checkMobile: ActionSpec<'q', LooseFields, unknown[]>;
+  Create_Member: ActionSpec<'p', never, WriteReply[]>;
+  GetMemberInfo: ActionSpec<'q', LooseFields, Record<string, unknown>[]>;
+}
+
+export const accountOps = {
+  GetUserInfo: 'q',
+  checkMobile: 'q',
+  Create_Member: 'p',
+  GetMemberInfo: 'q',
+} as const satisfies { [K in keyof AccountActions]: AccountActions[K]['op'] };

@@ -1,0 +1,37 @@
+import type { AccountActions } from './account';
+import type { CheckoutActions } from './checkout';
+import type { ContentActions } from './content';
+import type { CustomActions } from './custom';
+import type { GoodsActions } from './goods';
+import type { HomeActions } from './home';
+import type { PaymentActions } from './payment';
+import { accountOps } from './account';
+import { checkoutOps } from './checkout';
+import { contentOps } from './content';
+import { customOps } from './custom';
+import { goodsOps } from './goods';
+import { homeOps } from './home';
+import { paymentOps } from './payment';
+import type { Operation } from './types';
+
+/** Every backend action, by name: its operation, the fields it sends and its result. */
+export interface ActionIndex extends AccountActions, HomeActions, GoodsActions, CheckoutActions, PaymentActions, CustomActions, ContentActions {}
+
+export type ActionName = keyof ActionIndex;
+export type ActionsOf<Op extends Operation> = { [K in ActionName]: ActionIndex[K]['op'] extends Op ? K : never }[ActionName];
+export type FieldsOf<A extends ActionName> = ActionIndex[A]['fields'];
+export type ResultOf<A extends ActionName> = ActionIndex[A]['result'];
+
+export const ACTION_OPS: { readonly [K in ActionName]: ActionIndex[K]['op'] } = {
+  ...accountOps,
+  ...homeOps,
+  ...goodsOps,
+  ...checkoutOps,
+  ...paymentOps,
+  ...customOps,
+  ...contentOps,
+};
+
+export type { UserRecord } from './account';
+export type { AddressRecord } from './checkout';
+export type { WriteReply } from './types';

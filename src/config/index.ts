@@ -1,0 +1,38 @@
+import { settings } from './settings';
+import { envelopeRequest } from './request';
+import { reportFailure } from './errorLog';
+import { commDbOper, getOrderId } from './dboper';
+import type { ActionsOf, FieldsOf, ResultOf } from './actions';
+
+export const DB_SEPARATOR = '#@##@@#';
+
+/** A query: GET with the whole record, `action` included, as JSON text in `data`. */
+export function commonQuery<A extends ActionsOf<'q'>>(record: { action: A } & FieldsOf<A>): Promise<ResultOf<A>> {
+  return envelopeRequest<ResultOf<A>>(`${settings().baseUrl}/asyncCallQueryApp`, 'GET', { data: JSON.stringify(record) });
+}
+
+/** A call: POST with the record as JSON text in the form field `data`. */
+export function commonCall<A extends ActionsOf<'c'>>(record: { action: A } & FieldsOf<A>): Promise<ResultOf<A>> {
+  return envelopeRequest<ResultOf<A>>(`${settings().baseUrl}/asyncCallServiceApp`, 'POST', { data: JSON.stringify(record) });
+}
+
+/** A database operation: the values joined by the separator; a value holding it is never sent. */
+export function commDbOp<A extends ActionsOf<'db'>>(actStr: A, values: readonly string[]): Promise<ResultOf<A>> {
+  if (values.some((v) => String(v).includes(DB_SEPARATOR))) {
+    return Promise.reject({ type: 'status', data: { success: false, status: 1, message: 'separator in value' } });
+  }
+  return commDbOper<ResultOf<A>>(actStr, values.join(DB_SEPARATOR));
+}
+
+/** A procedure: the text is sent unchanged. */
+export function commProcOp<A extends ActionsOf<'p'>>(actStr: A, data: string): Promise<ResultOf<A>> {
+  return commDbOper<ResultOf<A>>(actStr, data);
+}
+
+export const orderId = () => getOrderId<{ orderId?: string }>();
+
+export { getOpenId, getPrePayId } from './wxAuth';
+export { getWxPayInfo } from './wxPay';
+export { getAliPayInfo } from './aliPay';
+export { getIP } from './getIP';
+export { reportFailure };

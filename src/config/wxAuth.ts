@@ -1,0 +1,25 @@
+import { settings } from './settings';
+import { bareRequest } from './request';
+
+export interface OpenIdReply {
+  openid?: string;
+}
+
+export interface PrePayRequest {
+  openid: string;
+  body: string;
+  total_fee: string | number;
+  out_trade_no: string;
+  wxpay_type: string;
+}
+
+export const getOpenId = (code: string) => bareRequest<OpenIdReply>(`${settings().homeUrl}/getWxAppAuth`, 'POST', { code });
+
+export const getPrePayId = (r: PrePayRequest) =>
+  bareRequest<Record<string, unknown>>(`${settings().homeUrl}/wxAppPay`, 'POST', {
+    openid: r.openid,
+    body: r.body,
+    total_fee: r.total_fee,
+    out_trade_no: r.out_trade_no,
+    wxpay_type: r.wxpay_type,
+  });

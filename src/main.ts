@@ -1,0 +1,29 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import UnderConstruction from '@/components/shell/UnderConstruction.vue';
+import { applySettings, SETTINGS_PATH, type Settings } from '@/config/settings';
+import { boot, setUnderConstructionPage } from '@/platform/pageStack';
+import { $api, pageSettings } from '@/api';
+import { startLaunchSequence } from '@/launch';
+
+async function readSettings(): Promise<Partial<Settings>> {
+  try {
+    const res = await fetch(SETTINGS_PATH, { credentials: 'same-origin' });
+    return res.ok ? ((await res.json()) as Partial<Settings>) : {};
+  } catch {
+    return {};
+  }
+}
+
+async function start() {
+  applySettings(await readSettings());
+  setUnderConstructionPage(UnderConstruction);
+  const app = createApp(App);
+  app.config.globalProperties.$api = $api;
+  Object.assign(app.config.globalProperties, pageSettings);
+  startLaunchSequence();
+  await boot(location.hash.slice(1));
+  app.mount('#app');
+}
+
+void start();

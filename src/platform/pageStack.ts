@@ -1,0 +1,257 @@
+import { inject, isRef, markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref } from 'vue';
+import { findRoute, routes, type RouteRecord } from '@/app.config';
+import { pageModules } from '@/pageModules';
+import { encodeAddress, parseAddress, type Query } from './query';
+import { history } from './history';
+
+type Hook<A extends unknown[] = []> = (...args: A) => void;
+
+export interface PageEntry {
+  id: number;
+  route: RouteRecord;
+  query: Query;
+  component: Component;
+  title: Ref<string>;
+  hooks: {
+    load: Hook<[Query]>[];
+    show: Hook[];
+    ready: Hook[];
+    hide: Hook[];
+    unload: Hook[];
+    backPress: (() => boolean | void)[];
+  };
+  offered: Record<string, unknown>;
+  alive: boolean;
+}
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
+
+/** Pages pushed above the tab layer, bottom first. */
+export const stack = shallowReactive<PageEntry[]>([]);
+/** Tab pages created so far, by path; a tab page is created once and kept. */
+export const tabs = shallowReactive(new Map<string, PageEntry>());
+export const currentTab = ref(routes[0].path);
+
+let nextId = 1;
+const underConstruction = shallowRef<Component>();
+
+/** Set by the shell: the page shown for a registered route that has no page yet. */
+export function setUnderConstructionPage(c: Component): void {
+  underConstruction.value = markRaw(c);
+}
+
+async function loadComponent(path: string): Promise<Component> {
+  const load = pageModules[`./pages${path.slice('/pages'.length)}.vue`];
+  if (load) return markRaw(((await load()) as { default: Component }).default);
+  if (!underConstruction.value) throw new Error(`no page for ${path}`);
+  return underConstruction.value;
+}
+
+async function createEntry(address: string): Promise<PageEntry | undefined> {
+  const { path, query } = parseAddress(address);
+  const route = findRoute(path);
+  if (!route) {
+    console.warn('[platform/pageStack] not a registered page:', path);
+    return undefined;
+  }
+  const component = await loadComponent(path);
+  return {
+    id: nextId++,
+    route,
+    query,
+    component,
+    title: ref(route.window.navigationBarTitleText),
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
+    offered: {},
+    alive: true,
+  };
+}
+
+const run = (hooks: Hook[]) => hooks.forEach((h) => h());
+
+export const topEntry = (): PageEntry | undefined => stack[stack.length - 1] ?? tabs.get(currentTab.value);
+
+/** Called by the page host once the page's view is in place: load, first show, then ready. */
+export function pageMounted(entry: PageEntry): void {
+  entry.hooks.load.forEach((h) => h({ ...entry.query }));
+  if (entry === topEntry()) run(entry.hooks.show);
+  void nextTick(() => run(entry.hooks.ready));
+}
+
+function unload(entry: PageEntry): void {
+  entry.alive = false;
+  run(entry.hooks.unload);
+}
+
+const addressOf = (e: PageEntry) => encodeAddress(`${e.route.path}?${new URLSearchParams(e.query).toString()}`);
+
+/** Opens a page on top of the current one. */
+export async function navigateTo(address: string): Promise<void> {
+  const entry = await createEntry(address);
+  if (!entry) return;
+  if (entry.route.meta.isTabBar) return switchTab(address);
+  const below = topEntry();
+  if (below) run(below.hooks.hide);
+  stack.push(entry);
+  history.push(stack.length, addressOf(entry));
+}
+
+/** Replaces the current page (on a tab page it opens the page on top). */
+export async function redirectTo(address: string): Promise<void> {
+  if (stack.length === 0) return navigateTo(address);
+  const entry = await createEntry(address);
+  if (!entry) return;
+  const old = stack.pop()!;
+  unload(old);
+  stack.push(entry);
+  history.replace(stack.length, addressOf(entry));
+}
+
+/** Goes back `delta` pages; on a tab page there is nothing to go back to. */
+export function navigateBack(delta = 1): void {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length);
+  if (n === 0) return;
+  popPages(n);
+  history.back(n);
+}
+
+function popPages(n: number): void {
+  for (let i = 0; i < n; i++) unload(stack.pop()!);
+  const top = topEntry();
+  if (top) run(top.hooks.show);
+}
+
+function closeAll(): void {
+  while (stack.length) unload(stack.pop()!);
+}
+
+/** Switches to a tab page, closing every page above the tab bar. */
+export async function switchTab(address: string): Promise<void> {
+  const { path } = parseAddress(address);
+  const route = findRoute(path);
+  if (!route?.meta.isTabBar) {
+    console.warn('[platform/pageStack] not a tab page:', path);
+    return;
+  }
+  const leaving = topEntry();
+  const depth = stack.length;
+  let entry = tabs.get(path);
+  if (!entry) {
+    entry = (await createEntry(path))!;
+  }
+  if (leaving && leaving !== entry) run(leaving.hooks.hide);
+  closeAll();
+  currentTab.value = path;
+  if (tabs.has(path)) run(entry.hooks.show);
+  else tabs.set(path, entry);
+  history.rebase(depth, path);
+}
+
+/** Closes every page, the tab pages included, and opens one. */
+export async function reLaunch(address: string): Promise<void> {
+  const entry = await createEntry(address);
+  if (!entry) return;
+  const depth = stack.length;
+  closeAll();
+  for (const t of tabs.values()) unload(t);
+  tabs.clear();
+  if (entry.route.meta.isTabBar) {
+    currentTab.value = entry.route.path;
+    tabs.set(entry.route.path, entry);
+    history.rebase(depth, entry.route.path);
+  } else {
+    stack.push(entry);
+    history.rebase(depth, currentTab.value);
+    history.push(1, addressOf(entry));
+  }
+}
+
+/** The phone's back key: the top page may handle it; else one page down, or out of the app on a quitting tab. */
+export function backKey(): void {
+  const top = topEntry();
+  if (top?.hooks.backPress.some((h) => h() === true)) return;
+  if (stack.length) navigateBack(1);
+  else if (top?.route.meta.isQuit) history.quit();
+}
+
+/** Back moves already made by the browser (its back button, a phone's back gesture). */
+history.onBrowserBack = (targetDepth: number) => {
+  const top = topEntry();
+  if (top?.hooks.backPress.some((h) => h() === true)) return false;
+  if (stack.length === 0) {
+    if (top?.route.meta.isQuit) history.quit();
+    return true;
+  }
+  popPages(Math.min(stack.length, stack.length - targetDepth));
+  return true;
+};
+
+export function setNavigationBarTitle(title: string): void {
+  const top = topEntry();
+  if (top) top.title.value = title;
+}
+
+// ---- hooks and hand-over, used inside a page's setup ----
+
+function current(): PageEntry {
+  const e = inject(PAGE_KEY);
+  if (!e) throw new Error('page hooks are only for pages');
+  return e;
+}
+
+export const onLoad = (fn: Hook<[Query]>) => current().hooks.load.push(fn);
+export const onShow = (fn: Hook) => current().hooks.show.push(fn);
+export const onReady = (fn: Hook) => current().hooks.ready.push(fn);
+export const onHide = (fn: Hook) => current().hooks.hide.push(fn);
+export const onUnload = (fn: Hook) => current().hooks.unload.push(fn);
+/** A handler that returns true has dealt with the back key. */
+export const onBackPress = (fn: () => boolean | void) => current().hooks.backPress.push(fn);
+/** The page that called it; for setting its own title, say. */
+export const usePageEntry = (): PageEntry => current();
+
+/**
+ * What this page offers to the page above it: refs (read and written through
+ * prePage as plain fields) and functions (its operations).
+ */
+export function definePageOffer(offer: Record<string, unknown>): void {
+  Object.assign(current().offered, offer);
+}
+
+// The fields are whatever the page below offers; it names them, not this module.
+export type PrePage = Record<string, any>;
+
+function liveView(entry: PageEntry): PrePage {
+  return new Proxy({} as PrePage, {
+    get: (_, key: string) => {
+      const v = entry.offered[key];
+      return isRef(v) ? v.value : v;
+    },
+    set: (_, key: string, value) => {
+      const v = entry.offered[key];
+      if (isRef(v)) v.value = value;
+      else entry.offered[key] = value;
+      return true;
+    },
+    has: (_, key: string) => key in entry.offered,
+  });
+}
+
+/** The page directly below the given one (the top page by default), as a live view. */
+export function prePageOf(entry: PageEntry | undefined = topEntry()): PrePage | undefined {
+  if (!entry) return undefined;
+  const i = stack.indexOf(entry);
+  const below = i > 0 ? stack[i - 1] : i === 0 ? tabs.get(currentTab.value) : undefined;
+  return below ? liveView(below) : undefined;
+}
+
+/** Opens the page of the browser's address (a reload or a shared link) over the entry tab. */
+export async function boot(address: string): Promise<void> {
+  const { path } = parseAddress(address || routes[0].path);
+  const route = findRoute(path);
+  const tabPath = route?.meta.isTabBar ? path : routes[0].path;
+  const entry = (await createEntry(tabPath))!;
+  tabs.set(tabPath, entry);
+  currentTab.value = tabPath;
+  history.start(tabPath);
+  if (route && !route.meta.isTabBar) await navigateTo(address);
+}

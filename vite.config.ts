@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath } from 'node:url';
+
+const backend = process.env.VELMORA_BACKEND ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { outDir: 'dist', assetsInlineLimit: 0 },
+  server: {
+    proxy: Object.fromEntries(
+      ['/app', '/home', '/upload', '/settings.json', '/stands'].map((p) => [p, { target: backend, changeOrigin: true }]),
+    ),
+  },
+});

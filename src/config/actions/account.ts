@@ -10,11 +10,21 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
+/** The member's standing: first record of `GetMemberInfo`. */
+export interface MemberStanding {
+  member_id: string;
+  score: number;
+  member_rank: string;
+  member_name?: string;
+  user_name?: string;
+  [field: string]: unknown;
+}
+
 export interface AccountActions {
   GetUserInfo: ActionSpec<'q', { user_id: string; password: string }, UserRecord[]>;
   checkMobile: ActionSpec<'q', LooseFields, unknown[]>;
   Create_Member: ActionSpec<'p', never, WriteReply[]>;
-  GetMemberInfo: ActionSpec<'q', LooseFields, Record<string, unknown>[]>;
+  GetMemberInfo: ActionSpec<'q', { member_id?: string }, MemberStanding[]>;
 }
 
 export const accountOps = {

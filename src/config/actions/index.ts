@@ -32,6 +32,6 @@ export const ACTION_OPS: { readonly [K in ActionName]: ActionIndex[K]['op'] } = 
   ...contentOps,
 };
 
-export type { UserRecord } from './account';
+export type { MemberStanding, UserRecord } from './account';
 export type { AddressRecord } from './checkout';
 export type { WriteReply } from './types';

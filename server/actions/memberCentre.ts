@@ -1,0 +1,36 @@
+import { query, type ActionModule } from '../gateway/registry';
+
+interface StandingRow {
+  org_id: string;
+  user_id: string;
+  org_type: string;
+  member_name: string;
+  user_name: string;
+  points: number;
+  level_name: string;
+}
+
+/** The member's standing as the user centre and the points mall read it. */
+export const standingRecord = (m: StandingRow) => ({
+  member_id: m.org_id,
+  org_id: m.org_id,
+  user_id: m.user_id,
+  org_type: m.org_type,
+  member_name: m.member_name,
+  user_name: m.user_name,
+  score: m.points,
+  member_rank: m.level_name,
+});
+
+export const actions: ActionModule = {
+  GetMemberInfo: query({
+    scope: 'member',
+    memberOf: (input) => (input.member_id === undefined || input.member_id === '' || input.member_id === null ? undefined : String(input.member_id)),
+    handler(input, { db }) {
+      const m = db
+        .prepare('SELECT org_id, user_id, org_type, member_name, user_name, points, level_name FROM member WHERE org_id = ?')
+        .get(String(input.member_id)) as StandingRow | undefined;
+      return m ? [standingRecord(m)] : [];
+    },
+  }),
+};

@@ -1,0 +1,151 @@
+import { test, after } from 'node:test';
+import { mkdirSync, mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildApp, type VelmoraApp } from '../server/app';
+import { readSettings } from '../server/settings';
+import { useStorageBackend, setStorageSync } from '../src/platform/storage';
+import { buildIfStale, DIST, ROOT } from '../scripts/build';
+
+export interface Backend {
+  /** origin of the server, e.g. http://127.0.0.1:41234 */
+  url: string;
+  dataDir: string;
+  app: VelmoraApp;
+  close(): Promise<void>;
+}
+
+/** The real server on a free port over a fresh data folder, serving the built app. */
+export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+  buildIfStale();
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const app = await buildApp({ settings: readSettings({ ...env, DATA_DIR: dataDir }), distDir: DIST });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dataDir,
+    app,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** CHROMIUM_PATH, else the first Chromium on PATH. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  throw new Error('No Chromium found: install one on PATH or set CHROMIUM_PATH');
+}
+
+let browser: Promise<Browser> | undefined;
+// playwright turns the sandbox off by itself, which running as root needs
+const sharedBrowser = () => (browser ??= chromium.launch({ executablePath: findChromium(), headless: true }));
+after(async () => {
+  if (browser) await (await browser).close();
+});
+
+/**
+ * Device storage as the app keeps it, worked out by the app's own storage
+ * module so the stored format has one definition.
+ */
+export function storedEntries(values: Record<string, unknown>): Record<string, string> {
+  const raw = new Map<string, string>();
+  useStorageBackend({
+    get length() {
+      return raw.size;
+    },
+    key: (i) => [...raw.keys()][i] ?? null,
+    getItem: (k) => raw.get(k) ?? null,
+    setItem: (k, v) => void raw.set(k, v),
+    removeItem: (k) => void raw.delete(k),
+    clear: () => raw.clear(),
+  });
+  for (const [k, v] of Object.entries(values)) setStorageSync(k, v);
+  return Object.fromEntries(raw);
+}
+
+export interface PhoneOptions {
+  /** device storage written before the first page opens (not again on reload) */
+  storage?: Record<string, unknown>;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** opens an app address ("/" or "#/pages/...") on the backend */
+  goto(address?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 } as const;
+
+/** A phone-sized Chromium page on the backend; install a clock on `page` before `goto` to control time. */
+export async function openPhone(backend: Backend, opts: PhoneOptions = {}): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext({ ...PHONE, baseURL: backend.url, locale: 'zh-CN' });
+  if (opts.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e:seeded')) return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      sessionStorage.setItem('e2e:seeded', '1');
+    }, storedEntries(opts.storage));
+  }
+  const page = await context.newPage();
+  return {
+    context,
+    page,
+    async goto(address = '/') {
+      await page.goto(address.startsWith('#') ? `/${address}` : address);
+    },
+    close: () => context.close(),
+  };
+}
+
+export interface JourneyKit {
+  backend: Backend;
+  /** opens a phone; every phone opened here is photographed if the journey fails */
+  phone(opts?: PhoneOptions): Promise<Phone>;
+}
+
+export const FAILURES_DIR = join(ROOT, 'e2e', 'failures');
+const slug = (name: string) => name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '');
+
+/** One browser journey on a fresh backend; a failure leaves a screenshot under e2e/failures/. */
+export function journey(name: string, fn: (kit: JourneyKit) => Promise<void>): void {
+  test(name, async () => {
+    const backend = await startBackend();
+    const phones: Phone[] = [];
+    const kit: JourneyKit = {
+      backend,
+      async phone(opts) {
+        const p = await openPhone(backend, opts);
+        phones.push(p);
+        return p;
+      },
+    };
+    try {
+      await fn(kit);
+    } catch (e) {
+      mkdirSync(FAILURES_DIR, { recursive: true });
+      for (const [i, p] of phones.entries()) {
+        const file = join(FAILURES_DIR, `${slug(name)}${phones.length > 1 ? `-${i + 1}` : ''}.png`);
+        await p.page.screenshot({ path: file }).catch(() => undefined);
+        console.error(`screenshot of the failed journey: ${file}`);
+      }
+      throw e;
+    } finally {
+      for (const p of phones) await p.close().catch(() => undefined);
+      await backend.close();
+    }
+  });
+}

@@ -1,10 +1,10 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
 import { ok, refused } from './envelope';
 import { Refusal } from './errors';
 import { defaultMemberOf, type ActionRegistry, type ActionDef, type Operation } from './registry';
 import { readSession } from './session';
+import { takeOrderId } from '../checkout/orderIds';
 
 export const DB_SEPARATOR = '#@##@@#';
 
@@ -70,12 +70,5 @@ export function registerGateway(app: FastifyInstance, db: Db, registry: ActionRe
     }),
   );
 
-  app.post('/app/order/getOrderId', async () => ({ orderId: newOrderId() }));
-}
-
-/** Order ids: time to the millisecond and random digits, unique enough to be taken N + 1 at a time. */
-export function newOrderId(now = new Date()): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  const stamp = `${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}${p(now.getMilliseconds(), 3)}`;
-  return `${stamp}${p(randomInt(0, 1_000_000), 6)}`;
+  app.post('/app/order/getOrderId', async () => ({ orderId: takeOrderId(db) }));
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, gatewayQuery, loginCookie } from '../testing';
+import { form, freshApp, gatewayQuery, loginCookie } from '../testing';
 import type { VelmoraApp } from '../app';
 import { DEMO_MEMBER } from '../db/seed/0200-members';
 
@@ -30,5 +30,17 @@ describe('GetMemberInfo', () => {
     const cookie = await loginCookie(app);
     expect(await memberInfo('ORG99999', cookie)).toMatchObject({ success: false, status: 0 });
     expect(await memberInfo(DEMO_MEMBER.org_id)).toMatchObject({ success: false, status: 0 });
+  });
+});
+
+describe('Logout', () => {
+  it('ends the server session and clears the cookie', async () => {
+    const cookie = await loginCookie(app);
+    const body = form({ data: JSON.stringify({ action: 'Logout' }) });
+    const res = await app.inject({ method: 'POST', url: '/app/asyncCallServiceApp', payload: body.payload, headers: { ...body.headers, cookie } });
+    expect(res.json().result).toEqual([{ rtnStr: 'ok', rtnInfo: '' }]);
+    expect(String(res.headers['set-cookie'])).toMatch(/vm_sid=;/);
+    expect(app.db.prepare('SELECT count(*) FROM session').pluck().get()).toBe(0);
+    expect(await memberInfo(DEMO_MEMBER.org_id, cookie)).toMatchObject({ success: false, status: 0 });
   });
 });

@@ -1,4 +1,5 @@
-import { query, type ActionModule } from '../gateway/registry';
+import { call, query, type ActionModule } from '../gateway/registry';
+import { endSession } from '../gateway/session';
 
 interface StandingRow {
   org_id: string;
@@ -31,6 +32,15 @@ export const actions: ActionModule = {
         .prepare('SELECT org_id, user_id, org_type, member_name, user_name, points, level_name FROM member WHERE org_id = ?')
         .get(String(input.member_id)) as StandingRow | undefined;
       return m ? [standingRecord(m)] : [];
+    },
+  }),
+
+  // Logging out on the device alone would leave a 30-day session usable by whoever holds the cookie.
+  Logout: call({
+    scope: 'public',
+    handler(_input, { db, session, reply }) {
+      endSession(db, reply, session);
+      return [{ rtnStr: 'ok', rtnInfo: '' }];
     },
   }),
 };

@@ -1,4 +1,4 @@
-import type { ActionSpec, LooseFields, WriteReply } from './types';
+import type { ActionSpec, WriteReply } from './types';
 
 /** The member record that login returns, stored whole under the key `user`. */
 export interface UserRecord {
@@ -22,9 +22,10 @@ export interface MemberStanding {
 
 export interface AccountActions {
   GetUserInfo: ActionSpec<'q', { user_id: string; password: string }, UserRecord[]>;
-  checkMobile: ActionSpec<'q', LooseFields, unknown[]>;
+  checkMobile: ActionSpec<'q', { mobile: string }, { mobile: string }[]>;
   Create_Member: ActionSpec<'p', never, WriteReply[]>;
   GetMemberInfo: ActionSpec<'q', { member_id?: string }, MemberStanding[]>;
+  Logout: ActionSpec<'c', Record<string, never>, WriteReply[]>;
 }
 
 export const accountOps = {
@@ -32,4 +33,5 @@ export const accountOps = {
   checkMobile: 'q',
   Create_Member: 'p',
   GetMemberInfo: 'q',
+  Logout: 'c',
 } as const satisfies { [K in keyof AccountActions]: AccountActions[K]['op'] };

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { form, freshApp, gatewayQuery } from '../testing';
+import type { VelmoraApp } from '../app';
+import { md5Hex } from '../gateway/password';
+import { DEMO_MEMBER } from '../db/seed/0200-members';
+
+let app: VelmoraApp;
+beforeEach(async () => {
+  app = await freshApp();
+});
+afterEach(() => app.close());
+
+const NEW = { create_type: 'register', user_id: 'newco', password: 'secret123', member_name: '无锡新风压缩机有限公司', member_type: 'E', mobile: '13912345678', invited_code: '', business_license: '' };
+
+const register = async (fields: Record<string, unknown> = {}) => {
+  const res = await app.inject({ method: 'POST', url: '/app/RArazirDbOp', ...form({ actStr: 'Create_Member', data: JSON.stringify({ ...NEW, ...fields }) }) });
+  return res.json() as { success: boolean; result: { rtnStr: string; rtnInfo: string }[] };
+};
+const get = (record: Record<string, unknown>) => app.inject({ method: 'GET', url: gatewayQuery(record) }).then((r) => r.json());
+const memberCount = () => app.db.prepare('SELECT count(*) FROM member').pluck().get();
+
+describe('Create_Member', () => {
+  it('creates a member who can log in at once by account or by mobile', async () => {
+    const made = await register();
+    expect(made.result[0].rtnStr).toBe('ok');
+    for (const account of [NEW.user_id, NEW.mobile]) {
+      const login = await get({ action: 'GetUserInfo', user_id: account, password: md5Hex(NEW.password) });
+      expect(login.result).toEqual([expect.objectContaining({ user_id: 'newco', member_name: NEW.member_name, org_type: 'QY', org_id: made.result[0].rtnInfo })]);
+    }
+    expect((await get({ action: 'GetUserInfo', user_id: NEW.user_id, password: md5Hex('wrong-one') })).result).toEqual([]);
+  });
+
+  it('makes a personal member of type P', async () => {
+    await register({ member_type: 'P' });
+    expect(app.db.prepare('SELECT org_type, member_type FROM member WHERE user_id = ?').get(NEW.user_id)).toEqual({ org_type: 'GR', member_type: 'P' });
+  });
+
+  it.each([
+    ['an account with Chinese characters', { user_id: '新用户' }, '登录账号'],
+    ['an empty account', { user_id: '' }, '登录账号'],
+    ['a password shorter than six characters', { password: '12345' }, '密码至少6位'],
+    ['an empty name', { member_name: '  ' }, '请输入注册会员名'],
+    ['a mobile number not of the mainland form', { mobile: '12912345678' }, '手机号'],
+    ['a mobile number with a letter', { mobile: '1391234567x' }, '手机号'],
+    ['the mobile number of another member', { mobile: DEMO_MEMBER.mobile }, '该手机号码已存在'],
+    ['the login account of another member', { user_id: DEMO_MEMBER.user_id }, '该登录账号已存在'],
+    ['an account equal to another member’s mobile', { user_id: DEMO_MEMBER.mobile }, '该登录账号已存在'],
+  ])('refuses %s', async (_, fields, reason) => {
+    const before = memberCount();
+    const reply = await register(fields);
+    expect(reply.result[0]).toEqual({ rtnStr: '', rtnInfo: expect.stringContaining(reason) });
+    expect(memberCount()).toBe(before);
+  });
+
+  it('refuses a record that is not JSON with an envelope refusal', async () => {
+    const res = await app.inject({ method: 'POST', url: '/app/RArazirDbOp', ...form({ actStr: 'Create_Member', data: '{"user_id":' }) });
+    expect(res.json()).toMatchObject({ success: false, status: 2 });
+  });
+
+  it('makes one member of two registrations racing for one mobile number', async () => {
+    const replies = await Promise.all([register({ user_id: 'first' }), register({ user_id: 'second' }), register({ user_id: 'third' })]);
+    expect(replies.filter((r) => r.result[0].rtnStr === 'ok')).toHaveLength(1);
+    expect(app.db.prepare('SELECT count(*) FROM member WHERE mobile = ?').pluck().get(NEW.mobile)).toBe(1);
+  });
+
+  it('makes one member of two registrations racing for one account', async () => {
+    const replies = await Promise.all([register({ mobile: '13900000001' }), register({ mobile: '13900000002' })]);
+    expect(replies.filter((r) => r.result[0].rtnStr === 'ok')).toHaveLength(1);
+    expect(app.db.prepare('SELECT count(*) FROM member WHERE user_id = ?').pluck().get(NEW.user_id)).toBe(1);
+  });
+
+  it('puts no password or hash in any reply', async () => {
+    const replies = [
+      await register(),
+      await register(),
+      await get({ action: 'checkMobile', mobile: NEW.mobile }),
+      await get({ action: 'GetUserInfo', user_id: NEW.user_id, password: md5Hex(NEW.password) }),
+    ];
+    const stored = app.db.prepare('SELECT password_hash FROM member WHERE user_id = ?').pluck().get(NEW.user_id) as string;
+    for (const r of replies.map((x) => JSON.stringify(x))) {
+      for (const secret of [NEW.password, md5Hex(NEW.password), stored, 'scrypt']) expect(r).not.toContain(secret);
+    }
+  });
+});
+
+describe('checkMobile', () => {
+  it('lists a taken mobile number once and a free one not at all', async () => {
+    expect((await get({ action: 'checkMobile', mobile: DEMO_MEMBER.mobile })).result).toHaveLength(1);
+    expect((await get({ action: 'checkMobile', mobile: '13700000000' })).result).toEqual([]);
+    expect((await get({ action: 'checkMobile', mobile: '' })).result).toEqual([]);
+  });
+});

@@ -7,6 +7,6 @@ export interface Envelope {
   message: string;
 }
 
-export const ok = (result: unknown): Envelope => ({ success: true, result, status: 1, message: '' });
+export const ok = (result: unknown): Envelope => ({ success: true, result: result ?? null, status: 1, message: '' });
 
 export const refused = (r: Refusal): Envelope => ({ success: false, result: null, status: r.status, message: r.message });

@@ -26,7 +26,7 @@ export interface ActionDef<Op extends Operation = Operation> {
    * session it answers as a lapsed login.
    */
   scope: 'public' | 'member';
-  /** the member the input names; by default `member_id` or else `org_id` of the record */
+  /** the member the input names; by default every one of `member_id` and `org_id` the record carries */
   memberOf?: (input: ActionInput<Op>) => string | undefined;
   /** the answer for a guest, for member actions sent with no member; an empty list by default */
   guestResult?: unknown;
@@ -41,11 +41,11 @@ export const call = (d: Omit<ActionDef<'c'>, 'op'>): ActionDef<'c'> => ({ op: 'c
 export const dbOp = (d: Omit<ActionDef<'db'>, 'op'>): ActionDef<'db'> => ({ op: 'db', ...d });
 export const proc = (d: Omit<ActionDef<'p'>, 'op'>): ActionDef<'p'> => ({ op: 'p', ...d });
 
-export const defaultMemberOf = (input: unknown): string | undefined => {
-  if (!input || typeof input !== 'object' || Array.isArray(input)) return undefined;
+/** The member ids a record names, in `member_id` and `org_id`; empty values name no one. */
+export const namedMembers = (input: unknown): unknown[] => {
+  if (!input || typeof input !== 'object' || Array.isArray(input)) return [];
   const r = input as Record<string, unknown>;
-  const id = r.member_id ?? r.org_id;
-  return id === undefined || id === null || id === '' ? undefined : String(id);
+  return [r.member_id, r.org_id].filter((id) => id !== undefined && id !== null && id !== '');
 };
 
 export class ActionRegistry {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
 import { ok, refused } from './envelope';
 import { Refusal } from './errors';
-import { defaultMemberOf, type ActionRegistry, type ActionDef, type Operation } from './registry';
+import { namedMembers, type ActionRegistry, type ActionDef, type Operation } from './registry';
 import { readSession } from './session';
 import { takeOrderId } from '../checkout/orderIds';
 
@@ -27,9 +27,11 @@ async function runAction(db: Db, registry: ActionRegistry, req: FastifyRequest, 
   if (!want.includes(def.op)) throw new Refusal('WRONG_OPERATION', name);
   const session = readSession(db, req, reply);
   if (def.scope === 'member') {
-    const member = (def.memberOf ?? defaultMemberOf)(input as never);
-    if (member === undefined) return def.guestResult ?? [];
-    if (!session || session.orgId !== member) throw new Refusal('LOGIN_LAPSED');
+    const named = def.memberOf ? [def.memberOf(input as never)].filter((m) => m !== undefined) : namedMembers(input);
+    if (named.length === 0) return def.guestResult ?? [];
+    // every member the input names must be the session's, or a second field could act for someone else
+    const own = (m: unknown) => (typeof m === 'string' || typeof m === 'number') && String(m) === session?.orgId;
+    if (!session || !named.every(own)) throw new Refusal('LOGIN_LAPSED');
   }
   return def.handler(input as never, { db, session, req, reply, ip: req.ip });
 }

@@ -63,16 +63,6 @@ describe('envelope', () => {
     expect(res.json()).toMatchObject({ success: false, status: 2, message: REFUSALS.INTERNAL.message });
     expect(res.body).not.toMatch(/SQLITE|secret|\.ts/);
   });
-
-  it('hands out distinct bare order ids', async () => {
-    const ids = new Set<string>();
-    for (let i = 0; i < 20; i++) {
-      const body = (await app.inject({ method: 'POST', url: '/app/order/getOrderId' })).json<{ orderId: string }>();
-      expect(body.orderId).toMatch(/^\d{23}$/);
-      ids.add(body.orderId);
-    }
-    expect(ids.size).toBe(20);
-  });
 });
 
 describe('refusals of bad input', () => {

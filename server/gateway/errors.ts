@@ -9,6 +9,7 @@ export const REFUSALS = {
   RATE_LIMITED: { status: 2, message: '操作过于频繁，请稍后再试' },
   NOT_FOUND: { status: 2, message: '记录不存在' },
   CONFLICT: { status: 2, message: '数据已被占用' },
+  WRONG_STATE: { status: 2, message: '订单当前状态不能进行此操作' },
   INTERNAL: { status: 2, message: '服务暂时不可用，请稍后再试' },
 } as const satisfies Record<string, { status: number; message: string }>;
 

@@ -50,3 +50,5 @@ export function showLoading(title = '加载中...'): void {
 }
 
 export const hideLoading = (): void => closeToast();
+
+export { showRichAlert, showActionSheet, type RichAlertOptions, type RichAlertHandle, type ActionSheetOptions } from './overlays';

@@ -3,6 +3,7 @@ import { findRoute, routes, type RouteRecord } from '@/app.config';
 import { pageModules } from '@/pageModules';
 import { encodeAddress, parseAddress, type Query } from './query';
 import { history } from './history';
+import { quitApp } from './quit';
 
 type Hook<A extends unknown[] = []> = (...args: A) => void;
 
@@ -171,7 +172,7 @@ export function backKey(): void {
   const top = topEntry();
   if (top?.hooks.backPress.some((h) => h() === true)) return;
   if (stack.length) navigateBack(1);
-  else if (top?.route.meta.isQuit) history.quit();
+  else if (top?.route.meta.isQuit) quitApp();
 }
 
 /** Back moves already made by the browser (its back button, a phone's back gesture). */
@@ -179,7 +180,7 @@ history.onBrowserBack = (targetDepth: number) => {
   const top = topEntry();
   if (top?.hooks.backPress.some((h) => h() === true)) return false;
   if (stack.length === 0) {
-    if (top?.route.meta.isQuit) history.quit();
+    if (top?.route.meta.isQuit) quitApp();
     return true;
   }
   popPages(Math.min(stack.length, stack.length - targetDepth));

@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+
+const log: string[] = [];
+const quit = vi.hoisted(() => ({ quitApp: vi.fn() }));
+vi.mock('@/platform/quit', () => quit);
+
+// A page that logs its hooks, offers a counter and an operation, and may keep the back key.
+const logged = (name: string) =>
+  defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}.load ${JSON.stringify(q)}`));
+      onShow(() => log.push(`${name}.show`));
+      onReady(() => log.push(`${name}.ready`));
+      onHide(() => log.push(`${name}.hide`));
+      onUnload(() => log.push(`${name}.unload`));
+      onBackPress(() => keepBack.has(name));
+      const count = ref(1);
+      definePageOffer({ count, bump: () => count.value++ });
+      return () => h('p', { class: 'count' }, `${name}:${count.value}`);
+    },
+  });
+const keepBack = new Set<string>();
+
+vi.mock('@/pageModules', () => {
+  const pages = ['tabBar/index/index', 'tabBar/cart/cart', 'shopping/goods/goods', 'shopping/search/search', 'shopping/order/order'];
+  return { pageModules: Object.fromEntries(pages.map((p) => [`./pages/${p}.vue`, async () => ({ default: logged(p.split('/')[1]) })])) };
+});
+
+import App from '@/App.vue';
+import {
+  backKey,
+  boot,
+  currentTab,
+  definePageOffer,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  prePageOf,
+  redirectTo,
+  stack,
+  switchTab,
+  tabs,
+} from './pageStack';
+import { history } from './history';
+import { pageUrl } from './query';
+
+const GOODS = '/pages/shopping/goods/goods';
+const SEARCH = '/pages/shopping/search/search';
+const HOME = '/pages/tabBar/index/index';
+const CART = '/pages/tabBar/cart/cart';
+
+let app: VueWrapper;
+
+async function settle() {
+  await flushPromises();
+  await nextTick();
+  await flushPromises();
+}
+
+async function start(address = '') {
+  await boot(address);
+  app = mount(App, { attachTo: document.body });
+  await settle();
+}
+
+beforeEach(() => {
+  log.length = 0;
+  keepBack.clear();
+  quit.quitApp.mockClear();
+});
+
+afterEach(async () => {
+  app?.unmount();
+  stack.splice(0);
+  tabs.clear();
+  currentTab.value = HOME;
+  await history.settled();
+});
+
+describe('page lifecycle', () => {
+  it('runs load, show, ready on open; hide below; unload then show below on back', async () => {
+    await start();
+    expect(log).toEqual(['index.load {}', 'index.show', 'index.ready']);
+    log.length = 0;
+    await navigateTo(`${GOODS}?id=7`);
+    await settle();
+    expect(log).toEqual(['index.hide', 'goods.load {"id":"7"}', 'goods.show', 'goods.ready']);
+    log.length = 0;
+    navigateBack();
+    await settle();
+    expect(log).toEqual(['goods.unload', 'index.show']);
+  });
+
+  it('replaces the top page, unloading it', async () => {
+    await start();
+    await navigateTo(GOODS);
+    await settle();
+    log.length = 0;
+    await redirectTo(SEARCH);
+    await settle();
+    expect(log).toEqual(['goods.unload', 'search.load {}', 'search.show', 'search.ready']);
+    expect(stack.map((e) => e.route.path)).toEqual([SEARCH]);
+  });
+
+  it('keeps pages below alive with their state and goes back by N', async () => {
+    await start();
+    for (const p of [GOODS, SEARCH, '/pages/shopping/order/order']) {
+      await navigateTo(p);
+      await settle();
+    }
+    prePageOf()!.bump();
+    log.length = 0;
+    navigateBack(2);
+    await settle();
+    expect(log).toEqual(['order.unload', 'search.unload', 'goods.show']);
+    expect(app.find(`[data-page="${GOODS}"] .count`).text()).toBe('goods:1');
+  });
+});
+
+describe('prePage', () => {
+  it('reads and writes the state of the page below and calls its operations', async () => {
+    await start();
+    await navigateTo(GOODS);
+    await settle();
+    await navigateTo(SEARCH);
+    await settle();
+    const below = prePageOf()!;
+    expect(below.count).toBe(1);
+    below.count = 5;
+    below.bump();
+    await nextTick();
+    expect(app.find(`[data-page="${GOODS}"] .count`).text()).toBe('goods:6');
+    expect('bump' in below && !('nothing' in below)).toBe(true);
+  });
+
+  it('gives the tab page beneath the first pushed page', async () => {
+    await start();
+    await navigateTo(GOODS);
+    await settle();
+    prePageOf()!.count = 3;
+    await nextTick();
+    expect(app.find(`[data-page="${HOME}"] .count`).text()).toBe('index:3');
+  });
+});
+
+describe('switching tabs', () => {
+  it('closes every page above the tab bar and creates a tab page once', async () => {
+    await start();
+    await navigateTo(GOODS);
+    await settle();
+    await navigateTo(SEARCH);
+    await settle();
+    log.length = 0;
+    await switchTab(CART);
+    await settle();
+    expect(stack).toHaveLength(0);
+    expect(log).toEqual(['search.hide', 'search.unload', 'goods.unload', 'cart.load {}', 'cart.show', 'cart.ready']);
+    log.length = 0;
+    await switchTab(HOME);
+    await switchTab(CART);
+    await settle();
+    expect(log).toEqual(['cart.hide', 'index.show', 'index.hide', 'cart.show']);
+  });
+
+  it('refuses to push a tab page or open an unregistered one', async () => {
+    await start();
+    await navigateTo(CART);
+    await navigateTo('/pages/nowhere/at/all');
+    await settle();
+    expect(stack).toHaveLength(0);
+    expect(currentTab.value).toBe(CART);
+  });
+});
+
+describe('back key', () => {
+  it('lets the top page keep it, else goes one page down', async () => {
+    await start();
+    await navigateTo(GOODS);
+    await settle();
+    keepBack.add('goods');
+    backKey();
+    await settle();
+    expect(stack).toHaveLength(1);
+    keepBack.clear();
+    backKey();
+    await settle();
+    expect(stack).toHaveLength(0);
+    expect(quit.quitApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app from a tab page that does not keep it', async () => {
+    await start();
+    backKey();
+    expect(quit.quitApp).toHaveBeenCalledTimes(1);
+    keepBack.add('index');
+    backKey();
+    expect(quit.quitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('query texts', () => {
+  const tricky = { q: 'a&b=c #d 100% e+f', city: '上海 浦东', empty: '' };
+
+  it('arrive intact in load and survive a reload of the address', async () => {
+    await start();
+    await navigateTo(pageUrl(GOODS, tricky));
+    await settle();
+    await history.settled();
+    expect(log).toContain(`goods.load ${JSON.stringify(tricky)}`);
+    const address = location.hash.slice(1);
+    app.unmount();
+    stack.splice(0);
+    tabs.clear();
+    log.length = 0;
+    await start(address);
+    expect(stack[0].query).toEqual(tricky);
+  });
+
+  it('a malformed escape in a shared link loads as written', async () => {
+    await start(`${GOODS}?q=%E0%A4%A&n=%zz`);
+    expect(stack[0].query).toEqual({ q: '%E0%A4%A', n: '%zz' });
+  });
+});

@@ -13,6 +13,12 @@ export interface Envelope<T = unknown> {
   message?: string;
 }
 
+/** A number or numeric text; anything else (null, "", true) is no status, so it cannot pass for a lapsed login. */
+function statusNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  return typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN;
+}
+
 export const LAPSED_LOGIN_TEXT = '长时间未登陆，请重新登陆';
 
 /** Tells the member what went wrong, the one way for every gateway operation; then the operation fails with the report. */
@@ -20,7 +26,7 @@ export function reportFailure(report: FailureReport): FailureReport {
   switch (report.type) {
     case 'status': {
       const env = report.data as Partial<Envelope> | null | undefined;
-      const status = env && typeof env === 'object' ? Number(env.status) : NaN;
+      const status = env && typeof env === 'object' ? statusNumber(env.status) : NaN;
       if (status === 0) showToast({ title: LAPSED_LOGIN_TEXT, icon: 'none' });
       else if (status >= 2 && env?.message) showToast({ title: String(env.message), icon: 'none' });
       break;

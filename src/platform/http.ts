@@ -21,6 +21,12 @@ export interface HttpRequest {
 }
 
 export const DEFAULT_TIMEOUT_MS = 60000;
+let defaultTimeoutMs = DEFAULT_TIMEOUT_MS;
+
+/** The time-out of requests that name none; tests shorten it. */
+export function setDefaultTimeout(ms: number): void {
+  defaultTimeoutMs = ms;
+}
 
 export function formEncode(data: Record<string, unknown> = {}): string {
   return Object.entries(data)
@@ -36,7 +42,7 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   let url = req.url;
   if (method === 'GET' && body) url += (url.includes('?') ? '&' : '?') + body;
   const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(new DOMException('timeout', 'TimeoutError')), req.timeout ?? DEFAULT_TIMEOUT_MS);
+  const timer = setTimeout(() => ctrl.abort(new DOMException('timeout', 'TimeoutError')), req.timeout ?? defaultTimeoutMs);
   const onAbort = () => ctrl.abort(req.signal?.reason);
   req.signal?.addEventListener('abort', onAbort);
   try {

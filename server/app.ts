@@ -66,7 +66,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
   for (const mod of await importAll<{ actions: ActionModule }>(join(here, 'actions'))) registry.add(mod.actions);
 
   registerGateway(app, db, registry);
-  registerImages(app, settings.dataDir);
+  registerImages(app, settings.dataDir, db);
   app.get('/settings.json', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');
     return settings.client;

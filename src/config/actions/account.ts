@@ -25,7 +25,7 @@ export interface AccountActions {
   checkMobile: ActionSpec<'q', { mobile: string }, { mobile: string }[]>;
   Create_Member: ActionSpec<'p', never, WriteReply[]>;
   GetMemberInfo: ActionSpec<'q', { member_id?: string }, MemberStanding[]>;
-  Logout: ActionSpec<'c', Record<string, never>, WriteReply[]>;
+  Logout: ActionSpec<'c', Record<never, never>, WriteReply[]>;
 }
 
 export const accountOps = {

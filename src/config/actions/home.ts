@@ -2,7 +2,7 @@ import type { ActionSpec, LooseFields } from './types';
 
 export interface HomeActions {
   GetParamAttr: ActionSpec<'q', { param_name: string; param_attr: string }, { param_value: string }[]>;
-  GeBannerApp: ActionSpec<'q', Record<string, never>, Record<string, unknown>[]>;
+  GeBannerApp: ActionSpec<'q', Record<never, never>, Record<string, unknown>[]>;
   GetAD: ActionSpec<'q', { ad_platform: string; ad_type: string }, Record<string, unknown>[]>;
   GetHotGoods: ActionSpec<'q', { type: 'hot' | 'top' }, Record<string, unknown>[]>;
   GetCategory: ActionSpec<'q', LooseFields, Record<string, unknown>[]>;

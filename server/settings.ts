@@ -18,6 +18,8 @@ export interface ServerSettings {
   };
   /** the payment merchant key; stays on the server, which signs for the app */
   merchantKey: string;
+  /** the merchant's app id at the Alipay sandbox */
+  alipayAppId: string;
   /** newest app version code that the update check announces */
   appVersion: number;
 }
@@ -42,6 +44,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       imBaseUrl: env.IM_BASE_URL ?? `${origin}/stands/im`,
     },
     merchantKey: env.MERCHANT_KEY ?? '8934e7d15453e97507ef794cf7b0519d',
+    alipayAppId: env.ALIPAY_APP_ID ?? '2021000100000001',
     appVersion: Number(env.APP_VERSION ?? 250),
   };
 }

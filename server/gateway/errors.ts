@@ -11,6 +11,14 @@ export const REFUSALS = {
   CONFLICT: { status: 2, message: '数据已被占用' },
   WRONG_STATE: { status: 2, message: '订单当前状态不能进行此操作' },
   INTERNAL: { status: 2, message: '服务暂时不可用，请稍后再试' },
+  ORDER_NOT_PAYABLE: { status: 2, message: '订单不是待付款状态' },
+  ORDER_NOT_CANCELLABLE: { status: 2, message: '只能取消待付款的订单' },
+  PAY_SERIAL_UNKNOWN: { status: 2, message: '支付流水不存在' },
+  PAY_REPEATED: { status: 2, message: '该支付流水已经支付过' },
+  PAY_AMOUNT_MISMATCH: { status: 2, message: '支付金额与订单金额不符' },
+  PAY_SIGN_MISMATCH: { status: 2, message: '支付签名校验失败' },
+  PAY_EXPIRED: { status: 2, message: '支付已过期，请重新发起支付' },
+  SCORE_NOT_ENOUGH: { status: 2, message: '积分不足' },
 } as const satisfies Record<string, { status: number; message: string }>;
 
 export type RefusalCode = keyof typeof REFUSALS;

@@ -1,0 +1,38 @@
+import { proc, type ActionModule } from '../gateway/registry';
+import { Refusal } from '../gateway/errors';
+import { fenToYuan } from '../../src/common/money';
+import { isPayType, issueSerial } from '../payment/ledger';
+
+function readRecord(text: string): Record<string, unknown> {
+  let rec: unknown;
+  try {
+    rec = JSON.parse(text);
+  } catch {
+    throw new Refusal('BAD_REQUEST', 'data');
+  }
+  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) throw new Refusal('BAD_REQUEST', 'data');
+  return rec as Record<string, unknown>;
+}
+
+const failed = (rtnInfo: string) => [{ rtnStr: 'fail', rtnInfo }];
+
+export const actions: ActionModule = {
+  // The record names the order only, so ownership is checked against the session here.
+  Order_Operate: proc({
+    scope: 'public',
+    handler(text, { db, session }) {
+      const input = readRecord(text);
+      if (input.action !== 'updatePayInfo') throw new Refusal('BAD_FIELD', 'action');
+      if (!session) throw new Refusal('LOGIN_LAPSED');
+      if (!isPayType(input.pay_type)) return failed('支付方式不正确');
+      try {
+        const { serial, payFen } = issueSerial(db, session.orgId, input.order_id, input.pay_type);
+        // the amount after "#" lets a reader check it; the serial is the part before
+        return [{ rtnStr: 'ok', rtnInfo: `${serial}#${fenToYuan(payFen)}` }];
+      } catch (e) {
+        if (e instanceof Refusal) return failed(e.message);
+        throw e;
+      }
+    },
+  }),
+};

@@ -36,8 +36,8 @@ describe('Create_Member', () => {
   });
 
   it.each([
-    ['an account with Chinese characters', { user_id: '新用户' }, '登录账号'],
-    ['an empty account', { user_id: '' }, '登录账号'],
+    ['an account with Chinese characters', { user_id: '新用户' }, '不支持中文'],
+    ['an empty account', { user_id: '' }, '请输入注册账号'],
     ['a password shorter than six characters', { password: '12345' }, '密码至少6位'],
     ['an empty name', { member_name: '  ' }, '请输入注册会员名'],
     ['a mobile number not of the mainland form', { mobile: '12912345678' }, '手机号'],

@@ -3,13 +3,7 @@ import { proc, query, type ActionModule } from '../gateway/registry';
 import { Refusal } from '../gateway/errors';
 import { hashPassword } from '../gateway/password';
 import type { Db } from '../db/index';
-
-export const MOBILE_PATTERN = /^1[3-9][0-9]{9}$/;
-export const ACCOUNT_PATTERN = /^[A-Za-z0-9_]{3,32}$/;
-export const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 64;
-const NAME_MAX = 60;
-const CODE_MAX = 32;
+import { registrationFault } from '../../src/common/registration';
 
 export interface NewMember {
   user_id: string;
@@ -22,7 +16,7 @@ export interface NewMember {
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
-/** The registration record checked field by field; the first fault is the refusal's reason. */
+/** The registration record, or the first rule it breaks. */
 export function readNewMember(raw: string): NewMember | { fault: string } {
   let rec: unknown;
   try {
@@ -32,24 +26,17 @@ export function readNewMember(raw: string): NewMember | { fault: string } {
   }
   if (!rec || typeof rec !== 'object' || Array.isArray(rec)) throw new Refusal('BAD_REQUEST', 'data');
   const r = rec as Record<string, unknown>;
-  // the password is taken as typed: spaces are part of it
-  const password = typeof r.password === 'string' ? r.password : '';
   const m: NewMember = {
     user_id: text(r.user_id),
-    password,
+    // spaces are part of a password
+    password: typeof r.password === 'string' ? r.password : '',
     member_name: text(r.member_name),
     member_type: r.member_type === 'P' ? 'P' : 'E',
     mobile: text(r.mobile),
     invited_code: text(r.invited_code),
   };
-  if (!ACCOUNT_PATTERN.test(m.user_id)) return { fault: '登录账号须为3到32位字母、数字或下划线' };
-  if (password.length < PASSWORD_MIN) return { fault: `密码至少${PASSWORD_MIN}位` };
-  if (password.length > PASSWORD_MAX) return { fault: `密码最多${PASSWORD_MAX}位` };
-  if (!m.member_name) return { fault: '请输入注册会员名' };
-  if (m.member_name.length > NAME_MAX) return { fault: `会员名最多${NAME_MAX}个字` };
-  if (!MOBILE_PATTERN.test(m.mobile)) return { fault: '请输入有效的手机号' };
-  if (m.invited_code.length > CODE_MAX) return { fault: '邀请码不正确' };
-  return m;
+  const fault = registrationFault({ userId: m.user_id, password: m.password, memberName: m.member_name, mobile: m.mobile, invitedCode: m.invited_code });
+  return fault ? { fault } : m;
 }
 
 // Login takes an account or a mobile number in one field, so neither may equal the other's value of another member.

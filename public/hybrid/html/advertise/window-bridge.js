@@ -1,12 +1,12 @@
-// The page-window bridge: the picture comes from the image host named by the app's settings,
-// and the skip button asks the app to close this window early.
+// The page-window bridge: what a page shown in a separate window over the app may ask of it.
 (function () {
-  var WINDOW_ID = '本地地址';
-  fetch('/settings.json', { credentials: 'same-origin' })
-    .then(function (r) { return r.ok ? r.json() : {}; })
-    .catch(function () { return {}; })
-    .then(function (s) { document.getElementById('ad').src = (s.imgBaseUrl || '') + '/upload/ADscreen/1080/1080.jpg'; });
-  document.getElementById('skip').addEventListener('click', function () {
-    window.parent.postMessage({ closeWindow: WINDOW_ID }, location.origin);
-  });
+  window.pageWindow = {
+    // the app closes the window; closing one already gone does nothing
+    close: function (id) {
+      window.parent.postMessage({ closeWindow: id }, location.origin);
+    },
+    settings: fetch('/settings.json', { credentials: 'same-origin' })
+      .then(function (r) { return r.ok ? r.json() : {}; })
+      .catch(function () { return {}; }),
+  };
 })();

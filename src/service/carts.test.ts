@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { addCart, clearCart, getCartList, getNumber, removeCart, setBarBadge, storeCart, uuid, type CartLine } from './carts';
+import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage';
+import { tabBadges } from '@/platform/tabBadge';
+
+/** An in-memory storage that refuses writes past a number of characters, as a full phone does. */
+class QuotaStorage implements Storage {
+  private map = new Map<string, string>();
+  constructor(private quota = Infinity) {}
+  get length() {
+    return this.map.size;
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    return this.map.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    const used = [...this.map].reduce((n, [key, val]) => n + (key === k ? 0 : key.length + val.length), 0);
+    if (used + k.length + v.length > this.quota) throw new DOMException('full', 'QuotaExceededError');
+    this.map.set(k, v);
+  }
+  removeItem(k: string) {
+    this.map.delete(k);
+  }
+  clear() {
+    this.map.clear();
+  }
+}
+
+const line = (sku_id: string, more: Partial<CartLine> = {}): CartLine => ({
+  sku_id,
+  goods_id: `goods-${sku_id}`,
+  goods_name: `名称${sku_id}`,
+  sku_name: `规格${sku_id}`,
+  goods_thumb: `/upload/goods/${sku_id}.jpg`,
+  sku_price: 10,
+  sku_number: 1,
+  min_order_quantity: 1,
+  org_id: 'SHOP123',
+  org_name: '苏州恒岳压缩机有限公司',
+  org_type: 'SZ',
+  ...more,
+});
+
+const badge = () => tabBadges[2];
+const ids = () => getCartList().map((l) => l.sku_id);
+
+beforeEach(() => {
+  useStorageBackend(new QuotaStorage());
+  tabBadges.splice(0, 4, '', '', '', '');
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('adding', () => {
+  it('merges a SKU added twice into one line: quantities summed, the new price, the first line otherwise', () => {
+    addCart(line('sku158', { sku_number: 5, sku_price: 96 }));
+    addCart(line('sku158', { sku_number: 5, sku_price: 88.5, goods_name: '别的名字', goods_thumb: '/other.jpg' }));
+    const [only, ...rest] = getCartList();
+    expect(rest).toEqual([]);
+    expect(only).toMatchObject({ sku_number: 10, sku_price: 88.5, goods_name: '名称sku158', goods_thumb: '/upload/goods/sku158.jpg' });
+  });
+
+  it.each([
+    ['decimal texts', '3', '2', 5],
+    ['a text with a fraction', '3.9', 2, 5],
+    ['an unreadable quantity', 'abc', 4, 4],
+  ])('adds quantities held as %s to a number', (_case, first, second, sum) => {
+    addCart(line('a', { sku_number: first }));
+    addCart(line('a', { sku_number: second }));
+    expect(getCartList()[0].sku_number).toBe(sum);
+  });
+
+  it('appends a new SKU after the existing lines and never reorders them', () => {
+    ['c', 'a', 'b'].forEach((id) => addCart(line(id)));
+    addCart(line('a', { sku_number: 3 }));
+    addCart(line('d'));
+    expect(ids()).toEqual(['c', 'a', 'b', 'd']);
+  });
+
+  it('stores the list as JSON text, all fields of the record kept', () => {
+    addCart(line('x', { stock: 7, sku_group_strs: '{"功率":"15kW"}' }));
+    const stored = getStorageSync('cartList');
+    expect(typeof stored).toBe('string');
+    expect(JSON.parse(stored as string)[0]).toMatchObject({ stock: 7, sku_group_strs: '{"功率":"15kW"}' });
+  });
+
+  it('with no line stores the cart as it is and refreshes the badge', () => {
+    storeCart([line('a'), line('b')]);
+    addCart();
+    expect(ids()).toEqual(['a', 'b']);
+    expect(badge()).toBe('2');
+  });
+});
+
+describe('badge and count', () => {
+  it('counts lines, not pieces, and follows every change', () => {
+    addCart(line('a', { sku_number: 10 }));
+    addCart(line('b', { sku_number: 10 }));
+    expect(getNumber()).toBe(2);
+    expect(badge()).toBe('2');
+    removeCart({ sku_id: 'a' });
+    expect(badge()).toBe('1');
+    removeCart({ sku_id: 'b' });
+    expect(badge()).toBe('');
+    expect(getCartList()).toEqual([]);
+  });
+
+  it('clearing deletes the key and removes the badge', () => {
+    addCart(line('a'));
+    clearCart();
+    expect(getStorageSync('cartList')).toBeUndefined();
+    expect(badge()).toBe('');
+    expect(getCartList()).toEqual([]);
+  });
+});
+
+describe('removing ordered lines', () => {
+  it('removes only the ordered SKU, the other lines keep their order', () => {
+    ['a', 'b', 'c'].forEach((id) => addCart(line(id)));
+    removeCart(line('b', { sku_number: 99 }));
+    expect(ids()).toEqual(['a', 'c']);
+  });
+
+  it('a SKU not in the cart stores the same list again and refreshes the badge', () => {
+    storeCart([line('a')]);
+    removeCart({ sku_id: 'zzz' });
+    expect(ids()).toEqual(['a']);
+    expect(badge()).toBe('1');
+  });
+
+  it('with no stored cart does nothing, the badge included', () => {
+    tabBadges[2] = 'stale';
+    removeCart({ sku_id: 'a' });
+    expect(getStorageSync('cartList')).toBeUndefined();
+    expect(badge()).toBe('stale');
+  });
+});
+
+describe('reading what is stored', () => {
+  const a = line('a');
+  it.each<[string, unknown, string[]]>([
+    ['a missing key', undefined, []],
+    ['an empty array', '[]', []],
+    ['an empty array value', [], []],
+    ['empty text', '', []],
+    ['text that is no JSON', '{not json', []],
+    ['JSON that is no list', '42', []],
+    ['a list cut off in its second line', `[${JSON.stringify(a)},{"sku_id":"b","goods_na`, ['a']],
+    ['a list with a damaged line between good ones', `[${JSON.stringify(a)},{"sku_id":"b",oops},${JSON.stringify(line('c'))}]`, ['a', 'c']],
+    ['lines without a SKU id among good ones', JSON.stringify([{ goods_id: 'g' }, null, 'text', a]), ['a']],
+    ['the same SKU twice', JSON.stringify([a, line('b'), line('a', { sku_number: 2 })]), ['a', 'b']],
+    ['a list kept as a value by an older build', [a], ['a']],
+    ['lines keyed by SKU', JSON.stringify({ a }), ['a']],
+  ])('%s loads as what can be read', (_case, value, want) => {
+    if (value !== undefined) setStorageSync('cartList', value);
+    expect(() => getCartList()).not.toThrow();
+    expect(ids()).toEqual(want);
+  });
+
+  it('a damaged cart is repaired by the next change, keeping what could be read', () => {
+    setStorageSync('cartList', `[${JSON.stringify(line('a'))},{"sku_id":"b"`);
+    addCart(line('c'));
+    expect(JSON.parse(getStorageSync('cartList') as string).map((l: CartLine) => l.sku_id)).toEqual(['a', 'c']);
+    expect(badge()).toBe('2');
+  });
+});
+
+describe('a full storage', () => {
+  it('keeps the cart and every other key as they were, tells the member and keeps the badge true', () => {
+    const storage = new QuotaStorage(1500);
+    useStorageBackend(storage);
+    setStorageSync('user', '{"org_id":"ORG10001"}');
+    addCart(line('a'));
+    const before = getStorageSync('cartList');
+    expect(storeCart([line('a'), line('b', { goods_info: 'x'.repeat(2000) })])).toBe(false);
+    addCart(line('c', { goods_info: 'y'.repeat(2000) }));
+    expect(getStorageSync('cartList')).toBe(before);
+    expect(getStorageSync('user')).toBe('{"org_id":"ORG10001"}');
+    expect(badge()).toBe('1');
+    setBarBadge();
+    expect(badge()).toBe('1');
+  });
+});
+
+describe('uuid', () => {
+  it('is laid out as a version 4 identifier', () => {
+    for (let i = 0; i < 200; i++) {
+      const id = uuid();
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
+  });
+
+  it.each([
+    [15 / 16, '8'], // a drawn letter reads as 0
+    [7 / 16, 'b'], // 7 AND 3 = 3, OR 8 = 11
+    [5 / 16, '9'],
+  ])('draw %d at position 19 gives %s', (r, want) => {
+    expect(uuid(() => r)[19]).toBe(want);
+  });
+});

@@ -1,0 +1,169 @@
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBadge';
+import { showToast } from '@/platform/feedback';
+import { STORAGE_KEYS } from '@/common/storageKeys';
+
+/** One SKU in the device cart; a goods detail record with its quantity. */
+export interface CartLine {
+  sku_id: string;
+  goods_id: string;
+  goods_name: string;
+  sku_name: string;
+  goods_thumb: string;
+  sku_price: number;
+  sku_number: number | string;
+  min_order_quantity: number | string;
+  org_id: string;
+  org_name: string;
+  org_type: string;
+  goods_price?: number;
+  stock?: number;
+  checked?: boolean;
+  loaded?: string;
+  image?: string;
+  [field: string]: unknown;
+}
+
+const LOG = '[service/carts]';
+const KEY = STORAGE_KEYS.cartList;
+const CART_TAB = 2;
+
+const isLine = (v: unknown): v is CartLine => {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
+  const id = (v as { sku_id?: unknown }).sku_id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+};
+
+/** The whole records at the head of a JSON array text that was cut off or damaged after them. */
+function salvageArray(text: string): unknown[] {
+  const out: unknown[] = [];
+  const start = text.indexOf('[');
+  if (start < 0) return out;
+  let depth = 0;
+  let from = -1;
+  let inString = false;
+  for (let i = start + 1; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+      continue;
+    }
+    if (c === '"') inString = true;
+    else if (c === '{' || c === '[') {
+      if (depth++ === 0) from = i;
+    } else if (c === '}' || c === ']') {
+      if (depth === 0) break;
+      if (--depth === 0) {
+        try {
+          out.push(JSON.parse(text.slice(from, i + 1)));
+        } catch {
+          /* this element is damaged: skip it */
+        }
+      }
+    }
+  }
+  return out;
+}
+
+function parseLines(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value; // an older build kept the list itself, not its text
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  try {
+    const parsed = JSON.parse(value) as unknown;
+    if (Array.isArray(parsed)) return parsed;
+    return parsed && typeof parsed === 'object' ? Object.values(parsed) : []; // lines keyed by SKU
+  } catch {
+    return salvageArray(value);
+  }
+}
+
+/** A quantity as a whole number: the integer prefix of its decimal text, 0 when there is none. */
+export function wholeNumber(v: unknown): number {
+  const n = parseInt(String(v), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const sameSku = (a: CartLine, b: CartLine) => String(a.sku_id) === String(b.sku_id);
+
+/** Adds `line` into `lines`: onto the line of the same SKU (quantities summed, the new price taken) or at the end. */
+function mergeInto(lines: CartLine[], line: CartLine): CartLine[] {
+  let matched = false;
+  const merged = lines.map((l) => {
+    if (!sameSku(l, line)) return l;
+    matched = true;
+    return { ...l, sku_number: wholeNumber(l.sku_number) + wholeNumber(line.sku_number), sku_price: line.sku_price };
+  });
+  return matched ? merged : [...merged, line];
+}
+
+/** The lines that can be read from a stored value, one per SKU, in the order first added. */
+function readLines(value: unknown): CartLine[] {
+  return parseLines(value).filter(isLine).reduce<CartLine[]>(mergeInto, []);
+}
+
+/**
+ * Writes the cart. A storage too full for it keeps the cart as it was and tells the member;
+ * the result says whether the list was saved.
+ */
+export function storeCart(list: CartLine[]): boolean {
+  try {
+    setStorageSync(KEY, JSON.stringify(list));
+    return true;
+  } catch (e) {
+    console.error(LOG, 'cart not saved', e);
+    showToast({ title: '手机存储空间不足，购物车未保存', icon: 'none', duration: 2000 });
+    return false;
+  }
+}
+
+export function getCartList(): CartLine[] {
+  return readLines(getStorageSync(KEY));
+}
+
+export function addCart(line?: CartLine): void {
+  const lines = getCartList();
+  storeCart(line && isLine(line) ? mergeInto(lines, line) : lines);
+  setBarBadge();
+}
+
+export function removeCart(line: Pick<CartLine, 'sku_id'>): void {
+  const stored = getStorageSync(KEY);
+  if (stored === undefined || stored === null || stored === '') return;
+  storeCart(readLines(stored).filter((l) => String(l.sku_id) !== String(line.sku_id)));
+  setBarBadge();
+}
+
+export function clearCart(): void {
+  removeStorageSync(KEY);
+  setBarBadge();
+}
+
+/** The number of lines, not the sum of quantities. */
+export function getNumber(): number {
+  return getCartList().length;
+}
+
+export function setBarBadge(): void {
+  const count = getNumber();
+  try {
+    if (count > 0) setTabBarBadge(CART_TAB, String(count));
+    else removeTabBarBadge(CART_TAB);
+  } catch (e) {
+    console.warn(LOG, 'badge', e);
+  }
+}
+
+const HEX = '0123456789abcdef';
+
+/** A random identifier laid out as a version 4 UUID. */
+export function uuid(random: () => number = Math.random): string {
+  const chars = Array.from({ length: 36 }, () => HEX[Math.floor(16 * random())]);
+  chars[14] = '4';
+  const d = /[0-9]/.test(chars[19]) ? Number(chars[19]) : 0;
+  chars[19] = HEX[(d & 3) | 8];
+  for (const p of [8, 13, 18, 23]) chars[p] = '-';
+  return chars.join('');
+}
+
+export const carts = { storeCart, getCartList, addCart, removeCart, clearCart, getNumber, setBarBadge, uuid };

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { browseRecord, chatIdentityValues, orderQuantity, parseAddressLookup, specRows, standardsNoteText, withQuantity, type GoodsDetail } from './goodsDetail';
+
+describe('goods detail reckoning', () => {
+  it('turns every kind of line-break tag of the fitting notes into a line break', () => {
+    expect(standardsNoteText('适用LG-37A<br>LG-45<BR/>LG-55<br class="x" />end')).toBe('适用LG-37A\nLG-45\nLG-55\nend');
+  });
+
+  it.each([
+    ['{"功率":"37kW","电压":"380V"}', [{ attr_name: '功率', attr_value: '37kW' }, { attr_name: '电压', attr_value: '380V' }]],
+    ['{}', []],
+    [undefined, []],
+    ['not json', []],
+    ['["a"]', []],
+  ])('specification rows of %s', (text, rows) => {
+    expect(specRows(text)).toEqual(rows);
+  });
+
+  it.each([
+    [5, 5],
+    ['12', 12],
+    ['3.7', 3],
+    ['', 1],
+    [undefined, 1],
+    [0, 1],
+  ])('starts quantity %o at %i', (min, n) => {
+    expect(orderQuantity(min)).toBe(n);
+  });
+
+  it('sets the quantity on a copy, so a second buy-now never carries the first', () => {
+    const goods = { goods_id: 'g', sku_id: 's', min_order_quantity: '5' } as GoodsDetail;
+    const line = withQuantity(goods);
+    expect(line.sku_number).toBe(5);
+    expect(goods.sku_number).toBeUndefined();
+  });
+
+  it.each([
+    ['var returnCitySN = {"cip": "10.0.0.8", "cid": "310000", "cname": "上海市"};', { cip: '10.0.0.8', cname: '上海市' }],
+    ['nothing here', undefined],
+    ['x = {"cip": 1};', undefined],
+    ['x = {broken;', undefined],
+    [undefined, undefined],
+  ])('reads the address lookup %o', (text, found) => {
+    expect(parseAddressLookup(text)).toEqual(found);
+  });
+
+  it('builds a member record with the address and a guest record without', () => {
+    const goods = { goods_id: 'goods1', sku_id: 'sku1' };
+    expect(browseRecord(goods, 'ORG10001', { cip: '1.2.3.4', cname: '上海市' })).toEqual({
+      browse_source: 'm', goods_id: 'goods1', sku_id: 'sku1', member_id: 'ORG10001', browse_ip: '1.2.3.4', browse_city: '上海市', browse_role: 'member',
+    });
+    expect(browseRecord(goods, 'ORG10001')).toMatchObject({ browse_ip: '无法获取ip地址', browse_city: '无法获取所在省市', browse_role: 'member' });
+    expect(browseRecord(goods, undefined, { cip: '1.2.3.4', cname: 'x' })).toMatchObject({
+      member_id: '非会员游客-未知IP', browse_ip: '无法获取ip地址', browse_city: '无法获取所在省市', browse_role: 'custom',
+    });
+  });
+
+  it('introduces a five-character member by its last four', () => {
+    expect(chatIdentityValues('O1234', '张三', 'SHOP2')).toEqual(['1234', '张三', 'SHOP2']);
+  });
+});

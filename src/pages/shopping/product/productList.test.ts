@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { attributeGroups, attrvals, chooseEntry, clearSelection, gridColumns, productGoodsFields, PRICE_ENTRIES, sortedGoods, sortEntries, toggleValue, type ProductGoods } from './productList';
 
 const goods = (sku_id: string, goods_price: number | string, sales_volume: number | string): ProductGoods => ({
-  goods_id: 'g' + sku_id, sku_id, sku_name: sku_id, goods_thumb: '', sku_price: goods_price, goods_price, sales_volume, org_id: 'S1', org_name: 'shop', org_type: 'SZ',
+  goods_id: 'g' + sku_id, sku_id, sku_name: sku_id, goods_name: sku_id, goods_thumb: '', sku_price: 1, goods_price, sales_volume, org_id: 'S1', org_name: 'shop', org_type: 'SZ',
 });
 
 describe('attribute filter', () => {

@@ -1,16 +1,7 @@
-/** One SKU row of a product's goods list. */
-export interface ProductGoods {
-  goods_id: string;
-  sku_id: string;
-  sku_name: string;
-  goods_thumb: string;
-  sku_price: number | string;
-  goods_price: number | string;
-  sales_volume: number | string;
-  org_id: string;
-  org_name: string;
-  org_type: string;
-}
+import type { GoodsListRecord } from '@/config/actions/goods';
+
+/** One SKU row of a product's goods list; sort keys may arrive as text. */
+export type ProductGoods = Omit<GoodsListRecord, 'goods_price' | 'sales_volume'> & { goods_price: number | string; sales_volume: number | string };
 
 export interface AttributeValue {
   attribute_value_id: string | number;

@@ -19,6 +19,26 @@ export const REFUSALS = {
   PAY_SIGN_MISMATCH: { status: 2, message: '支付签名校验失败' },
   PAY_EXPIRED: { status: 2, message: '支付已过期，请重新发起支付' },
   SCORE_NOT_ENOUGH: { status: 2, message: '积分不足' },
+  // addresses, invoicing data and orders
+  REC_NAME_MISSING: { status: 2, message: '请填写收货人姓名' },
+  MOBILE_INVALID: { status: 2, message: '请输入正确的手机号码' },
+  REGION_MISSING: { status: 2, message: '请选择地区' },
+  STREET_MISSING: { status: 2, message: '请填写详细地址' },
+  TAXPAYER_MISSING: { status: 2, message: '请填写纳税人识别号' },
+  BANK_MISSING: { status: 2, message: '请填写开户行' },
+  INVOICE_REC_NAME_MISSING: { status: 2, message: '请填写收票人' },
+  INVOICE_REC_MOBILE_MISSING: { status: 2, message: '请填写收票人电话' },
+  INVOICE_REC_ADDRESS_MISSING: { status: 2, message: '请填写详细收票地址' },
+  ORDER_EMPTY: { status: 2, message: '订单中没有商品' },
+  ORDER_TOO_LARGE: { status: 2, message: '一个订单的商品行过多' },
+  ADDRESS_MISSING: { status: 2, message: '请选择收货地址' },
+  INVOICE_TYPE_MISSING: { status: 2, message: '请选择发票类型' },
+  GOODS_UNAVAILABLE: { status: 2, message: '商品不存在或已下架' },
+  QUANTITY_INVALID: { status: 2, message: '购买数量不正确' },
+  BELOW_MIN_QUANTITY: { status: 2, message: '未达到起订量' },
+  OUT_OF_STOCK: { status: 2, message: '库存不足' },
+  COUPON_UNUSABLE: { status: 2, message: '优惠券不可用' },
+  ORDER_ID_TAKEN: { status: 2, message: '订单号已被使用' },
 } as const satisfies Record<string, { status: number; message: string }>;
 
 export type RefusalCode = keyof typeof REFUSALS;

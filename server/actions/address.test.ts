@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { VelmoraApp } from '../app';
+import { freshApp, loginCookie } from '../testing';
+import { addMember, call, query } from '../checkout/testing';
+
+let app: VelmoraApp;
+let cookie: string;
+
+beforeEach(async () => {
+  app = await freshApp();
+  cookie = await loginCookie(app);
+});
+
+const list = async (c = cookie, org = 'ORG10001') => (await query(app, c, { action: 'GetUserAddress', org_id: org })).result;
+
+const save = (fields: Record<string, unknown>, c = cookie) =>
+  call(app, c, {
+    action: 'MemberAdress',
+    type: 'add',
+    member_id: 'ORG10001',
+    address_id: '',
+    rec_name: '赵工',
+    rec_mobile: '13712345678',
+    address: '长江路100号 3#厂房 A&B区',
+    default_tag: '0',
+    area_name_all: '江苏省南京市玄武区',
+    ...fields,
+  });
+
+describe('address book', () => {
+  it('lists the default address first', async () => {
+    const rows = await list();
+    expect(rows.map((r) => [r.address_id, r.default_tag])).toEqual([
+      ['ADDR10001', '1'],
+      ['ADDR10002', '0'],
+    ]);
+  });
+
+  it('adds an address as stored, and moves the default when the new one is default', async () => {
+    expect((await save({ default_tag: '1' })).result[0].rtnStr).toBe('ok');
+    const rows = await list();
+    expect(rows[0]).toMatchObject({ rec_name: '赵工', address: '长江路100号 3#厂房 A&B区', default_tag: '1' });
+    expect(rows.filter((r) => r.default_tag === '1')).toHaveLength(1);
+  });
+
+  it('makes a member’s first address the default one', async () => {
+    const other = addMember(app);
+    const c = await loginCookie(app, other.account, other.password);
+    expect((await save({ member_id: other.orgId }, c)).result[0].rtnStr).toBe('ok');
+    expect((await list(c, other.orgId))[0].default_tag).toBe('1');
+  });
+
+  it('edits an address of the member and refuses one of another member', async () => {
+    const edited = await save({ type: 'edit', address_id: 'ADDR10002', rec_name: '李经理', default_tag: '1' });
+    expect(edited.result[0].rtnStr).toBe('ok');
+    expect((await list())[0]).toMatchObject({ address_id: 'ADDR10002', rec_name: '李经理', default_tag: '1' });
+
+    const other = addMember(app);
+    const c = await loginCookie(app, other.account, other.password);
+    const foreign = await save({ type: 'edit', member_id: other.orgId, address_id: 'ADDR10001' }, c);
+    expect(foreign.result[0]).toMatchObject({ rtnStr: 'fail', rtnInfo: expect.stringMatching(/记录不存在/) });
+    expect((await list())[0].rec_name).toBe('李经理');
+  });
+
+  it.each([
+    ['an empty name', { rec_name: ' ' }, '请填写收货人姓名'],
+    ['a mobile number starting 16', { rec_mobile: '16612345678' }, '请输入正确的手机号码'],
+    ['a mobile number starting 19', { rec_mobile: '19912345678' }, '请输入正确的手机号码'],
+    ['a mobile number of ten digits', { rec_mobile: '1381234567' }, '请输入正确的手机号码'],
+    ['no region', { area_name_all: '' }, '请选择地区'],
+    ['no street address', { address: '' }, '请填写详细地址'],
+    ['an unknown save type', { type: 'drop' }, '字段不合法'],
+  ])('refuses %s and stores nothing', async (_name, fields, message) => {
+    const res = await save(fields);
+    expect(res.result[0].rtnStr).toBe('fail');
+    expect(res.result[0].rtnInfo).toContain(message);
+    expect(await list()).toHaveLength(2);
+  });
+
+  it('answers a lapsed login for another member’s list', async () => {
+    expect((await query(app, cookie, { action: 'GetUserAddress', org_id: 'ORG20002' })).status).toBe(0);
+  });
+});

@@ -1,0 +1,87 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/index';
+import { Refusal } from '../gateway/errors';
+import { textField } from '../gateway/fields';
+import { call, query, type ActionModule } from '../gateway/registry';
+import { answerWrite, written } from '../gateway/writeReply';
+
+/** A mainland mobile number as the address editor accepts it. */
+export const MOBILE_PATTERN = /^1[34578]\d{9}$/;
+const MAX_ADDRESSES = 50;
+
+export interface AddressRow {
+  address_id: string;
+  rec_name: string;
+  rec_mobile: string;
+  area_name: string;
+  address: string;
+  default_tag: string;
+}
+
+/** The member's addresses, the default first (order creation delivers to the first), then the newest. */
+export const addressesOf = (db: Db, orgId: string): AddressRow[] =>
+  db
+    .prepare(
+      `SELECT address_id, rec_name, rec_mobile, area_name, address, default_tag FROM member_address
+       WHERE org_id = ? ORDER BY default_tag DESC, created_at DESC, rowid DESC`,
+    )
+    .all(orgId) as AddressRow[];
+
+export const addressOf = (db: Db, orgId: string, addressId: string): AddressRow | undefined =>
+  db
+    .prepare('SELECT address_id, rec_name, rec_mobile, area_name, address, default_tag FROM member_address WHERE org_id = ? AND address_id = ?')
+    .get(orgId, addressId) as AddressRow | undefined;
+
+function readAddressForm(input: Record<string, unknown>) {
+  const form = {
+    rec_name: textField(input, 'rec_name', 40, 'REC_NAME_MISSING'),
+    rec_mobile: textField(input, 'rec_mobile', 11, 'MOBILE_INVALID'),
+    area_name: textField(input, 'area_name_all', 100, 'REGION_MISSING'),
+    address: textField(input, 'address', 200, 'STREET_MISSING'),
+    default_tag: textField(input, 'default_tag', 1) === '1' ? '1' : '0',
+  };
+  if (!MOBILE_PATTERN.test(form.rec_mobile)) throw new Refusal('MOBILE_INVALID');
+  return form;
+}
+
+function saveAddress(db: Db, orgId: string, input: Record<string, unknown>): string {
+  const type = input.type;
+  if (type !== 'add' && type !== 'edit') throw new Refusal('BAD_FIELD', 'type');
+  const form = readAddressForm(input);
+  const count = db.prepare('SELECT COUNT(*) FROM member_address WHERE org_id = ?').pluck().get(orgId) as number;
+  let addressId: string;
+  if (type === 'add') {
+    if (count >= MAX_ADDRESSES) throw new Refusal('BAD_FIELD', `最多保存${MAX_ADDRESSES}个地址`);
+    addressId = `ADDR${Date.now().toString(36).toUpperCase()}${randomBytes(3).toString('hex').toUpperCase()}`;
+    // a member's first address is the default one
+    if (count === 0) form.default_tag = '1';
+  } else {
+    addressId = textField(input, 'address_id', 64);
+    if (!addressOf(db, orgId, addressId)) throw new Refusal('NOT_FOUND', '收货地址');
+  }
+  if (form.default_tag === '1') db.prepare("UPDATE member_address SET default_tag = '0' WHERE org_id = ? AND default_tag = '1'").run(orgId);
+  if (type === 'add') {
+    db.prepare(
+      `INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address, default_tag)
+       VALUES (@addressId, @orgId, @rec_name, @rec_mobile, @area_name, @address, @default_tag)`,
+    ).run({ ...form, addressId, orgId });
+  } else {
+    db.prepare(
+      `UPDATE member_address SET rec_name = @rec_name, rec_mobile = @rec_mobile, area_name = @area_name, address = @address,
+         default_tag = @default_tag, updated_at = datetime('now') WHERE address_id = @addressId AND org_id = @orgId`,
+    ).run({ ...form, addressId, orgId });
+  }
+  return addressId;
+}
+
+export const actions: ActionModule = {
+  GetUserAddress: query({
+    scope: 'member',
+    handler: (input, { db }) => addressesOf(db, String(input.org_id)),
+  }),
+
+  MemberAdress: call({
+    scope: 'member',
+    handler: (input, { db }) => answerWrite(() => written(db.transaction(() => saveAddress(db, String(input.member_id), input))())),
+  }),
+};

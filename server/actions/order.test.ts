@@ -1,0 +1,210 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { VelmoraApp } from '../app';
+import { freshApp, loginCookie } from '../testing';
+import { addMember, createOrder, pinSku, query, takeIds } from '../checkout/testing';
+
+const DEMO = 'ORG10001';
+const CASH20 = 'CP202612000101';
+const CASH20_TOO = 'CP202612000102';
+const SHOP123_CASH = 'CP202612000104';
+const VOUCHER50 = 'CP202612000201';
+
+let app: VelmoraApp;
+let cookie: string;
+let plain: string; // SHOP123: no activity
+let discounted: string; // SHOP124: the running activity pays 90 %
+
+beforeEach(async () => {
+  app = await freshApp();
+  cookie = await loginCookie(app);
+  plain = pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10, moq: 2 });
+  discounted = pinSku(app, 'SHOP124', { price_fen: 10000, stock: 5 });
+});
+
+interface Line {
+  sku_id: string;
+  num: number | string;
+}
+
+async function record(lines: Line[], extra: Record<string, unknown> = {}) {
+  const [orderId, ...subIds] = await takeIds(app, lines.length + 1);
+  return {
+    order_id: orderId,
+    channel_type: 'm',
+    channel_sub_type: 'android',
+    member_id: DEMO,
+    address_id: 'ADDR10001',
+    score: 0,
+    invoice_type: '2',
+    total_amount: 0,
+    discount_amount: 0,
+    pay_amount: 0,
+    freight: 0,
+    goodsList: lines.map((l, i) => ({ sku_id: l.sku_id, num: l.num, is_credit: '0', sub_order_id: subIds[i] })),
+    couponList: [],
+    remark: '',
+    ...extra,
+  };
+}
+
+function otherWithAddress() {
+  const other = addMember(app);
+  app.db
+    .prepare("INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address) VALUES ('ADDR-OTHER', ?, '王工', '13900000002', '江苏省无锡市滨湖区', '太湖大道1号')")
+    .run(other.orgId);
+  return other;
+}
+
+const coupons = (...ids: string[]) => ({ couponList: ids.map((coupon_instance_id) => ({ coupon_instance_id })) });
+const stockOf = (sku: string) => app.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(sku);
+const orderRow = (id: string) => app.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as Record<string, unknown> | undefined;
+const couponState = (id: string) => app.db.prepare('SELECT state FROM member_coupon WHERE coupon_instance_id = ?').pluck().get(id);
+const counts = () =>
+  app.db.prepare("SELECT (SELECT COUNT(*) FROM orders) o, (SELECT COUNT(*) FROM order_line) l, (SELECT COUNT(*) FROM shop_order) s, (SELECT COUNT(*) FROM member_coupon WHERE state = '1') c").get();
+
+describe('Create_Order pricing', () => {
+  it('prices from the database and ignores the amounts the app sends', async () => {
+    const r = await record([{ sku_id: plain, num: 2 }], { total_amount: 0.01, discount_amount: 9999, pay_amount: 0.01 });
+    const res = await createOrder(app, cookie, r);
+    expect(res.result[0]).toMatchObject({ rtnStr: 'ok', order_id: r.order_id, pay_amount: 600 });
+    expect(orderRow(r.order_id)).toMatchObject({ total_fen: 60000, activity_fen: 0, coupon_fen: 0, pay_fen: 60000, order_state: '00', rec_name: '张工' });
+    expect(stockOf(plain)).toBe(8);
+  });
+
+  it('takes the activity discount on the covered shop and splits the order by shop', async () => {
+    const r = await record([
+      { sku_id: discounted, num: 2 },
+      { sku_id: plain, num: '2' },
+    ]);
+    const res = await createOrder(app, cookie, r);
+    expect(res.result[0]).toMatchObject({ rtnStr: 'ok', pay_amount: 780 });
+    expect(orderRow(r.order_id)).toMatchObject({ total_fen: 80000, activity_fen: 2000, pay_fen: 78000 });
+    const shops = app.db.prepare('SELECT org_id, total_fen, real_pay_fen FROM shop_order WHERE order_id = ? ORDER BY position').all(r.order_id);
+    expect(shops).toEqual([
+      { org_id: 'SHOP124', total_fen: 20000, real_pay_fen: 18000 },
+      { org_id: 'SHOP123', total_fen: 60000, real_pay_fen: 60000 },
+    ]);
+  });
+
+  it('counts a cash coupon and a voucher, uses each once and spreads them over the lines', async () => {
+    const r = await record([{ sku_id: plain, num: 2 }], coupons(CASH20, VOUCHER50));
+    const res = await createOrder(app, cookie, r);
+    expect(res.result[0]).toMatchObject({ rtnStr: 'ok', pay_amount: 530 });
+    expect([couponState(CASH20), couponState(VOUCHER50)]).toEqual(['1', '1']);
+    const lines = app.db.prepare('SELECT SUM(real_pay_fen) FROM order_line WHERE order_id = ?').pluck().get(r.order_id);
+    expect(lines).toBe(53000);
+
+    const again = await createOrder(app, cookie, await record([{ sku_id: plain, num: 2 }], coupons(CASH20)));
+    expect(again.result[0].rtnStr).toBe('fail');
+    expect(again.result[0].rtnInfo).toMatch(/优惠券不可用/);
+  });
+
+  it('answers a repeat of the same order id with the first answer and one order', async () => {
+    const r = await record([{ sku_id: plain, num: 2 }], coupons(CASH20));
+    const first = await createOrder(app, cookie, r);
+    const second = await createOrder(app, cookie, r);
+    expect(second.result).toEqual(first.result);
+    expect(counts()).toMatchObject({ o: 1, c: 1 });
+    expect(stockOf(plain)).toBe(8);
+
+    const changed = await createOrder(app, cookie, { ...r, remark: '改过的' });
+    expect(changed.result[0].rtnInfo).toMatch(/订单号已被使用/);
+
+    const other = otherWithAddress();
+    const otherCookie = await loginCookie(app, other.account, other.password);
+    const stolen = await createOrder(app, otherCookie, { ...r, member_id: other.orgId, address_id: 'ADDR-OTHER' });
+    expect(stolen.result[0].rtnInfo).toMatch(/订单号已被使用/);
+    expect(counts()).toMatchObject({ o: 1 });
+  });
+
+  it('never lets stock go below zero when orders race for the last pieces', async () => {
+    const records = await Promise.all(Array.from({ length: 4 }, () => record([{ sku_id: discounted, num: 2 }])));
+    const answers = await Promise.all(records.map((r) => createOrder(app, cookie, r)));
+    expect(answers.filter((a) => a.result[0].rtnStr === 'ok')).toHaveLength(2);
+    expect(stockOf(discounted)).toBe(1);
+  });
+
+  it('leaves nothing half-written when a write fails midway', async () => {
+    app.db.exec(`CREATE TRIGGER fail_second_line BEFORE INSERT ON order_line WHEN NEW.position = 1 BEGIN SELECT RAISE(ABORT, 'disk gone'); END`);
+    const before = counts();
+    const res = await createOrder(app, cookie, await record([{ sku_id: plain, num: 2 }, { sku_id: discounted, num: 1 }], coupons(CASH20)));
+    expect(res.success).toBe(false);
+    expect(counts()).toEqual(before);
+    expect([stockOf(plain), stockOf(discounted), couponState(CASH20)]).toEqual([10, 5, '0']);
+  });
+});
+
+describe('Create_Order refusals', () => {
+  const cases: [string, () => Promise<Record<string, unknown>>, RegExp][] = [
+    ['an order with no lines', () => record([]), /订单中没有商品/],
+    ['no delivery address', () => record([{ sku_id: plain, num: 2 }], { address_id: '' }), /请选择收货地址/],
+    ['an address of another member', async () => {
+      otherWithAddress();
+      return record([{ sku_id: plain, num: 2 }], { address_id: 'ADDR-OTHER' });
+    }, /请选择收货地址/],
+    ['no invoice type', () => record([{ sku_id: plain, num: 2 }], { invoice_type: '' }), /请选择发票类型/],
+    ['goods that do not exist', () => record([{ sku_id: 'sku-none', num: 1 }]), /商品不存在/],
+    ['goods taken off sale', async () => {
+      app.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = (SELECT goods_id FROM sku WHERE sku_id = ?)').run(plain);
+      return record([{ sku_id: plain, num: 2 }]);
+    }, /商品不存在/],
+    ['a quantity below the minimum order', () => record([{ sku_id: plain, num: 1 }]), /未达到起订量/],
+    ['a quantity above the stock', () => record([{ sku_id: plain, num: 11 }]), /库存不足/],
+    ['a quantity of zero', () => record([{ sku_id: plain, num: 0 }]), /购买数量不正确/],
+    ['a fractional quantity', () => record([{ sku_id: plain, num: 2.5 }]), /购买数量不正确/],
+    ['a negative quantity as text', () => record([{ sku_id: plain, num: '-2' }]), /购买数量不正确/],
+    ['the same goods on two lines', () => record([{ sku_id: plain, num: 2 }, { sku_id: plain, num: 2 }]), /字段不合法/],
+    ['a coupon of another member', async () => {
+      addMember(app);
+      app.db.prepare("INSERT INTO member_coupon (coupon_instance_id, coupon_id, org_id) VALUES ('CP-OTHER', 'CASH20', 'ORG20002')").run();
+      return record([{ sku_id: plain, num: 2 }], coupons('CP-OTHER'));
+    }, /优惠券不可用/],
+    ['a lapsed coupon', async () => {
+      app.db.prepare("UPDATE coupon SET end_time = '2000-01-01 00:00:00' WHERE coupon_id = 'CASH20'").run();
+      return record([{ sku_id: plain, num: 2 }], coupons(CASH20));
+    }, /优惠券不可用/],
+    ['two cash coupons', () => record([{ sku_id: plain, num: 2 }], coupons(CASH20, CASH20_TOO)), /限用一张/],
+    ['the same coupon twice', () => record([{ sku_id: plain, num: 2 }], coupons(CASH20, CASH20)), /优惠券不可用/],
+    ['a shop coupon for goods of another shop', () => record([{ sku_id: discounted, num: 1 }], coupons(SHOP123_CASH)), /不适用/],
+    ['a voucher below its threshold', () => record([{ sku_id: discounted, num: 1 }], coupons(VOUCHER50)), /优惠券不可用/],
+    ['a voucher on an order the activity covers', () => record([{ sku_id: plain, num: 2 }, { sku_id: discounted, num: 1 }], coupons(VOUCHER50)), /活动/],
+    ['a line id equal to the order id', async () => {
+      const r = await record([{ sku_id: plain, num: 2 }]);
+      r.goodsList[0].sub_order_id = r.order_id;
+      return r;
+    }, /订单号已被使用/],
+  ];
+
+  it.each(cases)('refuses %s and writes nothing', async (_name, build, reason) => {
+    const r = await build();
+    const before = counts();
+    const res = await createOrder(app, cookie, r);
+    expect(res.result[0].rtnStr).toBe('fail');
+    expect(res.result[0].rtnInfo).toMatch(reason);
+    expect(counts()).toEqual(before);
+    expect([stockOf(plain), stockOf(discounted)]).toEqual([10, 5]);
+  });
+
+  it('answers a lapsed login for an order of another member or without a session', async () => {
+    const r = await record([{ sku_id: plain, num: 2 }], { member_id: 'ORG99999' });
+    expect((await createOrder(app, cookie, r)).status).toBe(0);
+    expect((await createOrder(app, '', await record([{ sku_id: plain, num: 2 }]))).status).toBe(0);
+    expect(counts()).toMatchObject({ o: 0 });
+  });
+
+  it('refuses text that is not an order record', async () => {
+    for (const text of ['not json', '[]', '{"member_id":"ORG10001","order_id":"x"}']) {
+      const res = await createOrder(app, cookie, text);
+      expect(res.success === false || res.result[0].rtnStr === 'fail').toBe(true);
+    }
+  });
+});
+
+describe('GetActivityDiscount', () => {
+  it('lists the running activity with its ratio as a fraction', async () => {
+    const res = await query(app, '', { action: 'GetActivityDiscount' });
+    expect(res.result).toEqual([expect.objectContaining({ discount_scope_id: 'SHOP124', discount_ratio: 0.9 })]);
+    app.db.prepare("UPDATE activity_discount SET end_time = '2000-01-01 00:00:00'").run();
+    expect((await query(app, '', { action: 'GetActivityDiscount' })).result).toEqual([]);
+  });
+});

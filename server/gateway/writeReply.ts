@@ -1,0 +1,23 @@
+import { Refusal } from './errors';
+
+/** The first record of a write's answer: the outcome and its reason or data. */
+export interface WriteRecord {
+  rtnStr: string;
+  rtnInfo: string;
+  [field: string]: unknown;
+}
+
+export const written = (rtnInfo = '', extra: Record<string, unknown> = {}): WriteRecord[] => [{ rtnStr: 'ok', rtnInfo, ...extra }];
+
+/**
+ * Runs a write; a refusal becomes the answer's reason ("fail" with the message),
+ * which is where the pages look for it, instead of an envelope refusal.
+ */
+export function answerWrite(work: () => WriteRecord[]): WriteRecord[] {
+  try {
+    return work();
+  } catch (e) {
+    if (e instanceof Refusal) return [{ rtnStr: 'fail', rtnInfo: e.message }];
+    throw e;
+  }
+}

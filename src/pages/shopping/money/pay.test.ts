@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { wxSign } from '@/config/paySign';
+import { aliOrderText, amountFault, appBody, appOrderInfo, miniBody, miniPayment, parseOrderPayInfo, preparationFault, replyRecord, serialOf } from './pay';
+
+const KEY = '192006250b4c09247ec02edce69f6a2d';
+const NOW = 1_700_000_000_400;
+
+describe('order hand-over and amount', () => {
+  it('reads the order record from the page parameter and nothing else', () => {
+    expect(parseOrderPayInfo('{"order_id":"2026","pay_amount":12.34,"member_id":"ORG1"}')).toEqual({ order_id: '2026', pay_amount: 12.34 });
+    for (const bad of [undefined, '', 'not json', '[1]', '{"pay_amount":1}']) expect(parseOrderPayInfo(bad)).toBeNull();
+  });
+
+  it.each([
+    [undefined, /缺少/],
+    ['', /缺少/],
+    ['abc', /不正确/],
+    [Number.NaN, /不正确/],
+    [0, /大于零/],
+    [-5, /大于零/],
+    [1e-7, /大于零/],
+  ])('refuses the amount %s', (amount, message) => {
+    expect(amountFault(amount)).toMatch(message);
+  });
+
+  it.each([[0.01], [12.34], ['19.999']])('accepts the amount %s', (amount) => {
+    expect(amountFault(amount)).toBeNull();
+  });
+});
+
+describe('serial and texts', () => {
+  it.each([
+    ['2026P1#12.34', '2026P1'],
+    ['2026P1#a#b', '2026P1'],
+    ['2026P1', '2026P1'],
+    [undefined, ''],
+  ])('takes the serial of %s', (info, serial) => {
+    expect(serialOf(info)).toBe(serial);
+  });
+
+  it('names the member in both payment bodies', () => {
+    expect(appBody('恒压')).toBe('Velmora-恒压商品支付');
+    expect(miniBody('恒压')).toBe('Velmora-(恒压)商品支付');
+  });
+
+  it('removes only the first line feed of the Alipay text', () => {
+    expect(aliOrderText('\na=1&b=2\n')).toBe('a=1&b=2\n');
+    expect(aliOrderText('a=1')).toBe('a=1');
+  });
+
+  it('reads a JSON reply that came as text, and the reason of a refusal', () => {
+    expect(replyRecord('{"a":1}')).toEqual({ a: 1 });
+    expect(replyRecord('a=1')).toBeNull();
+    expect(preparationFault({ return_code: 'FAIL', return_msg: '支付金额与订单金额不符' })).toBe('支付金额与订单金额不符');
+    expect(preparationFault(null)).toBe('支付接口异常，请重新选择支付，谢谢');
+  });
+});
+
+describe('bridge calls', () => {
+  const mini = { prepay_id: 'wx1', nonce_str: 'N1', timeStamp: '1600000000', paySign: 'SIGNED-BY-BACKEND' };
+
+  it('uses the signature and time stamp the backend sent, even where a key is set', () => {
+    expect(miniPayment(mini, 'wxapp', KEY, NOW)).toEqual({
+      provider: 'wxpay',
+      timeStamp: '1600000000',
+      nonceStr: 'N1',
+      package: 'prepay_id=wx1',
+      signType: 'HmacSHA256',
+      paySign: 'SIGNED-BY-BACKEND',
+    });
+  });
+
+  it('signs itself only with a deployment key when the backend sent no signature', () => {
+    const own = miniPayment({ prepay_id: 'wx1', nonce_str: 'N1' }, 'wxapp', KEY, NOW)!;
+    expect(own.timeStamp).toBe('1700000000');
+    expect(own.paySign).toBe(wxSign({ appId: 'wxapp', nonceStr: 'N1', package: 'prepay_id=wx1', signType: 'HmacSHA256', timeStamp: '1700000000' }, KEY, 'HMAC-SHA256'));
+    expect(miniPayment({ prepay_id: 'wx1', nonce_str: 'N1' }, 'wxapp', '', NOW)).toBeNull();
+    expect(miniPayment({ return_code: 'FAIL' }, 'wxapp', KEY, NOW)).toBeNull();
+  });
+
+  it("builds the app form from the reply's own app id and merchant", () => {
+    const reply = { appid: 'wxreply', nonce_str: 'N2', mch_id: '1900000109', prepay_id: 'wx2' };
+    expect(appOrderInfo({ ...reply, timestamp: '1600000000', sign: 'S' }, KEY, NOW)).toEqual({
+      appid: 'wxreply',
+      noncestr: 'N2',
+      package: 'Sign=WXPay',
+      partnerid: '1900000109',
+      prepayid: 'wx2',
+      timestamp: '1600000000',
+      sign: 'S',
+    });
+    const own = appOrderInfo(reply, KEY, NOW)!;
+    expect(own.sign).toBe(wxSign({ appid: 'wxreply', noncestr: 'N2', package: 'Sign=WXPay', partnerid: '1900000109', prepayid: 'wx2', timestamp: '1700000000' }, KEY, 'MD5'));
+    expect(appOrderInfo(reply, '', NOW)).toBeNull();
+  });
+});

@@ -1,0 +1,110 @@
+import { toFen } from '@/common/money';
+import { payTimeStamp, signAppPay, signMiniPay } from '@/config/paySign';
+import type { WxAppOrderInfo, WxMiniPayment } from '@/platform/payment';
+
+export type PayType = 1 | 2 | 3 | 4;
+
+export interface OrderPayInfo {
+  order_id: string;
+  pay_amount: unknown;
+}
+
+/** The methods as rows on the screen; method 1 has no row, it is what stands before a row is tapped. */
+export const PAY_ROWS: { payType: PayType; title: string; icon: string }[] = [
+  { payType: 2, title: '微信支付', icon: '/static/pay/wxpay.png' },
+  { payType: 3, title: '支付宝支付', icon: '/static/pay/alipay.png' },
+  { payType: 4, title: '线下转账', icon: '/static/pay/underline.png' },
+];
+
+export const RECORDED_PAY_TYPE: Record<PayType, string> = { 1: 'wxpay-mp', 2: 'wxpay-app', 3: 'alipay-app', 4: 'underline' };
+
+export const PAY_SERVICE_FAULT = '支付接口异常，请重新选择支付，谢谢';
+
+/** The page parameter, decoded once already by the page stack; null when it is not an order record. */
+export function parseOrderPayInfo(text: string | undefined): OrderPayInfo | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text) as unknown;
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+    const r = v as Record<string, unknown>;
+    if (typeof r.order_id !== 'string' && typeof r.order_id !== 'number') return null;
+    return { order_id: String(r.order_id), pay_amount: r.pay_amount };
+  } catch {
+    return null;
+  }
+}
+
+/** Why this amount cannot be paid, or null: it must be a number of at least one fen. */
+export function amountFault(payAmount: unknown): string | null {
+  if (payAmount === undefined || payAmount === null || payAmount === '') return '缺少支付金额，无法支付';
+  const fen = toFen(payAmount);
+  if (fen === null) return '支付金额不正确，无法支付';
+  if (fen < 1) return '支付金额须大于零';
+  return null;
+}
+
+/** The serial is the write reply's text before its first "#". */
+export const serialOf = (rtnInfo: unknown): string => String(rtnInfo ?? '').split('#')[0];
+
+export const appBody = (memberName: string): string => `Velmora-${memberName}商品支付`;
+export const miniBody = (memberName: string): string => `Velmora-(${memberName})商品支付`;
+
+/** The Alipay order text as the bridge takes it: the first line feed removed. */
+export const aliOrderText = (body: unknown): string => String(body ?? '').replace('\n', '');
+
+type Reply = Record<string, unknown>;
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** A reply body as a record: the platform hands JSON text over as it came when it could not decode it. */
+export function replyRecord(body: unknown): Reply | null {
+  if (typeof body === 'string') {
+    try {
+      return replyRecord(JSON.parse(body));
+    } catch {
+      return null;
+    }
+  }
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Reply) : null;
+}
+
+/** The provider's reason for a refused preparation, else the general message. */
+export const preparationFault = (reply: Reply | null): string => text(reply?.return_msg) || text(reply?.message) || PAY_SERVICE_FAULT;
+
+/**
+ * The mini-program bridge call. The backend's signature and time stamp are used as sent; only a
+ * deployment that ships a merchant key signs here, and only when the backend sent no signature.
+ */
+export function miniPayment(reply: Reply | null, appId: string, merchantKey: string, now = Date.now()): WxMiniPayment | null {
+  const prepayId = text(reply?.prepay_id);
+  const nonceStr = text(reply?.nonce_str);
+  if (!prepayId || !nonceStr) return null;
+  const base = { nonceStr, package: `prepay_id=${prepayId}`, signType: 'HmacSHA256' as const };
+  const paySign = text(reply?.paySign);
+  const timeStamp = text(reply?.timeStamp);
+  if (paySign && timeStamp) return { provider: 'wxpay', ...base, timeStamp, paySign };
+  if (!merchantKey) return null;
+  return { provider: 'wxpay', ...signMiniPay(appId, { ...base, timeStamp: payTimeStamp(now) }, merchantKey) };
+}
+
+/** The app-form order information, on the same terms as `miniPayment`; its app id is the reply's. */
+export function appOrderInfo(reply: Reply | null, merchantKey: string, now = Date.now()): WxAppOrderInfo | null {
+  const f = {
+    appid: text(reply?.appid),
+    noncestr: text(reply?.nonce_str),
+    package: 'Sign=WXPay' as const,
+    partnerid: text(reply?.mch_id),
+    prepayid: text(reply?.prepay_id),
+  };
+  if (!f.appid || !f.noncestr || !f.partnerid || !f.prepayid) return null;
+  const sign = text(reply?.sign);
+  const timestamp = text(reply?.timestamp);
+  if (sign && timestamp) return { ...f, timestamp, sign };
+  if (!merchantKey) return null;
+  return signAppPay({ ...f, timestamp: payTimeStamp(now) }, merchantKey);
+}
+
+/** A user record that names a member, or null. */
+export function memberNameOf(user: Record<string, unknown>): string | null {
+  if (Object.keys(user).length === 0) return null;
+  return text(user.member_name);
+}

@@ -80,17 +80,33 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>;
 }
 
+export interface GotoOptions {
+  /** "pass" (default): run the clock past the launch advertisement; "watch": leave the launch to the journey */
+  launch?: 'pass' | 'watch';
+}
+
 export interface Phone {
   context: BrowserContext;
+  /** its clock is installed and running; pause or run it to control time */
   page: Page;
   /** opens an app address ("/" or "#/pages/...") on the backend */
-  goto(address?: string): Promise<void>;
+  goto(address?: string, opts?: GotoOptions): Promise<void>;
+  reload(opts?: GotoOptions): Promise<void>;
   close(): Promise<void>;
 }
 
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 } as const;
+/** the launch advertisement closes this long after start */
+export const LAUNCH_MS = 8000;
 
-/** A phone-sized Chromium page on the backend; install a clock on `page` before `goto` to control time. */
+async function afterLoad(page: Page, opts: GotoOptions): Promise<void> {
+  await page.locator('[data-page]').first().waitFor({ state: 'attached' });
+  if (opts.launch === 'watch') return;
+  await page.clock.runFor(LAUNCH_MS);
+  await page.locator('iframe[data-window]').waitFor({ state: 'detached' });
+}
+
+/** A phone-sized Chromium page on the backend, with a controllable clock. */
 export async function openPhone(backend: Backend, opts: PhoneOptions = {}): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({ ...PHONE, baseURL: backend.url, locale: 'zh-CN' });
   if (opts.storage) {
@@ -101,11 +117,17 @@ export async function openPhone(backend: Backend, opts: PhoneOptions = {}): Prom
     }, storedEntries(opts.storage));
   }
   const page = await context.newPage();
+  await page.clock.install();
   return {
     context,
     page,
-    async goto(address = '/') {
+    async goto(address = '/', gotoOpts = {}) {
       await page.goto(address.startsWith('#') ? `/${address}` : address);
+      await afterLoad(page, gotoOpts);
+    },
+    async reload(gotoOpts = {}) {
+      await page.reload();
+      await afterLoad(page, gotoOpts);
     },
     close: () => context.close(),
   };

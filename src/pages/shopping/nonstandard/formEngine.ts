@@ -1,0 +1,118 @@
+import { DB_SEPARATOR } from '@/config';
+import type { SupplierContent } from '@/content/nonstandardSuppliers';
+
+export type NonstandardType = 'sanlv' | 'chuqiguan' | 'lintan' | 'lengganji';
+export type ParamAction = 'Insert_Nonstandard_Three_Filter' | 'Insert_Nonstandard_Gas_Tank' | 'Insert_Nonstandard_Air_Dry';
+
+export interface FieldDecl {
+  key: string;
+  label: string;
+  placeholder?: string;
+  /** the name under which the stored parameter record gives the value back, when not the key */
+  readAs?: string;
+  /** the label on the parameter page, when not the form's own */
+  infoLabel?: string;
+}
+
+export type Block =
+  | { kind: 'row'; field: FieldDecl }
+  | { kind: 'pair'; fields: readonly [FieldDecl, FieldDecl] }
+  /** a framed group; `named` groups lend their caption to their fields on the parameter page */
+  | { kind: 'group'; caption: string; named: boolean; fields: readonly FieldDecl[] };
+
+export interface FormDecl {
+  type: NonstandardType;
+  supplier: SupplierContent;
+  /** the asset beside the supplier's profile */
+  inset: string;
+  /** the product word after the brand in the title */
+  product: string;
+  submitText: string;
+  confirmTitle: string;
+  /** the screen, top to bottom */
+  blocks: readonly Block[];
+  /** required fields in the order they are checked, with the message of each */
+  checks: readonly (readonly [key: string, message: string])[];
+  paramAction: ParamAction;
+  /** the typed fields of the parameter record, in wire order */
+  paramFields: readonly string[];
+  addressKey: string;
+  order: { shop: string; supplier: string; name: string };
+}
+
+export type FormValues = Record<string, string>;
+
+/** The closing field of every parameter record. */
+export const PARAM_CLOSING_TEXT = '提交定制参数';
+export const CHECK_MESSAGE_MS = 2000;
+
+export const formTitle = (f: FormDecl) => `${f.supplier.brand}${f.product}`;
+
+export const fieldsOf = (f: FormDecl): FieldDecl[] =>
+  f.blocks.flatMap((b) => (b.kind === 'row' ? [b.field] : [...b.fields]));
+
+export const emptyValues = (f: FormDecl): FormValues => Object.fromEntries(fieldsOf(f).map((x) => [x.key, '']));
+
+export const isRequired = (f: FormDecl, key: string) => f.checks.some(([k]) => k === key);
+
+const bare = (label: string) => label.replace(/[:：]$/, '');
+
+/**
+ * What stops a submission: the first empty required field, else the first text holding the
+ * separator that would shift the fields of the database record.
+ */
+export function firstProblem(f: FormDecl, values: FormValues): string | undefined {
+  for (const [key, message] of f.checks) if (!values[key]) return message;
+  const bad = fieldsOf(f).find((x) => (values[x.key] ?? '').includes(DB_SEPARATOR));
+  return bad ? `“${bare(bad.label)}”不能包含字符 ${DB_SEPARATOR}，请修改后再提交！` : undefined;
+}
+
+/** Digits from the platform's cryptographic source, each the whole part of ten times a uniform fraction. */
+export function randomDigits(count: number, random: (a: Uint32Array<ArrayBuffer>) => Uint32Array = (a) => crypto.getRandomValues(a)): string {
+  return Array.from(random(new Uint32Array(count)), (u) => Math.floor((u / 2 ** 32) * 10)).join('');
+}
+
+/** The custom order number: the time in milliseconds followed by random digits. */
+export const randomOrderNo = (count = 5, now = Date.now()): string => `${now}${randomDigits(count)}`;
+
+export const paramRecord = (f: FormDecl, no: string, values: FormValues): string[] => [no, ...f.paramFields.map((k) => values[k] ?? ''), PARAM_CLOSING_TEXT];
+
+export interface Orderer {
+  org_id: string;
+  user_id: string;
+}
+
+/** The custom order record: new, at no price, paid by offline transfer, not yet shipped. */
+export const orderRecord = (f: FormDecl, no: string, values: FormValues, who: Orderer): string[] => [
+  no,
+  who.org_id,
+  values[f.addressKey] ?? '',
+  f.order.shop,
+  'SZ',
+  f.order.supplier,
+  f.type,
+  f.order.name,
+  '1',
+  '0',
+  '0',
+  '00',
+  '00',
+  'underline',
+  '',
+  '',
+  who.user_id,
+];
+
+export interface InfoRow {
+  label: string;
+  field: string;
+}
+
+/** The rows of the parameter page: the screen's fields but the address, a group's name before its own. */
+export function infoRows(f: FormDecl): InfoRow[] {
+  return f.blocks.flatMap((b) => {
+    const fields = b.kind === 'row' ? [b.field] : b.fields;
+    const prefix = b.kind === 'group' && b.named ? `${b.caption}-` : '';
+    return fields.filter((x) => x.key !== f.addressKey).map((x) => ({ label: x.infoLabel ?? `${prefix}${bare(x.label)}`, field: x.readAs ?? x.key }));
+  });
+}

@@ -1,0 +1,27 @@
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { STORAGE_KEYS } from './storageKeys';
+
+/** The login flag counts only when it reads as true; a missing or damaged value is false. */
+export function readLoginFlag(): boolean {
+  const v = getStorageSync(STORAGE_KEYS.loginFlag);
+  if (typeof v === 'string') {
+    try {
+      return JSON.parse(v) === true;
+    } catch {
+      return false;
+    }
+  }
+  return v === true;
+}
+
+/** Forgets the member on this device; the cart and the browse history stay. */
+export function forgetMember(): void {
+  setStorageSync(STORAGE_KEYS.user, {});
+  setStorageSync(STORAGE_KEYS.loginFlag, false);
+  setStorageSync(STORAGE_KEYS.launchFlag, false);
+}
+
+/** Empties the browse history the way goods detail reads an empty one. */
+export function clearBrowseHistory(): void {
+  setStorageSync(STORAGE_KEYS.browseGoods, '{}');
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { CartLine } from '@/service/carts';
+import { allSelected, boxValue, clampQuantity, groupByShop, selectedTotal } from './cart';
+
+const line = (over: Partial<CartLine>): CartLine => ({
+  sku_id: 'S1',
+  goods_id: 'G1',
+  goods_name: '阀门',
+  sku_name: 'DN50',
+  goods_thumb: '/a.jpg',
+  sku_price: 1,
+  sku_number: 1,
+  min_order_quantity: 1,
+  org_id: 'SHOP1',
+  org_name: '一号店',
+  org_type: '2',
+  checked: true,
+  ...over,
+});
+
+describe('selected total', () => {
+  it.each([
+    ['adds decimal prices without drift', [line({ sku_price: 0.1, sku_number: 3 }), line({ sku_price: 0.2, sku_number: 1 })], 0.5],
+    ['counts only the selected lines', [line({ sku_price: 10, sku_number: 2 }), line({ sku_price: 5, checked: false })], 20],
+    ['reads a quantity text as its whole number', [line({ sku_price: 19.99, sku_number: '3' })], 59.97],
+    ['gives 0 with nothing selected', [line({ checked: false })], 0],
+  ])('%s', (_, lines, total) => {
+    expect(selectedTotal(lines)).toBe(total);
+  });
+
+  it('knows when every line is selected', () => {
+    expect(allSelected([line({}), line({ checked: false })])).toBe(false);
+    expect(allSelected([line({}), line({})])).toBe(true);
+  });
+});
+
+describe('quantities', () => {
+  it('shows the minimum order while the quantity is not above it', () => {
+    expect(boxValue(line({ sku_number: 2, min_order_quantity: '5' }))).toBe(5);
+    expect(boxValue(line({ sku_number: 7, min_order_quantity: 5 }))).toBe(7);
+    expect(boxValue(line({ sku_number: 1, min_order_quantity: undefined as unknown as number }))).toBe(1);
+  });
+
+  it.each([
+    ['below the minimum order', { min_order_quantity: 5 }, 2, 5, '该商品5件起订'],
+    ['above the stock', { stock: 8 }, 20, 8, '库存仅剩8件'],
+    ['above the box maximum', {}, 200000, 100000, '数量不能超过100000'],
+    ['not a number at all', {}, 'abc', 1, '数量不能少于1'],
+    ['within range', { min_order_quantity: 2, stock: 10 }, 6, 6, null],
+  ])('brings a quantity %s into range', (_, over, typed, value, message) => {
+    expect(clampQuantity(line(over), typed)).toEqual({ value, message });
+  });
+});
+
+describe('shop groups', () => {
+  it('groups lines of shops A, B, A into A then B, keeping cart positions', () => {
+    const groups = groupByShop([line({ org_id: 'A', org_name: '甲' }), line({ org_id: 'B', org_name: '乙' }), line({ org_id: 'A', org_name: '甲' })]);
+    expect(groups).toEqual([
+      { org_id: 'A', org_name: '甲', indexes: [0, 2] },
+      { org_id: 'B', org_name: '乙', indexes: [1] },
+    ]);
+  });
+});

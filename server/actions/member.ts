@@ -1,6 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import { query, type ActionModule } from '../gateway/registry';
 import { startSession } from '../gateway/session';
-import { verifyDigest } from '../gateway/password';
+import { hashDigest, verifyDigest } from '../gateway/password';
+import { loginLimit } from '../gateway/loginLimit';
+import type { Db } from '../db/index';
 
 interface MemberRow {
   org_id: string;
@@ -22,14 +25,28 @@ export const userRecord = (m: MemberRow) => ({
   user_name: m.user_name,
 });
 
+// an unknown account costs the same digest work as a known one, so timing tells nothing
+const NOBODY = hashDigest(randomUUID());
+
+const limits = new WeakMap<Db, ReturnType<typeof loginLimit>>();
+const limitOf = (db: Db) => limits.get(db) ?? limits.set(db, loginLimit(db)).get(db)!;
+
 export const actions: ActionModule = {
   GetUserInfo: query({
     scope: 'public',
-    handler(input, { db, req, reply }) {
-      const account = String(input.user_id ?? '');
-      const digest = String(input.password ?? '');
+    handler(input, { db, req, reply, ip }) {
+      const account = typeof input.user_id === 'string' ? input.user_id : String(input.user_id ?? '');
+      const digest = typeof input.password === 'string' ? input.password : '';
       const m = db.prepare('SELECT * FROM member WHERE user_id = ? OR mobile = ?').get(account, account) as MemberRow | undefined;
-      if (!m || !verifyDigest(digest, m.password_hash)) return [];
+      // one counter per member, whichever of its account names is typed
+      const key = m?.org_id ?? account;
+      const limit = limitOf(db);
+      limit.check(key, ip);
+      if (!verifyDigest(digest, m?.password_hash ?? NOBODY) || !m) {
+        limit.failed(key, ip);
+        return [];
+      }
+      limit.succeeded(key);
       startSession(db, req, reply, m.org_id);
       return [userRecord(m)];
     },

@@ -7,6 +7,7 @@ export const REFUSALS = {
   WRONG_OPERATION: { status: 2, message: '操作方式不正确' },
   TOO_LARGE: { status: 2, message: '请求内容过大' },
   RATE_LIMITED: { status: 2, message: '操作过于频繁，请稍后再试' },
+  LOGIN_LOCKED: { status: 2, message: '密码错误次数过多，请稍后再试' },
   NOT_FOUND: { status: 2, message: '记录不存在' },
   CONFLICT: { status: 2, message: '数据已被占用' },
   WRONG_STATE: { status: 2, message: '订单当前状态不能进行此操作' },

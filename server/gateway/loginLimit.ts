@@ -1,0 +1,46 @@
+import type { Db } from '../db/index';
+import { Refusal } from './errors';
+
+/**
+ * Guessing passwords is slowed per account and per network address: after too many failures
+ * in the window, logins are refused until `lockMs` after the last failure. The lock is short
+ * so that someone failing on purpose cannot keep the real member out for long, and each
+ * further failure after it costs another lock, so guessing stays at one try per lock.
+ */
+export const LOGIN_LIMIT = {
+  windowMs: 15 * 60_000,
+  lockMs: 5 * 60_000,
+  perAccount: 5,
+  perAddress: 30,
+};
+
+const accountKey = (account: string) => `account:${account.trim().toLowerCase()}`;
+const addressKey = (ip: string) => `address:${ip}`;
+
+export function loginLimit(db: Db, limit = LOGIN_LIMIT) {
+  const recent = db.prepare('SELECT count(*) AS n, max(at) AS last FROM login_failure WHERE key = ? AND at > ?');
+  const add = db.prepare('INSERT INTO login_failure (key, at) VALUES (?, ?)');
+  const prune = db.prepare('DELETE FROM login_failure WHERE at <= ?');
+  const clear = db.prepare('DELETE FROM login_failure WHERE key = ?');
+
+  const lockedFor = (key: string, max: number, now: number): number => {
+    const { n, last } = recent.get(key, now - limit.windowMs) as { n: number; last: number | null };
+    return n >= max && last !== null ? Math.max(0, last + limit.lockMs - now) : 0;
+  };
+
+  return {
+    /** Refuses while the account or the address is locked; a right password changes nothing then. */
+    check(account: string, ip: string, now = Date.now()): void {
+      const wait = Math.max(lockedFor(accountKey(account), limit.perAccount, now), lockedFor(addressKey(ip), limit.perAddress, now));
+      if (wait > 0) throw new Refusal('LOGIN_LOCKED', `请${Math.ceil(wait / 60_000)}分钟后再试`);
+    },
+    failed(account: string, ip: string, now = Date.now()): void {
+      prune.run(now - limit.windowMs);
+      add.run(accountKey(account), now);
+      add.run(addressKey(ip), now);
+    },
+    succeeded(account: string): void {
+      clear.run(accountKey(account));
+    },
+  };
+}

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey, type Phone } from './harness';
 
-const AD = 'iframe[data-window="本地地址"]';
+// the box that holds the advertisement's edges, and the page inside it
+const AD = '[data-window="本地地址"]';
+const AD_PAGE = `${AD} iframe`;
 
 /** Opens the app on a paused clock, so that time moves only when the journey says. */
 async function launchPaused(page: Page, goto: Phone['goto']) {
@@ -27,9 +29,9 @@ journey('launch: splash until 3000 ms, the advertisement over everything until 8
   const box = await ad.boundingBox();
   assert.deepEqual(box && [box.x, box.y, box.width, box.height], [0, 0, 390, 844], 'the advertisement fills the screen');
   assert.equal(await ad.evaluate((el) => getComputedStyle(el).zIndex), '999');
-  const top = await page.evaluate(() => document.elementFromPoint(195, 820)?.closest('iframe')?.dataset.window);
+  const top = await page.evaluate(() => document.elementFromPoint(195, 820)?.closest<HTMLElement>('[data-window]')?.dataset.window);
   assert.equal(top, '本地地址', 'the advertisement lies over the tab bar');
-  assert.equal(await page.frameLocator(AD).locator('title').textContent(), '广告启动页');
+  assert.equal(await page.frameLocator(AD_PAGE).locator('title').textContent(), '广告启动页');
   assert.ok(await page.getByRole('navigation', { name: '主导航' }).count(), 'home tab and tab bar are there beneath');
 
   await page.clock.runFor(4999);
@@ -45,7 +47,7 @@ journey('the skip button closes the advertisement early and the 8000 ms timer th
   page.on('pageerror', (e) => errors.push(e.message));
   await launchPaused(page, goto);
   await page.clock.runFor(3500);
-  await page.frameLocator(AD).getByRole('button', { name: '跳过' }).click();
+  await page.frameLocator(AD_PAGE).getByRole('button', { name: '跳过' }).click();
   await page.locator(AD).waitFor({ state: 'detached' });
   await page.clock.runFor(5000);
   assert.equal(await present(page, AD), false);

@@ -1,0 +1,20 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { freshApp } from '../testing';
+import type { VelmoraApp } from '../app';
+
+let app: VelmoraApp;
+beforeAll(async () => {
+  app = await freshApp();
+});
+afterAll(() => app.close());
+
+it('draws the custom order list picture with its label', async () => {
+  const res = await app.inject('/home/statics/images/nonstandard/nonstandard.jpg');
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  expect(res.body).toContain('定制产品订单');
+});
+
+it('labels the entry cards after their suppliers', async () => {
+  expect((await app.inject('/upload/nonstandard/lingtan.png')).body).toContain('凌坦储气罐');
+});

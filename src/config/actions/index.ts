@@ -34,4 +34,5 @@ export const ACTION_OPS: { readonly [K in ActionName]: ActionIndex[K]['op'] } = 
 
 export type { MemberStanding, UserRecord } from './account';
 export type { AddressRecord } from './checkout';
+export type { AdvertRecord, BannerRecord, CategoryProductRecord, CategoryRecord, HotGoodsRecord } from './home';
 export type { WriteReply } from './types';

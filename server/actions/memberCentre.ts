@@ -1,5 +1,6 @@
 import { call, query, type ActionModule } from '../gateway/registry';
 import { endSession } from '../gateway/session';
+import { profileFault } from '../../src/common/profile';
 
 interface StandingRow {
   org_id: string;
@@ -23,6 +24,8 @@ export const standingRecord = (m: StandingRow) => ({
   member_rank: m.level_name,
 });
 
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
 export const actions: ActionModule = {
   GetMemberInfo: query({
     scope: 'member',
@@ -32,6 +35,19 @@ export const actions: ActionModule = {
         .prepare('SELECT org_id, user_id, org_type, member_name, user_name, points, level_name FROM member WHERE org_id = ?')
         .get(String(input.member_id)) as StandingRow | undefined;
       return m ? [standingRecord(m)] : [];
+    },
+  }),
+
+  MemberProfile: call({
+    scope: 'member',
+    handler(input, { db }) {
+      const fields = { memberName: textOf(input.member_name), userName: textOf(input.user_name) };
+      const fault = profileFault(fields);
+      if (fault) return [{ rtnStr: '', rtnInfo: fault }];
+      const changed = db
+        .prepare('UPDATE member SET member_name = ?, user_name = ? WHERE org_id = ?')
+        .run(fields.memberName.trim(), fields.userName.trim(), String(input.member_id)).changes;
+      return changed ? [{ rtnStr: 'ok', rtnInfo: '' }] : [{ rtnStr: '', rtnInfo: '会员不存在' }];
     },
   }),
 

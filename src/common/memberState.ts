@@ -1,4 +1,5 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { EMPTY_HISTORY } from './browseHistory';
 import { STORAGE_KEYS } from './storageKeys';
 
 /** The login flag counts only when it reads as true; a missing or damaged value is false. */
@@ -14,6 +15,11 @@ export function readLoginFlag(): boolean {
   return v === true;
 }
 
+/** Keeps the user record as JSON text, the form every reader of the key expects. */
+export function storeUser(user: object): void {
+  setStorageSync(STORAGE_KEYS.user, JSON.stringify(user));
+}
+
 /** Forgets the member on this device; the cart and the browse history stay. */
 export function forgetMember(): void {
   setStorageSync(STORAGE_KEYS.user, {});
@@ -23,5 +29,5 @@ export function forgetMember(): void {
 
 /** Empties the browse history the way goods detail reads an empty one. */
 export function clearBrowseHistory(): void {
-  setStorageSync(STORAGE_KEYS.browseGoods, '{}');
+  setStorageSync(STORAGE_KEYS.browseGoods, EMPTY_HISTORY);
 }

@@ -25,6 +25,7 @@ export interface AccountActions {
   checkMobile: ActionSpec<'q', { mobile: string }, { mobile: string }[]>;
   Create_Member: ActionSpec<'p', never, WriteReply[]>;
   GetMemberInfo: ActionSpec<'q', { member_id?: string }, MemberStanding[]>;
+  MemberProfile: ActionSpec<'c', { member_id?: string; member_name: string; user_name: string }, WriteReply[]>;
   Logout: ActionSpec<'c', Record<never, never>, WriteReply[]>;
 }
 
@@ -33,5 +34,6 @@ export const accountOps = {
   checkMobile: 'q',
   Create_Member: 'p',
   GetMemberInfo: 'q',
+  MemberProfile: 'c',
   Logout: 'c',
 } as const satisfies { [K in keyof AccountActions]: AccountActions[K]['op'] };

@@ -59,7 +59,8 @@ export function drawPicture(path: string, label?: PictureLabel): string {
   const subtitle = label?.subtitle ?? '';
   const kind = label?.kind ?? '';
   const hue = hueOfColor(label?.color) ?? hueOf(kind === 'banner' ? path : kind || path);
-  return kind === 'banner' ? bannerCard(title, subtitle, hue) : squareCard(title, subtitle, kind, hue);
+  if (kind === 'banner') return bannerCard(title, subtitle, hue);
+  return kind === 'poster' ? posterCard(title, subtitle, hue) : squareCard(title, subtitle, kind, hue);
 }
 
 function squareCard(title: string, subtitle: string, kind: string, hue: number): string {
@@ -83,5 +84,24 @@ function bannerCard(title: string, subtitle: string, hue: number): string {
 <circle cx="640" cy="70" r="150" fill="hsl(${hue},60%,60%)" opacity="0.25"/><circle cx="700" cy="290" r="90" fill="hsl(${hue},60%,70%)" opacity="0.2"/>
 <text x="50" y="150" font-size="54" font-weight="bold" font-family="'WenQuanYi Micro Hei',sans-serif" fill="#fff">${esc(title)}</text>
 <text x="52" y="210" font-size="30" font-family="'WenQuanYi Micro Hei',sans-serif" fill="#fff" opacity="0.9">${esc(subtitle)}</text>
+</svg>`;
+}
+
+// Tall enough for the cooperation pages; their boxes crop it evenly from the middle.
+function posterCard(title: string, subtitle: string, hue: number): string {
+  const points = subtitle.split('|').filter(Boolean);
+  const font = "font-family=\"'WenQuanYi Micro Hei',sans-serif\"";
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1440" viewBox="0 0 750 1440">
+<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,40%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360},50%,22%)"/></linearGradient></defs>
+<rect width="750" height="1440" fill="url(#p)"/>
+<circle cx="620" cy="300" r="260" fill="hsl(${hue},60%,62%)" opacity="0.18"/><circle cx="90" cy="1180" r="200" fill="hsl(${hue},60%,70%)" opacity="0.14"/>
+<text x="375" y="420" font-size="76" font-weight="bold" text-anchor="middle" ${font} fill="#fff">${esc(title)}</text>
+<rect x="315" y="460" width="120" height="6" rx="3" fill="#fff" opacity="0.8"/>
+${points
+  .map(
+    (t, k) => `<rect x="110" y="${560 + k * 120}" width="530" height="88" rx="44" fill="#fff" opacity="0.14"/>
+<text x="375" y="${616 + k * 120}" font-size="36" text-anchor="middle" ${font} fill="#fff">${esc(t)}</text>`,
+  )
+  .join('\n')}
 </svg>`;
 }

@@ -18,3 +18,14 @@ it('draws the custom order list picture with its label', async () => {
 it('labels the entry cards after their suppliers', async () => {
   expect((await app.inject('/upload/nonstandard/lingtan.png')).body).toContain('凌坦储气罐');
 });
+
+it.each([
+  ['/home/statics/images/supplier.png', '供应商合作'],
+  ['/upload/customer/majoraccounts.jpg', '大客户专享'],
+  ['/upload/customer/agreementclients.jpg', '协议客户'],
+])('draws the cooperation poster %s as a tall card titled %s', async (url, title) => {
+  const res = await app.inject(url);
+  expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  expect(res.body).toContain('height="1440"');
+  expect(res.body).toContain(`>${title}</text>`);
+});

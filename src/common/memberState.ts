@@ -20,6 +20,12 @@ export function storeUser(user: object): void {
   setStorageSync(STORAGE_KEYS.user, JSON.stringify(user));
 }
 
+/** Logs the member in on this device, with the record exactly as the backend sent it. */
+export function rememberMember(user: object): void {
+  setStorageSync(STORAGE_KEYS.loginFlag, true);
+  storeUser(user);
+}
+
 /** Forgets the member on this device; the cart and the browse history stay. */
 export function forgetMember(): void {
   setStorageSync(STORAGE_KEYS.user, {});

@@ -7,6 +7,9 @@ import { buildApp, type VelmoraApp } from '../server/app';
 import { readSettings } from '../server/settings';
 import { useStorageBackend, setStorageSync } from '../src/platform/storage';
 import { buildIfStale, DIST, ROOT } from '../scripts/build';
+import { gatewayQuery } from '../server/testing';
+import { md5Hex } from '../server/gateway/password';
+import { DEMO_MEMBER } from '../server/db/seed/0200-members';
 
 export interface Backend {
   /** origin of the server, e.g. http://127.0.0.1:41234 */
@@ -78,6 +81,8 @@ export function storedEntries(values: Record<string, unknown>): Record<string, s
 export interface PhoneOptions {
   /** device storage written before the first page opens (not again on reload) */
   storage?: Record<string, unknown>;
+  /** log in as the demo member first, as the login page would: session cookie and stored user */
+  signedIn?: boolean;
 }
 
 export interface GotoOptions {
@@ -106,15 +111,23 @@ async function afterLoad(page: Page, opts: GotoOptions): Promise<void> {
   await page.locator('iframe[data-window]').waitFor({ state: 'detached' });
 }
 
+async function signIn(context: BrowserContext): Promise<Record<string, unknown>> {
+  const res = await context.request.get(gatewayQuery({ action: 'GetUserInfo', user_id: DEMO_MEMBER.user_id, password: md5Hex(DEMO_MEMBER.password) }));
+  const { result } = (await res.json()) as { result: unknown[] };
+  if (!Array.isArray(result) || result.length !== 1) throw new Error(`demo login failed: ${JSON.stringify(result)}`);
+  return { loginFlag: true, user: JSON.stringify(result[0]) };
+}
+
 /** A phone-sized Chromium page on the backend, with a controllable clock. */
 export async function openPhone(backend: Backend, opts: PhoneOptions = {}): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({ ...PHONE, baseURL: backend.url, locale: 'zh-CN' });
-  if (opts.storage) {
+  const storage = opts.signedIn ? { ...(await signIn(context)), ...opts.storage } : opts.storage;
+  if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('e2e:seeded')) return;
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       sessionStorage.setItem('e2e:seeded', '1');
-    }, storedEntries(opts.storage));
+    }, storedEntries(storage));
   }
   const page = await context.newPage();
   await page.clock.install();

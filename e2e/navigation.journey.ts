@@ -6,8 +6,7 @@ const tabBar = (page: import('playwright-core').Page) => page.getByRole('navigat
 const hash = (page: import('playwright-core').Page) => page.evaluate(() => decodeURIComponent(location.hash));
 
 journey('the tab bar switches tabs, keeps each tab page, and puts the tab in the address', async ({ phone }) => {
-  // the user tab sends a guest to login, so a member is signed in on the device
-  const { page, goto } = await phone({ storage: { loginFlag: true, user: JSON.stringify({ user_id: 'demo' }) } });
+  const { page, goto } = await phone({ signedIn: true });
   await goto('/');
   for (const [text, path] of [
     ['分类', '/pages/tabBar/category/category'],

@@ -17,6 +17,8 @@ let discounted: string; // SHOP124: the running activity pays 90 %
 beforeEach(async () => {
   app = await freshApp();
   cookie = await loginCookie(app);
+  // the counts below start from a member without order history
+  app.db.exec('DELETE FROM orders');
   plain = pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10, moq: 2 });
   discounted = pinSku(app, 'SHOP124', { price_fen: 10000, stock: 5 });
 });

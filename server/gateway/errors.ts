@@ -20,6 +20,10 @@ export const REFUSALS = {
   PAY_SIGN_MISMATCH: { status: 2, message: '支付签名校验失败' },
   PAY_EXPIRED: { status: 2, message: '支付已过期，请重新发起支付' },
   SCORE_NOT_ENOUGH: { status: 2, message: '积分不足' },
+  GIFT_UNAVAILABLE: { status: 2, message: '礼品不存在或已下架' },
+  GIFT_OUT_OF_STOCK: { status: 2, message: '礼品库存不足' },
+  GIFT_COUNT_INVALID: { status: 2, message: '兑换数量不正确' },
+  SCORE_CHANGED: { status: 2, message: '所需积分与当前兑换数量不符，请刷新后重试' },
   // addresses, invoicing data and orders
   REC_NAME_MISSING: { status: 2, message: '请填写收货人姓名' },
   MOBILE_INVALID: { status: 2, message: '请输入正确的手机号码' },

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VelmoraApp } from '../app';
+import { freshApp, loginCookie } from '../testing';
+import { addMember, call, createOrder, pinSku, query, takeIds } from '../checkout/testing';
+import { placeOrder } from '../payment/orderFixture';
+import { issueSerial, settle } from '../payment/ledger';
+
+const DEMO = 'ORG10001';
+const CASH20 = 'CP202612000101';
+
+let app: VelmoraApp;
+let cookie: string;
+
+beforeEach(async () => {
+  app = await freshApp();
+  cookie = await loginCookie(app);
+});
+afterEach(() => app.close());
+
+const stockOf = (sku: string) => app.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(sku);
+const couponState = (id: string) => app.db.prepare('SELECT state, used_order_id FROM member_coupon WHERE coupon_instance_id = ?').get(id);
+const stateOf = (id: string) => app.db.prepare('SELECT order_state FROM orders WHERE order_id = ?').pluck().get(id);
+const shopStates = (id: string) => app.db.prepare('SELECT order_state FROM shop_order WHERE order_id = ?').pluck().all(id);
+
+/** A real order through order creation, so that it holds stock and a coupon. */
+async function orderWithCoupon(): Promise<{ orderId: string; sku: string }> {
+  const sku = pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10 });
+  const [orderId, subId] = await takeIds(app, 2);
+  const res = await createOrder(app, cookie, {
+    order_id: orderId,
+    member_id: DEMO,
+    address_id: 'ADDR10001',
+    invoice_type: '2',
+    goodsList: [{ sku_id: sku, num: 3, is_credit: '0', sub_order_id: subId }],
+    couponList: [{ coupon_instance_id: CASH20 }],
+  });
+  expect(res.result[0].rtnStr).toBe('ok');
+  return { orderId, sku };
+}
+
+describe('GetUserOrders', () => {
+  it('lists the member’s own orders only, each shop order carrying the order’s id', async () => {
+    const other = addMember(app);
+    placeOrder(app.db, { member_id: other.orgId });
+    const mine = placeOrder(app.db, {
+      shops: [
+        { org_id: 'SHOP123', org_name: '甲店', lines: [{ sku_id: 'A', quantity: 1, price_fen: 1000 }] },
+        { org_id: 'SHOP124', org_name: '乙店', lines: [{ sku_id: 'B', quantity: 2, price_fen: 250 }, { sku_id: 'C', quantity: 1, price_fen: 99 }] },
+      ],
+    });
+    const res = await query(app, cookie, { action: 'GetUserOrders', member_id: DEMO });
+    const orders = res.result;
+    const found = orders.find((o) => o.order_id === mine.order_id)!;
+    expect(found).toMatchObject({ order_state: '00', pay_amount: 15.99 });
+    const shops = JSON.parse(String(found.shoplist)) as { org_name: string; order_id: string; goodslist: { sku_price: number; quantity: number }[] }[];
+    expect(shops.map((s) => [s.org_name, s.order_id, s.goodslist.length])).toEqual([
+      ['甲店', mine.order_id, 1],
+      ['乙店', mine.order_id, 2],
+    ]);
+    expect(shops[1].goodslist[0]).toMatchObject({ sku_price: 2.5, quantity: 2 });
+    const owners = app.db.prepare(`SELECT DISTINCT member_id FROM orders WHERE order_id IN (${orders.map(() => '?').join(',')})`).pluck().all(...orders.map((o) => o.order_id));
+    expect(owners).toEqual([DEMO]);
+  });
+
+  it('answers a guest with nothing and another member’s id as a lapsed login', async () => {
+    expect((await query(app, '', { action: 'GetUserOrders', member_id: '' })).result).toEqual([]);
+    const other = addMember(app);
+    expect((await query(app, cookie, { action: 'GetUserOrders', member_id: other.orgId })).status).toBe(0);
+  });
+});
+
+describe('ordercancel', () => {
+  it('cancels an unpaid order and gives back its stock and coupons', async () => {
+    const { orderId, sku } = await orderWithCoupon();
+    expect(stockOf(sku)).toBe(7);
+    expect(couponState(CASH20)).toEqual({ state: '1', used_order_id: orderId });
+
+    const res = await call(app, cookie, { action: 'ordercancel', order_id: orderId });
+    expect(res.result[0].rtnStr).toBe('ok');
+    expect(stateOf(orderId)).toBe('21');
+    expect(shopStates(orderId)).toEqual(['21']);
+    expect(stockOf(sku)).toBe(10);
+    expect(couponState(CASH20)).toEqual({ state: '0', used_order_id: null });
+
+    const again = await call(app, cookie, { action: 'ordercancel', order_id: orderId });
+    expect(again.result[0].rtnStr).toBe('fail');
+    expect(stockOf(sku)).toBe(10);
+  });
+
+  it.each([
+    ['another member’s order', () => placeOrder(app.db, { member_id: addMember(app).orgId }).order_id, '记录不存在'],
+    ['a paid order', () => placeOrder(app.db, { order_state: '11' }).order_id, '只能取消待付款的订单'],
+    ['an order that does not exist', () => '20261222000000009999', '记录不存在'],
+  ])('refuses %s and leaves it as it was', async (_name, make, message) => {
+    const id = make();
+    const before = stateOf(id);
+    const res = await call(app, cookie, { action: 'ordercancel', order_id: id });
+    expect(res.result[0]).toMatchObject({ rtnStr: 'fail' });
+    expect(res.result[0].rtnInfo).toContain(message);
+    expect(stateOf(id)).toBe(before);
+  });
+
+  it('needs a session', async () => {
+    const { order_id } = placeOrder(app.db);
+    expect((await call(app, '', { action: 'ordercancel', order_id })).status).toBe(0);
+    expect(stateOf(order_id)).toBe('00');
+  });
+
+  it('leaves no way to pay a cancelled order with a serial taken before', async () => {
+    const { order_id, pay_fen } = placeOrder(app.db);
+    const { serial } = issueSerial(app.db, DEMO, order_id, 'wxpay-app');
+    await call(app, cookie, { action: 'ordercancel', order_id });
+    expect(() => settle(app.db, serial, pay_fen, 'T1')).toThrow('订单不是待付款状态');
+    expect(stateOf(order_id)).toBe('21');
+  });
+});

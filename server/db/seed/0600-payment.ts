@@ -1,0 +1,80 @@
+import type { Db } from '../index';
+import { DEMO_MEMBER } from './0200-members';
+import { DEMO_ADDRESSES } from './0500-checkout';
+import { takeOrderId } from '../../checkout/orderIds';
+import { placeOrder } from '../../checkout/placeOrder';
+import { sqlTime } from '../../checkout/time';
+import { cancelOrder } from '../../orders/cancel';
+
+const GIFTS = [
+  { gift_id: 'GIFT001', gift_name: '不锈钢保温杯 500ml', base_score: 300, stock: 200 },
+  { gift_id: 'GIFT002', gift_name: '工业级数显压力表', base_score: 800, stock: 60 },
+  { gift_id: 'GIFT003', gift_name: '精密过滤器滤芯（通用型）', base_score: 1200, stock: 40 },
+  { gift_id: 'GIFT004', gift_name: '螺杆机专用润滑油 4L', base_score: 1500, stock: 30 },
+  { gift_id: 'GIFT005', gift_name: '电子排水阀维修包', base_score: 2000, stock: 20 },
+  { gift_id: 'GIFT006', gift_name: '空压站巡检工具套装', base_score: 6000, stock: 10 },
+];
+
+const DAY = 24 * 3600 * 1000;
+
+/** The demo member's order history: shop ids, how many goods lines from each, the state it reached, days ago. */
+const HISTORY: { shops: [string, number][]; state: '00' | '11' | '12' | '13' | '21'; daysAgo: number }[] = [
+  { shops: [['SHOP123', 1]], state: '00', daysAgo: 0 },
+  { shops: [['PF', 2], ['SHOP124', 2], ['SHOP125', 2]], state: '00', daysAgo: 1 },
+  { shops: [['SHOP126', 1], ['PF', 1]], state: '12', daysAgo: 4 },
+  { shops: [['SHOP137', 1]], state: '11', daysAgo: 6 },
+  { shops: [['SHOP124', 2]], state: '13', daysAgo: 20 },
+  { shops: [['SHOP125', 1]], state: '21', daysAgo: 35 },
+];
+
+function seedGifts(db: Db): void {
+  const label = db.prepare("INSERT OR REPLACE INTO picture_label (path, title, subtitle, kind) VALUES (?, ?, '积分兑换', 'part')");
+  const gift = db.prepare('INSERT INTO score_gift (gift_id, gift_name, gift_image, base_score, stock, sort) VALUES (?, ?, ?, ?, ?, ?)');
+  GIFTS.forEach((g, i) => {
+    const image = `/upload/gift/${g.gift_id}.jpg`;
+    label.run(image, g.gift_name);
+    gift.run(g.gift_id, g.gift_name, image, g.base_score, g.stock, i);
+  });
+}
+
+/** Orders placed the way the app places them, then moved on to the state they reached. */
+function seedOrders(db: Db): void {
+  const skusOf = db.prepare(
+    `SELECT s.sku_id, s.min_order_quantity FROM sku s JOIN goods g ON g.goods_id = s.goods_id
+     WHERE g.shop_id = ? AND g.on_sale = 1 AND s.stock >= s.min_order_quantity + 10 ORDER BY s.sku_id LIMIT ?`,
+  );
+  const now = Date.now();
+  for (const h of HISTORY) {
+    const goodsList = h.shops.flatMap(([shop, n]) =>
+      (skusOf.all(shop, n) as { sku_id: string; min_order_quantity: number }[]).map((s) => ({ sku_id: s.sku_id, num: s.min_order_quantity, sub_order_id: takeOrderId(db) })),
+    );
+    const order_id = takeOrderId(db);
+    placeOrder(
+      db,
+      {
+        order_id,
+        member_id: DEMO_MEMBER.org_id,
+        channel_type: 'm',
+        channel_sub_type: 'android',
+        address_id: DEMO_ADDRESSES[0].address_id,
+        invoice_type: '2',
+        goodsList,
+        couponIds: [],
+        remark: '',
+        digest: `seed-${order_id}`,
+      },
+      new Date(now - h.daysAgo * DAY - 3600 * 1000),
+    );
+    const at = new Date(now - h.daysAgo * DAY);
+    if (h.state === '21') cancelOrder(db, DEMO_MEMBER.org_id, order_id, at);
+    else if (h.state !== '00') {
+      db.prepare("UPDATE orders SET order_state = ?, pay_type = 'underline', paid_fen = pay_fen, paid_at = ? WHERE order_id = ?").run(h.state, sqlTime(at), order_id);
+      db.prepare('UPDATE shop_order SET order_state = ? WHERE order_id = ?').run(h.state, order_id);
+    }
+  }
+}
+
+export function seed(db: Db): void {
+  seedGifts(db);
+  seedOrders(db);
+}

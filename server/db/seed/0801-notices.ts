@@ -1,0 +1,13 @@
+import type { Db } from '../index';
+
+/** The pictures of the demonstration notices; a deployment replaces them with real files. */
+const BANNERS = [
+  ['/upload/notice/new-arrivals.jpg', '新品上市', '螺杆机配件 精密过滤器 冷干机'],
+  ['/upload/notice/filter-week.jpg', '过滤器专场', '全场满199减50'],
+  ['/upload/notice/summer-sale.jpg', '夏季空压站保养季', '新品上市全场2折起'],
+] as const;
+
+export function seed(db: Db): void {
+  const label = db.prepare("INSERT OR REPLACE INTO picture_label (path, title, subtitle, kind) VALUES (?, ?, ?, 'banner')");
+  for (const [path, title, subtitle] of BANNERS) label.run(path, title, subtitle);
+}

@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
-import { mkdirSync, mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildApp, type VelmoraApp } from '../server/app';
 import { readSettings } from '../server/settings';
@@ -10,6 +10,7 @@ import { buildIfStale, DIST, ROOT } from '../scripts/build';
 import { gatewayQuery } from '../server/testing';
 import { md5Hex } from '../server/gateway/password';
 import { DEMO_MEMBER } from '../server/db/seed/0200-members';
+import { findChromium } from '../scripts/chromium';
 
 export interface Backend {
   /** origin of the server, e.g. http://127.0.0.1:41234 */
@@ -36,19 +37,6 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-/** CHROMIUM_PATH, else the first Chromium on PATH. */
-export function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  throw new Error('No Chromium found: install one on PATH or set CHROMIUM_PATH');
 }
 
 let browser: Promise<Browser> | undefined;

@@ -16,9 +16,13 @@ export interface BenchContext {
   dataDir: string;
   /** the Chromium executable */
   chromium: string;
+  /** process id of that server */
+  serverPid: number;
+  /** its resident memory once it answered its first request, in bytes */
+  rssAfterStart: number;
 }
 
-/** One file of scripts/bench/ each: a group of figures. */
+/** One file of scripts/bench/ each, its default export: a group of figures. */
 export interface BenchModule {
   title: string;
   run(ctx: BenchContext): Promise<Figure[]>;

@@ -1,0 +1,20 @@
+// The little of autocannon's interface that the bench uses; the package ships no types.
+declare module 'autocannon' {
+  interface Options {
+    url: string;
+    connections?: number;
+    /** stop after this many requests */
+    amount?: number;
+    headers?: Record<string, string>;
+  }
+  interface Result {
+    requests: { total: number };
+    non2xx: number;
+    errors: number;
+    timeouts: number;
+  }
+  interface Instance extends PromiseLike<Result> {
+    stop(): void;
+  }
+  export default function autocannon(opts: Options): Instance;
+}

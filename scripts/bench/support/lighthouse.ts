@@ -1,0 +1,54 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+
+export interface LighthouseFigures {
+  performance: number;
+  accessibility: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+}
+
+async function debuggingPort(profile: string, ms = 20_000): Promise<number> {
+  const file = join(profile, 'DevToolsActivePort');
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (existsSync(file)) {
+      const port = Number(readFileSync(file, 'utf8').split('\n')[0]);
+      if (port) return port;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('Chromium opened no debugging port');
+}
+
+/** One Lighthouse run in its default (mobile, simulated throttling) mode. */
+export async function runLighthouse(executablePath: string, url: string): Promise<LighthouseFigures> {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
+  // running as root needs the sandbox off
+  const browser = spawn(executablePath, ['--headless=new', '--no-sandbox', '--disable-gpu', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
+  try {
+    const port = await debuggingPort(profile);
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+    const value = (id: string) => audits[id]?.numericValue ?? NaN;
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      lcpMs: Math.round(value('largest-contentful-paint')),
+      tbtMs: Math.round(value('total-blocking-time')),
+      cls: Number(value('cumulative-layout-shift').toFixed(3)),
+    };
+  } finally {
+    const exited = browser.exitCode === null ? once(browser, 'exit') : Promise.resolve();
+    browser.kill('SIGTERM');
+    await exited;
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

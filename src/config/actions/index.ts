@@ -35,4 +35,5 @@ export const ACTION_OPS: { readonly [K in ActionName]: ActionIndex[K]['op'] } = 
 export type { MemberStanding, UserRecord } from './account';
 export type { AddressRecord } from './checkout';
 export type { AdvertRecord, BannerRecord, CategoryProductRecord, CategoryRecord, HotGoodsRecord } from './home';
+export type { ArticleRecord, DocRecord } from './content';
 export type { WriteReply } from './types';

@@ -1,11 +1,46 @@
-import type { ActionSpec, LooseFields, WriteReply } from './types';
+import type { ActionSpec, WriteReply } from './types';
+
+export interface GoodsLine {
+  goods_thumb: string;
+  sku_name: string;
+  quantity: number;
+  sku_price: number;
+  real_pay: number;
+}
+
+/** The part of an order one shop sells; it carries the id of the whole order. */
+export interface ShopOrder {
+  org_id: string;
+  org_name: string;
+  org_type?: string;
+  order_id: string;
+  order_state: string;
+  create_time?: string;
+  goodslist: GoodsLine[];
+}
+
+/** An order as `GetUserOrders` lists it; its shop orders come as JSON text, or the empty text. */
+export interface MemberOrder {
+  order_id: string;
+  order_state: string;
+  pay_amount: number;
+  shoplist: string;
+}
+
+export interface ScoreGift {
+  gift_id: string;
+  gift_name: string;
+  gift_image: string;
+  base_score: number;
+  gift_score: number;
+}
 
 export interface PaymentActions {
   Order_Operate: ActionSpec<'p', never, WriteReply[]>;
-  GetUserOrders: ActionSpec<'q', LooseFields, Record<string, unknown>[]>;
-  ordercancel: ActionSpec<'c', LooseFields, WriteReply[]>;
-  GetScoreGift: ActionSpec<'q', LooseFields, Record<string, unknown>[]>;
-  ScoreExchange: ActionSpec<'c', LooseFields, WriteReply[]>;
+  GetUserOrders: ActionSpec<'q', { member_id: string }, MemberOrder[]>;
+  ordercancel: ActionSpec<'c', { order_id: string }, WriteReply[]>;
+  GetScoreGift: ActionSpec<'q', Record<never, never>, ScoreGift[]>;
+  ScoreExchange: ActionSpec<'c', { userId: string; cId: string; cNum: number | string | undefined; needScore: number }, WriteReply[]>;
 }
 
 export const paymentOps = {

@@ -1,0 +1,106 @@
+import type { MemberOrder, ShopOrder } from '@/config/actions/payment';
+
+/** What a tab lists: a shop order, or an unpaid order as one entry. */
+export interface OrderEntry extends ShopOrder {
+  sum_quantity: number;
+  sum_real_pay?: number;
+  stateTip: string;
+  stateTipColor: string;
+}
+
+export interface OrderTab {
+  state: number;
+  text: string;
+  loadingType: 'more' | 'noMore';
+  loaded: boolean;
+  orderList: OrderEntry[];
+}
+
+export const AWAITING_PAYMENT = '00';
+export const CANCELLED = '21';
+
+const LABELS: Record<string, [string, string]> = {
+  '00': ['待付款', '#fa436a'],
+  '11': ['待发货', '#fa436a'],
+  '12': ['待收货', '#fa436a'],
+  '21': ['订单已取消', '#909399'],
+};
+
+// index = tab; null shows every entry
+const TABS: [text: string, state: string | null][] = [
+  ['全部', null],
+  ['待付款', '00'],
+  ['待收货', '12'],
+  ['已完成', '13'],
+  ['已取消', '21'],
+];
+
+export const newTabs = (): OrderTab[] => TABS.map(([text], state) => ({ state, text, loadingType: 'more', loaded: false, orderList: [] }));
+
+/** The tab a page address asks for; anything that is not a tab's index opens the first. */
+export function tabIndexOf(state: string | undefined): number {
+  const n = Number(state);
+  return Number.isInteger(n) && n >= 0 && n < TABS.length ? n : 0;
+}
+
+function labelled(e: Omit<OrderEntry, 'stateTip' | 'stateTipColor'>): OrderEntry {
+  const [stateTip, stateTipColor] = Object.hasOwn(LABELS, e.order_state) ? LABELS[e.order_state] : ['', ''];
+  return { ...e, stateTip, stateTipColor };
+}
+
+function shopOrdersOf(text: string): ShopOrder[] {
+  if (!text) return [];
+  try {
+    const v = JSON.parse(text) as unknown;
+    return Array.isArray(v) ? (v as ShopOrder[]).map((s) => ({ ...s, goodslist: Array.isArray(s.goodslist) ? s.goodslist : [] })) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The entries of the list, in reply order: an unpaid order is paid as a whole, so it is one
+ * entry (headed by the platform when it spans several shops); any other order shows per shop.
+ */
+export function buildEntries(orders: readonly MemberOrder[]): OrderEntry[] {
+  return orders.flatMap((o) => {
+    const shops = shopOrdersOf(o.shoplist);
+    if (shops.length === 0) return [];
+    if (o.order_state !== AWAITING_PAYMENT) return shops.map((s) => labelled({ ...s, sum_quantity: s.goodslist.length }));
+    if (shops.length === 1) return [labelled({ ...shops[0], sum_quantity: shops[0].goodslist.length, sum_real_pay: o.pay_amount })];
+    const goodslist = shops.flatMap((s) => s.goodslist);
+    return [
+      labelled({
+        org_id: 'VMRA',
+        org_name: 'VMRA Velmora',
+        org_type: 'PF',
+        order_id: o.order_id,
+        order_state: o.order_state,
+        goodslist,
+        sum_quantity: goodslist.length,
+        sum_real_pay: o.pay_amount,
+      }),
+    ];
+  });
+}
+
+/** Every tab filled from the entries and marked loaded, even when it lists nothing. */
+export function fillTabs(tabs: OrderTab[], entries: readonly OrderEntry[]): void {
+  tabs.forEach((tab, i) => {
+    const state = TABS[i][1];
+    tab.orderList = entries.filter((e) => state === null || e.order_state === state);
+    tab.loadingType = 'noMore';
+    tab.loaded = true;
+  });
+}
+
+/** Takes an entry off one tab's list only; the next load brings it back. */
+export function dropEntry(tab: OrderTab, entry: OrderEntry): void {
+  tab.orderList = tab.orderList.filter((e) => e !== entry);
+}
+
+export const payAddressOf = (e: Pick<OrderEntry, 'order_id' | 'sum_real_pay'>): string =>
+  `/pages/shopping/money/pay?orderPayInfo=${encodeURIComponent(JSON.stringify({ order_id: e.order_id, pay_amount: e.sum_real_pay }))}`;
+
+/** A stable key for an entry: a paid order shows once per shop, all under the order's id. */
+export const entryKey = (e: OrderEntry): string => `${e.order_id}:${e.org_id}`;

@@ -41,11 +41,13 @@ describe('order list entries', () => {
     expect(parseOrderPayInfo(parseAddress(payAddressOf(entries[0])).query.orderPayInfo)).toEqual({ order_id: 'O7', pay_amount: 300 });
   });
 
-  it('lists any other order once per shop order, with no amount of its own', () => {
-    const entries = buildEntries([order('O2', '12', [shop('S1', '12', 1), shop('S2', '12', 3)])]);
+  it('lists any other order once per shop order, with what its lines were paid', () => {
+    const paid = shop('S2', '12', 3);
+    paid.goodslist = [0.1, 0.2, 19.999].map((real_pay) => ({ ...line(0), real_pay }));
+    const entries = buildEntries([order('O2', '12', [shop('S1', '12', 1), paid])]);
     expect(entries.map((e) => [e.org_name, e.sum_quantity, e.sum_real_pay, e.stateTip])).toEqual([
-      ['S1店', 1, undefined, '待收货'],
-      ['S2店', 3, undefined, '待收货'],
+      ['S1店', 1, 10, '待收货'],
+      ['S2店', 3, 20.3, '待收货'],
     ]);
   });
 

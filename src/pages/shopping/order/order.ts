@@ -1,9 +1,10 @@
-import type { MemberOrder, ShopOrder } from '@/config/actions/payment';
+import { fenToYuan, toFen } from '@/common/money';
+import type { GoodsLine, MemberOrder, ShopOrder } from '@/config/actions/payment';
 
 /** What a tab lists: a shop order, or an unpaid order as one entry. */
 export interface OrderEntry extends ShopOrder {
   sum_quantity: number;
-  sum_real_pay?: number;
+  sum_real_pay: number;
   stateTip: string;
   stateTipColor: string;
 }
@@ -58,15 +59,19 @@ function shopOrdersOf(text: string): ShopOrder[] {
   }
 }
 
+/** What a shop order's lines were paid, reckoned in fen. */
+const linesPaid = (lines: readonly GoodsLine[]): number => Number(fenToYuan(lines.reduce((sum, l) => sum + (toFen(l.real_pay) ?? 0), 0)));
+
 /**
  * The entries of the list, in reply order: an unpaid order is paid as a whole, so it is one
- * entry (headed by the platform when it spans several shops); any other order shows per shop.
+ * entry (headed by the platform when it spans several shops); any other order shows per shop,
+ * with what its lines were paid.
  */
 export function buildEntries(orders: readonly MemberOrder[]): OrderEntry[] {
   return orders.flatMap((o) => {
     const shops = shopOrdersOf(o.shoplist);
     if (shops.length === 0) return [];
-    if (o.order_state !== AWAITING_PAYMENT) return shops.map((s) => labelled({ ...s, sum_quantity: s.goodslist.length }));
+    if (o.order_state !== AWAITING_PAYMENT) return shops.map((s) => labelled({ ...s, sum_quantity: s.goodslist.length, sum_real_pay: linesPaid(s.goodslist) }));
     if (shops.length === 1) return [labelled({ ...shops[0], sum_quantity: shops[0].goodslist.length, sum_real_pay: o.pay_amount })];
     const goodslist = shops.flatMap((s) => s.goodslist);
     return [

@@ -36,3 +36,4 @@ export { getWxPayInfo } from './wxPay';
 export { getAliPayInfo } from './aliPay';
 export { getIP } from './getIP';
 export { reportFailure };
+export { imEncode, imEncodeUrl } from './imEncode';

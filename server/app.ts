@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { moduleFiles, openDatabase, type Db } from './db/index';
 import { ActionRegistry, type ActionModule } from './gateway/registry';
@@ -81,8 +81,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
   if (distDir && existsSync(distDir)) {
     await app.register(fastifyStatic, {
       root: distDir,
+      // the built files under assets/ carry their content hash in their names; the rest keep their names
+      cacheControl: false,
       setHeaders(res, path) {
-        res.setHeader('Cache-Control', path.includes(`${'/assets/'}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('Cache-Control', relative(distDir, path).startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }

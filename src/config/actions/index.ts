@@ -33,7 +33,7 @@ export const ACTION_OPS: { readonly [K in ActionName]: ActionIndex[K]['op'] } = 
 };
 
 export type { MemberStanding, UserRecord } from './account';
-export type { AddressRecord } from './checkout';
+export type { AddressRecord, CouponRecord } from './checkout';
 export type { AdvertRecord, BannerRecord, CategoryProductRecord, CategoryRecord, HotGoodsRecord } from './home';
 export type { ArticleRecord, DocRecord } from './content';
 export type { WriteReply } from './types';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from '@/service/carts';
-import type { AddressRecord } from '@/config/actions';
-import { amountsOf, couponAddress, deliveryAddress, orderPayInfo, orderRecord, submitFault, uniShop, type ActivityRecord, type CouponRecord } from './createOrder';
+import type { AddressRecord, CouponRecord } from '@/config/actions';
+import { amountsOf, couponAddress, deliveryAddress, orderPayInfo, orderRecord, submitFault, uniShop, type ActivityRecord } from './createOrder';
 
 const line = (sku_id: string, org_id: string, sku_price: number | string, sku_number: number | string = 1): CartLine => ({
   sku_id,

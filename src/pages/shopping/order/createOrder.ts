@@ -1,7 +1,7 @@
 import { fenToYuan, toFen } from '@/common/money';
 import { orderAmounts, ratioToBp, type ActivityRate } from '@/common/orderAmounts';
 import { wholeNumber, type CartLine } from '@/service/carts';
-import type { AddressRecord } from '@/config/actions';
+import type { AddressRecord, CouponRecord } from '@/config/actions';
 
 export interface InvoiceType {
   name: string;
@@ -13,13 +13,6 @@ export const invoiceTypeList = (): InvoiceType[] => [
   { name: '增值税普通发票', value: '2', checked: 0 },
   { name: '增值税专用发票', value: '1', checked: 0 },
 ];
-
-export interface CouponRecord {
-  coupon_instance_id: string;
-  coupon_value: number | string;
-  coupon_name: string;
-  [field: string]: unknown;
-}
 
 export interface ActivityRecord {
   discount_scope_id: string;

@@ -15,8 +15,10 @@ it('draws the custom order list picture with its label', async () => {
   expect(res.body).toContain('定制产品订单');
 });
 
-it('labels the entry cards after their suppliers', async () => {
-  expect((await app.inject('/upload/nonstandard/lingtan.png')).body).toContain('凌坦储气罐');
+it('draws the entry cards as plain colour fields, for the card text lies over them', async () => {
+  const body = (await app.inject('/upload/nonstandard/lingtan.png')).body;
+  expect(body).toContain('linearGradient');
+  expect(body).not.toMatch(/<text[^>]*>[^<]+</);
 });
 
 it.each([

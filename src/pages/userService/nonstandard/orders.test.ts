@@ -22,8 +22,13 @@ describe('action row', () => {
   });
 });
 
-it('opens the parameter page of the order type with its number', () => {
-  expect(paramsPageOf({ nonstandard_type: 'sanlv', nonstandard_order_id: '176655555555512345' })).toBe('/pages/userService/nonstandard/sanlvInfo?id=176655555555512345');
+it.each([
+  ['sanlv', 'sanlvInfo'],
+  ['chuqiguan', 'chuqiguanInfo'],
+  ['lengganji', 'lengganjiInfo'],
+  ['lintan', 'chuqiguanInfo'],
+])('opens the parameter page for type %s with the order number', (type, page) => {
+  expect(paramsPageOf({ nonstandard_type: type, nonstandard_order_id: '176655555555512345' })).toBe(`/pages/userService/nonstandard/${page}?id=176655555555512345`);
 });
 
 describe('member step', () => {

@@ -17,8 +17,13 @@ const ROWS: Record<string, ActionRow> = {
 /** What the member may do with an order; a state the app does not know gets no row at all. */
 export const actionRowOf = (state: string): ActionRow | undefined => (Object.hasOwn(ROWS, state) ? ROWS[state] : undefined);
 
-export const paramsPageOf = (o: Pick<CustomOrderSummary, 'nonstandard_type' | 'nonstandard_order_id'>): string =>
-  `/pages/userService/nonstandard/${o.nonstandard_type}Info?id=${encodeURIComponent(o.nonstandard_order_id)}`;
+// The second tank supplier's orders hold the same gas tank record, and have no page of their own.
+const PAGE_OF_TYPE: Record<string, string> = { lintan: 'chuqiguan' };
+
+export function paramsPageOf(o: Pick<CustomOrderSummary, 'nonstandard_type' | 'nonstandard_order_id'>): string {
+  const t = o.nonstandard_type;
+  return `/pages/userService/nonstandard/${Object.hasOwn(PAGE_OF_TYPE, t) ? PAGE_OF_TYPE[t] : t}Info?id=${encodeURIComponent(o.nonstandard_order_id)}`;
+}
 
 export const LIST_PAGE = '/pages/userService/nonstandard/nonstandardOrder';
 export const STEP_DELAY_MS = 600;

@@ -120,10 +120,10 @@ export interface GoodsActions {
   GetDelivery: ActionSpec<'q', { type: string; org_id: string }, { delivery_note: string }[]>;
   GoodsBrowse: ActionSpec<'c', BrowseRecordFields, unknown>;
   Query_Search_App: ActionSpec<'p', never, SearchHitRecord[]>;
-  GetBrands: ActionSpec<'q', Record<string, never>, BrandEntry[]>;
+  GetBrands: ActionSpec<'q', Record<never, never>, BrandEntry[]>;
   GetBrandDetail: ActionSpec<'q', { brand_id: string }, BrandRecord[]>;
   GetProductOfBrand: ActionSpec<'q', { brand_id: string }, BrandCatalogueEntry[]>;
-  GetHotShops: ActionSpec<'q', Record<string, never>, HotShopRecord[]>;
+  GetHotShops: ActionSpec<'q', Record<never, never>, HotShopRecord[]>;
   GetShop: ActionSpec<'q', { shop_id: string }, ShopRecord[]>;
   GetShopProduct: ActionSpec<'q', { shop_id: string }, ShopProductRecord[]>;
 }

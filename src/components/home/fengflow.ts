@@ -1,0 +1,21 @@
+/**
+ * Which goods go to which column: each in turn to the column that ends higher, the
+ * left on a tie. A card's height is its picture's height over width plus the text
+ * under it, in column widths.
+ */
+export function balanceColumns(ratios: readonly number[], textHeight = 0.55): [number[], number[]] {
+  const columns: [number[], number[]] = [[], []];
+  const height = [0, 0];
+  ratios.forEach((ratio, i) => {
+    const c = height[1] < height[0] ? 1 : 0;
+    columns[c].push(i);
+    height[c] += ratio + textHeight;
+  });
+  return columns;
+}
+
+/** The leading goods whose picture proportions are known, so that cards keep their order. */
+export function knownPrefix(ratios: readonly (number | undefined)[]): number[] {
+  const first = ratios.findIndex((r) => r === undefined);
+  return (first === -1 ? ratios : ratios.slice(0, first)) as number[];
+}

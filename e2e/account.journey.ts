@@ -104,3 +104,16 @@ journey('the browse history lists what was looked at until the user centre clear
   assert.equal(await entries.count(), 0);
   assert.deepEqual([await stored(page, 'browseGoods'), await stored(page, 'cartList')], ['{}', cart]);
 });
+
+journey('the consent alert stays over the agreement it opens, and its cancel button leaves the app', async ({ phone }) => {
+  const { page, goto } = await phone();
+  await page.goto('about:blank');
+  await goto(`#${SET}`);
+  const alert = page.getByRole('alertdialog', { name: '服务协议和隐私政策' });
+  await onPage(page, SET).getByText('用户注册及隐私协议同意').click();
+  await alert.getByRole('button', { name: '查看协议' }).click();
+  await onPage(page, '/pages/userService/register/secret').getByRole('heading', { name: '一、账号注册' }).waitFor();
+  assert.equal(await alert.isVisible(), true);
+  await alert.getByRole('button', { name: '取消' }).click();
+  await page.waitForURL('about:blank');
+});

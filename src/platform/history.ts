@@ -83,7 +83,8 @@ export const history = {
   },
   /** Leaving the app: in a browser, best effort, back past the app's first entry. */
   quit(): void {
-    enqueue(() => go(-2));
+    // from a page above the tabs, back past every page entry as well as the tab and its guard
+    enqueue(() => go(-(((window.history.state as HistoryState | null)?.vm ?? 0) + 2)));
   },
   /** Resolves once every queued history step is done (tests and journeys wait on it). */
   settled: (): Promise<void> => chain,

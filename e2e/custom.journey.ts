@@ -42,9 +42,10 @@ async function step(page: Page, order: string, button: string, state: string) {
   await pageAt(page, path).locator(`[data-order="${order}"]`).getByRole('button', { name: button }).click();
   await page.getByText('请稍后').waitFor();
   await page.clock.runFor(600);
-  await page.waitForFunction((p) => document.querySelectorAll(`[data-page="${p}"]`).length === 1, path);
   const entry = pageAt(page, path).locator(`[data-order="${order}"]`);
   await entry.getByText(state).first().waitFor();
+  // the fresh list replaces the old one; wait until the old one has left
+  await page.waitForFunction((p) => document.querySelectorAll(`[data-page="${p}"]`).length === 1, path);
   return entry;
 }
 

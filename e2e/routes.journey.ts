@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { routes, type RouteRecord } from '../src/app.config';
+import type { Db } from '../server/db/index';
+import { ROOT } from '../scripts/build';
+import { journey } from './harness';
+
+const PLACEHOLDER = '页面建设中';
+
+/**
+ * Routes whose page is not written yet. One may show the placeholder only while its
+ * page file is absent: once the file exists it is held to the same check as every other.
+ */
+const UNBUILT: readonly string[] = [
+  '/pages/tabBar/index/index',
+  '/pages/tabBar/category/category',
+  '/pages/tabBar/category/categoryProduct',
+  '/pages/shopping/search/search',
+  '/pages/shopping/brand/brand',
+  '/pages/shopping/brand/brandDetail',
+  '/pages/shopping/score/score',
+  '/pages/shopping/coupon/coupon',
+  '/pages/shopping/goods/goods',
+  '/pages/shopping/order/order',
+  '/pages/shopping/product/product',
+  '/pages/shopping/shops/shop',
+  '/pages/shopping/im/webview',
+  '/pages/shopping/shops/shops',
+  '/pages/shopping/invoice/invoice',
+  '/pages/userService/coupon/coupon',
+];
+
+/** Something each page shows of its own, read from the seeded demo mall: a text, or a picture by its name. */
+const LANDMARKS: Record<string, string | { img: string }> = {
+  '/pages/tabBar/cart/cart': '随便逛逛',
+  '/pages/tabBar/user/user': '我的订单',
+  '/pages/shopping/nonstandard/nonstandard': '定制产品区',
+  '/pages/shopping/nonstandard/sanlv': '卓滤三滤非标定制主要参数',
+  '/pages/shopping/nonstandard/chuqiguan': '恒固储气罐非标定制主要参数',
+  '/pages/shopping/nonstandard/lintan': '凌坦储气罐非标定制主要参数',
+  '/pages/shopping/nonstandard/lengganji': '卓滤冷干机、吸干机非标定制主要参数',
+  '/pages/shopping/money/pay': '应付金额',
+  '/pages/shopping/money/paySuccess': '查看订单',
+  '/pages/shopping/order/createOrder': '商品金额',
+  '/pages/shopping/supplier/supplier': { img: '供应商合作' },
+  '/pages/shopping/majoraccounts/majoraccounts': { img: '大客户' },
+  '/pages/shopping/agreementclients/agreementclients': '《授信协议》',
+  '/pages/shopping/agreementclients/tripartiteagreement': '一、保证担保的条件',
+  '/pages/shopping/agreementclients/creditagreement': '第一条 授信额度及种类',
+  '/pages/userService/register/secret': '一、账号注册',
+  '/pages/userService/nonstandard/nonstandardOrder': '线下转账信息',
+  '/pages/userService/nonstandard/underline': '开户银行',
+  '/pages/userService/nonstandard/sanlvInfo': '过滤精度或过滤效率',
+  '/pages/userService/nonstandard/chuqiguanInfo': '设备主要用途',
+  '/pages/userService/nonstandard/lengganjiInfo': '进出口压力降',
+  '/pages/userService/register/register': '立即注册',
+  '/pages/userService/address/address': '新增地址',
+  '/pages/userService/address/addressManage': '设为默认',
+  '/pages/userService/notice/notice': '新品上市',
+  '/pages/userService/public/login': '欢迎回来',
+  '/pages/userService/set/set': '当前版本',
+  '/pages/userService/set/about': '关于Velmora工业品商城',
+  '/pages/userService/tech/tech': '压缩空气系统节能改造',
+  '/pages/userService/tech/article': '一、先量化，再改造',
+  '/pages/userService/tech/doc': '每 2000 小时',
+  '/pages/userService/test/test': '开通会员卡',
+  '/pages/userService/userinfo/userinfo': '会员名称',
+  '/pages/userService/browserecords/browser': '暂无浏览记录',
+};
+
+const pageFileExists = (path: string) => existsSync(join(ROOT, 'src', `${path}.vue`));
+
+/** Queries that open a page on real records of the demo mall, as the app's own links would. */
+function queries(db: Db): Record<string, string> {
+  const one = (sql: string) => String(db.prepare(sql).pluck().get() ?? '');
+  const goods = db.prepare('SELECT goods_id, sku_id FROM sku ORDER BY sku_id LIMIT 1').get() as { goods_id: string; sku_id: string };
+  const payInfo = JSON.stringify({ order_id: 'O-WALK-1', pay_amount: 128.5 });
+  return {
+    '/pages/tabBar/category/categoryProduct': `id=${one('SELECT id FROM category WHERE level = 1 ORDER BY sort, id')}`,
+    '/pages/shopping/search/search': `searchText=${encodeURIComponent('螺杆')}`,
+    '/pages/shopping/brand/brandDetail': `id=${one('SELECT brand_id FROM brand ORDER BY brand_id')}`,
+    '/pages/shopping/goods/goods': `gId=${goods.goods_id}&sId=${goods.sku_id}`,
+    '/pages/shopping/money/pay': `orderPayInfo=${encodeURIComponent(payInfo)}`,
+    '/pages/shopping/order/order': 'state=0',
+    '/pages/shopping/product/product': `tid=${one('SELECT id FROM category WHERE level = 3 ORDER BY sort, id')}`,
+    '/pages/shopping/shops/shop': `id=${one('SELECT shop_id FROM shop ORDER BY shop_id')}`,
+    // a custom order number no one holds: each parameter page shows its empty table
+    '/pages/userService/nonstandard/sanlvInfo': 'id=100000000000000001',
+    '/pages/userService/nonstandard/chuqiguanInfo': 'id=100000000000000001',
+    '/pages/userService/nonstandard/lengganjiInfo': 'id=100000000000000001',
+    '/pages/userService/tech/article': 'id=art1',
+    '/pages/userService/tech/doc': 'id=doc1',
+  };
+}
+
+type Finding = { path: string; problem: string };
+
+/** What is wrong with the page of a route once it has settled; nothing for a real page. */
+async function inspect(page: Page, route: RouteRecord, errors: string[]): Promise<string | null> {
+  const host = page.locator(`[data-page="${route.path}"]`).last();
+  await host.waitFor({ state: 'attached' });
+  // a real page has something to show once its first replies are in
+  const body = host.locator('.page__body');
+  await page
+    .waitForFunction((el) => !!el && ((el as HTMLElement).innerText.trim() !== '' || !!el.querySelector('img, svg, iframe, canvas')), await body.elementHandle(), { timeout: 10_000 })
+    .catch(() => undefined);
+  if ((await body.innerText()).includes(PLACEHOLDER)) return 'placeholder';
+  if (errors.length) return `page errors: ${errors.join(' | ')}`;
+  const hasContent = await body.evaluate((el) => (el as HTMLElement).innerText.trim() !== '' || !!el.querySelector('img, svg, iframe, canvas'));
+  if (!hasContent) return 'shows nothing';
+  const landmark = LANDMARKS[route.path];
+  if (landmark) {
+    const mark = typeof landmark === 'string' ? body.getByText(landmark) : body.getByRole('img', { name: landmark.img });
+    const seen = await mark.first().waitFor({ timeout: 5000 }).then(() => true, () => false);
+    if (!seen) return `no "${typeof landmark === 'string' ? landmark : landmark.img}" in view`;
+  }
+  const { navigationBarTitleText: title, navigationStyle } = route.window;
+  if (title && navigationStyle !== 'custom') {
+    const shown = (await host.locator('.page__title').textContent())?.trim();
+    if (shown !== title) return `title "${shown}" instead of "${title}"`;
+  }
+  return null;
+}
+
+journey('every route of the registry opens its own page, not the placeholder', async ({ phone, backend }) => {
+  const { page, goto } = await phone({ signedIn: true });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const query = queries(backend.app.db);
+
+  const findings: Finding[] = [];
+  const stillUnbuilt: string[] = [];
+  for (const route of routes) {
+    await page.goto('about:blank');
+    errors.length = 0;
+    const q = query[route.path];
+    await goto(`#${route.path}${q ? `?${q}` : ''}`);
+    await page.clock.runFor(2000);
+    const problem = await inspect(page, route, errors);
+    if (problem === 'placeholder' && UNBUILT.includes(route.path) && !pageFileExists(route.path)) stillUnbuilt.push(route.path);
+    else if (problem) findings.push({ path: route.path, problem });
+  }
+
+  console.log(`routes walked: ${routes.length}, real pages: ${routes.length - findings.length - stillUnbuilt.length}`);
+  if (stillUnbuilt.length) console.log(`still the placeholder (page not written yet):\n  ${stillUnbuilt.join('\n  ')}`);
+  if (findings.length) console.log(`failing routes:\n  ${findings.map((f) => `${f.path}: ${f.problem}`).join('\n  ')}`);
+  assert.equal(routes.length, 50);
+  assert.deepEqual(findings, []);
+});

@@ -20,36 +20,36 @@ const UNBUILT: readonly string[] = [
   '/pages/shopping/search/search',
   '/pages/shopping/brand/brand',
   '/pages/shopping/brand/brandDetail',
-  '/pages/shopping/score/score',
-  '/pages/shopping/coupon/coupon',
-  '/pages/shopping/goods/goods',
-  '/pages/shopping/order/order',
-  '/pages/shopping/product/product',
   '/pages/shopping/shops/shop',
   '/pages/shopping/im/webview',
   '/pages/shopping/shops/shops',
   '/pages/shopping/invoice/invoice',
-  '/pages/userService/coupon/coupon',
 ];
 
 /** Something each page shows of its own, read from the seeded demo mall: a text, or a picture by its name. */
-const LANDMARKS: Record<string, string | { img: string }> = {
+type Landmark = string | { img: string };
+const LANDMARKS: Record<string, Landmark> = {
   '/pages/tabBar/cart/cart': '随便逛逛',
   '/pages/tabBar/user/user': '我的订单',
+  '/pages/shopping/score/score': '当前积分',
   '/pages/shopping/nonstandard/nonstandard': '定制产品区',
   '/pages/shopping/nonstandard/sanlv': '卓滤三滤非标定制主要参数',
   '/pages/shopping/nonstandard/chuqiguan': '恒固储气罐非标定制主要参数',
   '/pages/shopping/nonstandard/lintan': '凌坦储气罐非标定制主要参数',
   '/pages/shopping/nonstandard/lengganji': '卓滤冷干机、吸干机非标定制主要参数',
+  '/pages/shopping/coupon/coupon': '选择使用',
   '/pages/shopping/money/pay': '应付金额',
   '/pages/shopping/money/paySuccess': '查看订单',
+  '/pages/shopping/order/order': '订单编号',
   '/pages/shopping/order/createOrder': '商品金额',
+  '/pages/shopping/product/product': '筛选',
   '/pages/shopping/supplier/supplier': { img: '供应商合作' },
   '/pages/shopping/majoraccounts/majoraccounts': { img: '大客户' },
   '/pages/shopping/agreementclients/agreementclients': '《授信协议》',
   '/pages/shopping/agreementclients/tripartiteagreement': '一、保证担保的条件',
   '/pages/shopping/agreementclients/creditagreement': '第一条 授信额度及种类',
   '/pages/userService/register/secret': '一、账号注册',
+  '/pages/userService/coupon/coupon': '全网通用代金券',
   '/pages/userService/nonstandard/nonstandardOrder': '线下转账信息',
   '/pages/userService/nonstandard/underline': '开户银行',
   '/pages/userService/nonstandard/sanlvInfo': '过滤精度或过滤效率',
@@ -67,21 +67,30 @@ const LANDMARKS: Record<string, string | { img: string }> = {
   '/pages/userService/tech/doc': '每 2000 小时',
   '/pages/userService/test/test': '开通会员卡',
   '/pages/userService/userinfo/userinfo': '会员名称',
-  '/pages/userService/browserecords/browser': '暂无浏览记录',
 };
+const GOODS = '/pages/shopping/goods/goods';
+const BROWSER = '/pages/userService/browserecords/browser';
 
 const pageFileExists = (path: string) => existsSync(join(ROOT, 'src', `${path}.vue`));
+
+const firstGoods = (db: Db) =>
+  db.prepare('SELECT s.goods_id, s.sku_id, g.goods_name FROM sku s JOIN goods g ON g.goods_id = s.goods_id ORDER BY s.sku_id LIMIT 1').get() as {
+    goods_id: string;
+    sku_id: string;
+    goods_name: string;
+  };
 
 /** Queries that open a page on real records of the demo mall, as the app's own links would. */
 function queries(db: Db): Record<string, string> {
   const one = (sql: string) => String(db.prepare(sql).pluck().get() ?? '');
-  const goods = db.prepare('SELECT goods_id, sku_id FROM sku ORDER BY sku_id LIMIT 1').get() as { goods_id: string; sku_id: string };
+  const goods = firstGoods(db);
   const payInfo = JSON.stringify({ order_id: 'O-WALK-1', pay_amount: 128.5 });
   return {
     '/pages/tabBar/category/categoryProduct': `id=${one('SELECT id FROM category WHERE level = 1 ORDER BY sort, id')}`,
     '/pages/shopping/search/search': `searchText=${encodeURIComponent('螺杆')}`,
     '/pages/shopping/brand/brandDetail': `id=${one('SELECT brand_id FROM brand ORDER BY brand_id')}`,
-    '/pages/shopping/goods/goods': `gId=${goods.goods_id}&sId=${goods.sku_id}`,
+    [GOODS]: `gId=${goods.goods_id}&sId=${goods.sku_id}`,
+    '/pages/shopping/coupon/coupon': `couponInfo=${encodeURIComponent(JSON.stringify({ type: 'C', shouldPay: 1200 }))}`,
     '/pages/shopping/money/pay': `orderPayInfo=${encodeURIComponent(payInfo)}`,
     '/pages/shopping/order/order': 'state=0',
     '/pages/shopping/product/product': `tid=${one('SELECT id FROM category WHERE level = 3 ORDER BY sort, id')}`,
@@ -98,7 +107,7 @@ function queries(db: Db): Record<string, string> {
 type Finding = { path: string; problem: string };
 
 /** What is wrong with the page of a route once it has settled; nothing for a real page. */
-async function inspect(page: Page, route: RouteRecord, errors: string[]): Promise<string | null> {
+async function inspect(page: Page, route: RouteRecord, landmark: Landmark | undefined, errors: string[]): Promise<string | null> {
   const host = page.locator(`[data-page="${route.path}"]`).last();
   await host.waitFor({ state: 'attached' });
   // a real page has something to show once its first replies are in
@@ -110,7 +119,6 @@ async function inspect(page: Page, route: RouteRecord, errors: string[]): Promis
   if (errors.length) return `page errors: ${errors.join(' | ')}`;
   const hasContent = await body.evaluate((el) => (el as HTMLElement).innerText.trim() !== '' || !!el.querySelector('img, svg, iframe, canvas'));
   if (!hasContent) return 'shows nothing';
-  const landmark = LANDMARKS[route.path];
   if (landmark) {
     const mark = typeof landmark === 'string' ? body.getByText(landmark) : body.getByRole('img', { name: landmark.img });
     const seen = await mark.first().waitFor({ timeout: 5000 }).then(() => true, () => false);
@@ -129,6 +137,9 @@ journey('every route of the registry opens its own page, not the placeholder', a
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const query = queries(backend.app.db);
+  // the goods page comes first in the registry, so the history holds the goods it showed
+  const { goods_name } = firstGoods(backend.app.db);
+  const landmarks: Record<string, Landmark> = { ...LANDMARKS, [GOODS]: goods_name, [BROWSER]: goods_name };
 
   const findings: Finding[] = [];
   const stillUnbuilt: string[] = [];
@@ -138,7 +149,7 @@ journey('every route of the registry opens its own page, not the placeholder', a
     const q = query[route.path];
     await goto(`#${route.path}${q ? `?${q}` : ''}`);
     await page.clock.runFor(2000);
-    const problem = await inspect(page, route, errors);
+    const problem = await inspect(page, route, landmarks[route.path], errors);
     if (problem === 'placeholder' && UNBUILT.includes(route.path) && !pageFileExists(route.path)) stillUnbuilt.push(route.path);
     else if (problem) findings.push({ path: route.path, problem });
   }

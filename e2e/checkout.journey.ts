@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { journey, type Backend } from './harness';
+import { gatewayQuery } from '../server/testing';
+
+const CART = '/pages/tabBar/cart/cart';
+const ORDER = '/pages/shopping/order/createOrder';
+const ADDRESSES = '/pages/userService/address/address';
+const EDITOR = '/pages/userService/address/addressManage';
+const PAY = '/pages/shopping/money/pay';
+
+const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
+const stored = (page: Page, key: string) => page.evaluate((k) => (JSON.parse(localStorage.getItem(`vm:${k}`) ?? '{}') as { v?: unknown }).v, key);
+const cartSkus = async (page: Page) => (JSON.parse(String((await stored(page, 'cartList')) ?? '[]')) as { sku_id: string }[]).map((l) => l.sku_id);
+
+/** A cart line as goods detail adds one: the SKU's detail record with its quantity. */
+async function cartLine(backend: Backend, goodsId: string, skuId: string, quantity: number) {
+  const res = await backend.app.inject({ url: gatewayQuery({ action: 'GetGoodsInfo', goods_id: goodsId, sku_id: skuId }) });
+  const [detail] = (res.json() as { result: Record<string, unknown>[] }).result;
+  return { ...detail, sku_number: quantity };
+}
+
+const orderCount = (backend: Backend) => backend.app.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
+const stockOf = (backend: Backend, skuId: string) => backend.app.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(skuId) as number;
+// the demo mall comes with past orders; these are the ones placed since
+const ordersSince = (backend: Backend, before: number) =>
+  backend.app.db.prepare('SELECT order_id, address_id, invoice_type, total_fen, pay_fen FROM orders ORDER BY rowid').all().slice(before) as {
+    order_id: string;
+    address_id: string;
+    invoice_type: string;
+    total_fen: number;
+    pay_fen: number;
+  }[];
+
+async function chooseInvoice(page: Page, name: string) {
+  const order = onPage(page, ORDER);
+  await order.locator('[data-invoice]').click();
+  const panel = page.getByRole('dialog', { name: '发票' });
+  await panel.getByText('91320594MA1MXXK27Q').waitFor();
+  await panel.getByText(name, { exact: true }).click();
+  await panel.getByRole('button', { name: '确定' }).click();
+  await order.getByText(name).waitFor();
+}
+
+function payInfoOf(page: Page) {
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '');
+  return JSON.parse(query.get('orderPayInfo') ?? 'null') as { order_id: string; member_id: string; pay_amount: number };
+}
+
+journey('the selected cart lines become an order delivered to the chosen address, and leave the cart', async ({ backend, phone }) => {
+  const lines = [await cartLine(backend, 'goods270', 'sku158', 2), await cartLine(backend, 'goods250', 'sku97', 1), await cartLine(backend, 'goods278', 'sku181', 3)];
+  const stockBefore = stockOf(backend, 'sku158');
+  const before = orderCount(backend);
+  const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify(lines) } });
+  await goto(`#${CART}`);
+
+  const cart = onPage(page, CART);
+  await cart.locator('[data-cart-line]').nth(2).waitFor();
+  await cart.getByRole('checkbox', { name: '选择 沃力德立式储气罐' }).click();
+  await cart.getByText('¥12992').waitFor();
+  await cart.getByRole('button', { name: '去结算' }).click();
+
+  const order = onPage(page, ORDER);
+  await order.locator('[data-order-line]').nth(1).waitFor();
+  assert.equal(await order.locator('[data-order-line]').count(), 2);
+  // the filters' shop runs the activity: 10 % of 192.00 off, and no vouchers
+  await order.getByText('19.20', { exact: true }).waitFor();
+  await order.getByText('￥12972.80').waitFor();
+  assert.equal(await order.getByText('请选择代金券').count(), 0);
+
+  await order.locator('[data-address]').click();
+  await onPage(page, ADDRESSES).locator('[data-address-row]').filter({ hasText: '李主管' }).click();
+  await order.locator('[data-address]').filter({ hasText: '李主管' }).waitFor();
+
+  await chooseInvoice(page, '增值税专用发票');
+  await order.getByRole('button', { name: '提交订单' }).click();
+  await onPage(page, PAY).waitFor();
+  await onPage(page, ORDER).waitFor({ state: 'detached' });
+
+  const info = payInfoOf(page);
+  assert.equal(info.pay_amount, 12972.8);
+  assert.deepEqual(ordersSince(backend, before), [{ order_id: info.order_id, address_id: 'ADDR10002', invoice_type: '1', total_fen: 1299200, pay_fen: 1297280 }]);
+  assert.equal(stockOf(backend, 'sku158'), stockBefore - 2);
+  assert.deepEqual(await cartSkus(page), ['sku181']);
+  // the tab bar lies under the payment page, its badge already lowered
+  assert.equal(await page.getByRole('navigation', { name: '主导航', includeHidden: true }).locator('[data-badge]').textContent(), '1');
+});
+
+journey('buying at once from goods detail with an address added on the way, a double tap making one order', async ({ backend, phone }) => {
+  const kept = await cartLine(backend, 'goods278', 'sku181', 1);
+  const same = await cartLine(backend, 'goods270', 'sku158', 4);
+  const before = orderCount(backend);
+  const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([kept, same]) } });
+  await goto('#/pages/shopping/goods/goods?gId=goods270&sId=sku158');
+  await page.getByText('起订量: 2支').waitFor();
+  await page.getByRole('button', { name: '立即购买' }).click();
+
+  const order = onPage(page, ORDER);
+  await order.locator('[data-order-line]').filter({ hasText: 'x 2' }).waitFor();
+  await order.locator('[data-address]').click();
+  await onPage(page, ADDRESSES).getByRole('button', { name: '新增地址' }).click();
+
+  const editor = onPage(page, EDITOR);
+  await editor.getByPlaceholder('收货人姓名').fill('赵仓管');
+  await editor.getByPlaceholder('收货人手机号码').fill('16612345678');
+  await editor.getByRole('button', { name: '提交' }).click();
+  await page.getByText('请输入正确的手机号码').waitFor();
+  await editor.getByPlaceholder('收货人手机号码').fill('13712345678');
+  await editor.getByRole('button', { name: '选择' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '确认' }).waitFor({ state: 'hidden' });
+  assert.equal(await editor.locator('input[readonly]').inputValue(), '北京市北京市东城区');
+  await editor.getByPlaceholder('选择地区').last().fill('东直门外大街 A&B座 #3');
+  await editor.getByRole('button', { name: '提交' }).click();
+
+  // back on the list, read again from the backend: the new address has the id it was stored under
+  const row = onPage(page, ADDRESSES).locator('[data-address-row]').filter({ hasText: '赵仓管' });
+  await row.waitFor();
+  await editor.waitFor({ state: 'detached' });
+  await row.click();
+  await order.locator('[data-address]').filter({ hasText: '东直门外大街 A&B座 #3' }).waitFor();
+
+  await chooseInvoice(page, '增值税普通发票');
+  await order.getByRole('button', { name: '提交订单' }).dblclick();
+  await onPage(page, PAY).waitFor();
+
+  const orders = ordersSince(backend, before);
+  assert.equal(orders.length, 1);
+  const added = backend.app.db.prepare("SELECT address_id FROM member_address WHERE rec_name = '赵仓管'").pluck().get();
+  assert.equal(orders[0].address_id, added);
+  assert.equal(payInfoOf(page).order_id, orders[0].order_id);
+  // buying at once takes the cart line of the same SKU away too
+  assert.deepEqual(await cartSkus(page), ['sku181']);
+});

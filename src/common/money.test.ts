@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenToYuan, toFen } from './money';
+import { fenToYuan, toFen, yuanText } from './money';
 
 describe('toFen', () => {
   it.each([
@@ -41,5 +41,17 @@ describe('fenToYuan', () => {
 
   it('round-trips with toFen', () => {
     for (const fen of [1, 99, 101, 123456789]) expect(toFen(fenToYuan(fen))).toBe(fen);
+  });
+});
+
+describe('yuanText', () => {
+  it.each([
+    [300, '300.00'],
+    [0.1, '0.10'],
+    ['19.999', '20.00'],
+    ['abc', 'abc'],
+    [undefined, ''],
+  ])('shows %s as "%s"', (amount, shown) => {
+    expect(yuanText(amount)).toBe(shown);
   });
 });

@@ -34,3 +34,9 @@ export function fenToYuan(fen: number): string {
   const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
   return fen < 0 && abs !== 0 ? `-${text}` : text;
 }
+
+/** An amount from the wire as shown: yuan with two decimals, or as it came when it is no amount. */
+export function yuanText(yuan: unknown): string {
+  const fen = toFen(yuan);
+  return fen === null ? String(yuan ?? '') : fenToYuan(fen);
+}

@@ -3,8 +3,10 @@ declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;
+    /** seconds */
+    duration?: number;
     /** stop after this many requests */
-    amount?: number;
+    maxOverallRequests?: number;
     headers?: Record<string, string>;
   }
   interface Result {
@@ -13,8 +15,5 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
   }
-  interface Instance extends PromiseLike<Result> {
-    stop(): void;
-  }
-  export default function autocannon(opts: Options): Instance;
+  export default function autocannon(opts: Options): PromiseLike<Result>;
 }

@@ -35,9 +35,11 @@ async function startServer(dataDir: string): Promise<{ origin: string; server: C
   return { origin, server };
 }
 
-async function loadModules(): Promise<BenchModule[]> {
+/** Every module, or those whose file names hold one of `only`. */
+async function loadModules(only: string[]): Promise<BenchModule[]> {
   const files = readdirSync(BENCH_DIR)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts') && f !== 'types.ts')
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
     .sort();
   return Promise.all(files.map(async (f) => ((await import(join(BENCH_DIR, f))) as { default: BenchModule }).default));
 }
@@ -59,7 +61,7 @@ function printTable(rows: { group: string; figure: Figure }[]): void {
 
 async function main(): Promise<void> {
   buildIfStale();
-  const modules = await loadModules();
+  const modules = await loadModules(process.argv.slice(2));
   const dataDir = await prepareData();
   const { origin, server } = await startServer(dataDir);
   const rows: { group: string; figure: Figure }[] = [];

@@ -24,8 +24,15 @@ const spine: BenchModule = {
     const gateway = await fetch(ctx.origin + SMALL_QUERY);
     const body = Buffer.from(await gateway.arrayBuffer());
     const type = gateway.headers.get('content-type') ?? 'application/json';
-    const ours = await requestsPerSecond(ctx.origin + SMALL_QUERY);
-    const bare = await withBareServer(body, type, (url) => requestsPerSecond(url));
+    // two rounds in turn, the better of each, so that a burst of load elsewhere on the machine weighs less
+    const [ours, bare] = await withBareServer(body, type, async (bareUrl) => {
+      const best = [0, 0];
+      for (let round = 0; round < 2; round++) {
+        best[0] = Math.max(best[0], await requestsPerSecond(ctx.origin + SMALL_QUERY));
+        best[1] = Math.max(best[1], await requestsPerSecond(bareUrl));
+      }
+      return best;
+    });
 
     return [
       atMost('home first load: JS gzip', kb(home.jsGzip), 60, 'KB'),

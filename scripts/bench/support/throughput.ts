@@ -5,31 +5,28 @@ import { ROOT } from '../../build';
 import { freePort, waitForHttp } from './process';
 
 export interface LoadOptions {
-  /** requests in the measured run */
-  amount: number;
+  /** length of the measured run */
+  seconds: number;
   connections: number;
-  /** the run is cut short after this long */
-  maxMs: number;
 }
 
-export const DEFAULT_LOAD: LoadOptions = { amount: 30_000, connections: 10, maxMs: 15_000 };
+export const DEFAULT_LOAD: LoadOptions = { seconds: 4, connections: 10 };
+const MAX_REQUESTS = 500_000;
 
-/** Requests per second that a loopback URL answers, after a short warm-up. */
+/**
+ * Requests per second that a loopback URL answers, after a short warm-up. Runs are timed
+ * rather than counted: a counted run ends only on autocannon's next one-second tick.
+ */
 export async function requestsPerSecond(url: string, opts: LoadOptions = DEFAULT_LOAD): Promise<number> {
-  const run = async (amount: number) => {
-    const instance = autocannon({ url, connections: opts.connections, amount });
-    const guard = setTimeout(() => instance.stop(), opts.maxMs);
-    const t = performance.now();
-    const result = await instance;
-    const seconds = (performance.now() - t) / 1000;
-    clearTimeout(guard);
+  const run = async (seconds: number) => {
+    const result = await autocannon({ url, connections: opts.connections, duration: seconds, maxOverallRequests: MAX_REQUESTS });
     if (result.errors || result.timeouts || result.non2xx) {
       throw new Error(`${url}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx replies`);
     }
     return result.requests.total / seconds;
   };
-  await run(Math.ceil(opts.amount / 10));
-  return run(opts.amount);
+  await run(1);
+  return run(opts.seconds);
 }
 
 /** Serves `body` from a bare Fastify route in its own process, so that it gets a core of its own like the reference server. */

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cacheStatements } from './statements';
 
 export type Db = Database.Database;
 
@@ -48,6 +49,7 @@ export async function openDatabase(dataDir: string | ':memory:'): Promise<Db> {
     file = join(dataDir, 'velmora.db');
   }
   const db = new Database(file);
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

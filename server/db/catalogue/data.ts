@@ -1,6 +1,6 @@
 /** The demo mall's catalogue, as curated records; build.ts turns it into rows. */
 
-export type PictureKind = 'compressor' | 'filter' | 'tank' | 'oil' | 'dryer' | 'valve' | 'part' | 'nitrogen' | 'shop' | 'brand' | 'banner';
+export type PictureKind = 'compressor' | 'filter' | 'tank' | 'oil' | 'dryer' | 'valve' | 'part' | 'nitrogen' | 'shop' | 'brand' | 'banner' | 'poster';
 
 export interface ShopDef {
   id: string;
@@ -270,10 +270,10 @@ export const BROADCASTS = [
   '【服务】全国服务热线400-820-6688，工作日8:30-17:30在线。',
 ];
 
-export const ADVERTS = [
+export const ADVERTS: { ad_type: string; title: string; subtitle: string; open_url: string; kind?: PictureKind }[] = [
   { ad_type: 'index', title: '空压站节能改造', subtitle: '免费上门评估 一站式方案', open_url: '/pages/shopping/majoraccounts/majoraccounts' },
   { ad_type: 'index', title: '后处理设备 品质之选', subtitle: '冷干机 吸干机 精密过滤器', open_url: '/pages/tabBar/category/categoryProduct?id=category13' },
-  { ad_type: 'category', title: '配件一站购', subtitle: '原厂品质 现货速发', open_url: '' },
+  { ad_type: 'category', title: '配件一站购', subtitle: '原厂品质|现货速发|满额包邮', open_url: '', kind: 'poster' },
 ];
 
 /** Home page pictures on the image host that are not tied to a record. */

@@ -14,23 +14,20 @@ const PLACEHOLDER = '页面建设中';
  * page file is absent: once the file exists it is held to the same check as every other.
  */
 const UNBUILT: readonly string[] = [
-  '/pages/tabBar/index/index',
   '/pages/tabBar/category/category',
   '/pages/tabBar/category/categoryProduct',
-  '/pages/shopping/search/search',
-  '/pages/shopping/brand/brand',
-  '/pages/shopping/brand/brandDetail',
-  '/pages/shopping/shops/shop',
   '/pages/shopping/im/webview',
-  '/pages/shopping/shops/shops',
-  '/pages/shopping/invoice/invoice',
 ];
 
 /** Something each page shows of its own, read from the seeded demo mall: a text, or a picture by its name. */
 type Landmark = string | { img: string };
 const LANDMARKS: Record<string, Landmark> = {
+  '/pages/tabBar/index/index': '热销商品',
   '/pages/tabBar/cart/cart': '随便逛逛',
   '/pages/tabBar/user/user': '我的订单',
+  '/pages/shopping/search/search': '您的搜索结果',
+  '/pages/shopping/brand/brand': '博锐克',
+  '/pages/shopping/brand/brandDetail': '品牌产品',
   '/pages/shopping/score/score': '当前积分',
   '/pages/shopping/nonstandard/nonstandard': '定制产品区',
   '/pages/shopping/nonstandard/sanlv': '卓滤三滤非标定制主要参数',
@@ -43,7 +40,10 @@ const LANDMARKS: Record<string, Landmark> = {
   '/pages/shopping/order/order': '订单编号',
   '/pages/shopping/order/createOrder': '商品金额',
   '/pages/shopping/product/product': '筛选',
+  '/pages/shopping/shops/shop': '店铺产品',
+  '/pages/shopping/shops/shops': 'Velmora自营旗舰店',
   '/pages/shopping/supplier/supplier': { img: '供应商合作' },
+  '/pages/shopping/invoice/invoice': '纳税人识别号',
   '/pages/shopping/majoraccounts/majoraccounts': { img: '大客户' },
   '/pages/shopping/agreementclients/agreementclients': '《授信协议》',
   '/pages/shopping/agreementclients/tripartiteagreement': '一、保证担保的条件',

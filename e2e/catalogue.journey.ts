@@ -85,7 +85,8 @@ journey('a brand leads to its products, a goods line to its shop, and the shop t
   await shop.getByRole('heading', { name: shopName }).waitFor();
   await shop.locator('[data-tile]').first().click();
 
-  const shopList = page.locator(`[data-page="${PRODUCT}"]`).last();
+  // the brand's list stays alive beneath the shop's
+  const shopList = page.locator(`[data-page="${PRODUCT}"]`).nth(1);
   await shopList.locator('[data-goods]').first().click();
   await on(page, GOODS).getByRole('button', { name: '立即购买' }).waitFor();
 

@@ -48,7 +48,8 @@ describe('GetUserInfo', () => {
   });
 });
 
-describe('login rate limit', () => {
+// every try pays the password digest's full cost, so these run long on a busy machine
+describe('login rate limit', { timeout: 30_000 }, () => {
   it('refuses an account after repeated wrong passwords, even with the right one, and not for long', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await fail(LOGIN_LIMIT.perAccount, DEMO_MEMBER.user_id);

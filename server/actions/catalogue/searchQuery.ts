@@ -58,7 +58,8 @@ function fullText(db: Db, long: string[], short: string[]): SearchHit[] {
 /**
  * One or two characters: the few brand, category and product names are matched by
  * substring; goods by name or model prefix on their indexes, and by the product lines
- * that matched or whose section matched.
+ * that matched or whose section matched. The goods indexes are named: without statistics
+ * the planner would walk every SKU through the level index instead.
  */
 function shortText(db: Db, q: string, rest: string[]): SearchHit[] {
   const params: Params = { q, hi: q + TOP, limit: MAX_GROUPS };
@@ -75,17 +76,16 @@ function shortText(db: Db, q: string, rest: string[]): SearchHit[] {
     .pluck()
     .all({ m: JSON.stringify(named.filter((h) => h.obj_level !== '0').map((h) => h.obj_id)) }) as string[];
   const goodsParams: Params = { ...params, limit: MAX_GOODS };
-  const byPrefix = db
-    .prepare(
-      `SELECT ${HIT} FROM search_doc d WHERE d.obj_level = '4' AND d.name_key >= :q AND d.name_key < :hi${restFilter}
-       UNION SELECT ${HIT} FROM search_doc d WHERE d.obj_level = '4' AND d.serial_key >= :q AND d.serial_key < :hi${restFilter}
-       LIMIT :limit`,
-    )
-    .all(goodsParams) as SearchHit[];
+  // each index walk stops at the limit; a UNION would first gather every prefix match
+  const prefixOf = (column: string, index: string) =>
+    db
+      .prepare(`SELECT ${HIT} FROM search_doc d INDEXED BY ${index} WHERE d.obj_level = '4' AND d.${column} >= :q AND d.${column} < :hi${restFilter} LIMIT :limit`)
+      .all(goodsParams) as SearchHit[];
+  const byPrefix = [...prefixOf('name_key', 'search_doc_name'), ...prefixOf('serial_key', 'search_doc_serial')];
   const ofProducts = products.length
     ? (db
         .prepare(
-          `SELECT ${HIT} FROM search_doc d WHERE d.obj_level = '4' AND d.product_id IN (SELECT value FROM json_each(:p))${restFilter}
+          `SELECT ${HIT} FROM search_doc d INDEXED BY search_doc_product WHERE d.obj_level = '4' AND d.product_id IN (SELECT value FROM json_each(:p))${restFilter}
            ORDER BY d.sales DESC LIMIT :limit`,
         )
         .all({ ...goodsParams, p: JSON.stringify(products) }) as SearchHit[])

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, type Backend } from './harness';
+import { journey, onPage, storedValue, type Backend } from './harness';
 import { gatewayQuery } from '../server/testing';
 
 const CART = '/pages/tabBar/cart/cart';
@@ -9,9 +9,7 @@ const ADDRESSES = '/pages/userService/address/address';
 const EDITOR = '/pages/userService/address/addressManage';
 const PAY = '/pages/shopping/money/pay';
 
-const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
-const stored = (page: Page, key: string) => page.evaluate((k) => (JSON.parse(localStorage.getItem(`vm:${k}`) ?? '{}') as { v?: unknown }).v, key);
-const cartSkus = async (page: Page) => (JSON.parse(String((await stored(page, 'cartList')) ?? '[]')) as { sku_id: string }[]).map((l) => l.sku_id);
+const cartSkus = async (page: Page) => (JSON.parse(String((await storedValue(page, 'cartList')) ?? '[]')) as { sku_id: string }[]).map((l) => l.sku_id);
 
 /** A cart line as goods detail adds one: the SKU's detail record with its quantity. */
 async function cartLine(backend: Backend, goodsId: string, skuId: string, quantity: number) {
@@ -56,6 +54,19 @@ journey('the selected cart lines become an order delivered to the chosen address
 
   const cart = onPage(page, CART);
   await cart.locator('[data-cart-line]').nth(2).waitFor();
+  // typed quantities outside the minimum order and the stock are brought back, with the reason
+  const box = (name: string) => cart.locator('[data-cart-line]').filter({ hasText: name }).locator('input');
+  await box('博锐克空气滤芯').fill('1');
+  await box('博锐克空气滤芯').blur();
+  await page.getByText('该商品2件起订').waitFor();
+  await box('沃力德立式储气罐').fill('500');
+  await box('沃力德立式储气罐').blur();
+  const tanks = stockOf(backend, 'sku181');
+  await page.getByText(`库存仅剩${tanks}件`).waitFor();
+  assert.deepEqual([await box('博锐克空气滤芯').inputValue(), await box('沃力德立式储气罐').inputValue()], ['2', String(tanks)]);
+  const storedLines = JSON.parse(String(await storedValue(page, 'cartList'))) as { sku_id: string; sku_number: number }[];
+  assert.deepEqual(storedLines.map((l) => l.sku_number), [2, 1, tanks]);
+
   await cart.getByRole('checkbox', { name: '选择 沃力德立式储气罐' }).click();
   await cart.getByText('¥12992').waitFor();
   await cart.getByRole('button', { name: '去结算' }).click();

@@ -140,6 +140,12 @@ export interface JourneyKit {
   phone(opts?: PhoneOptions): Promise<Phone>;
 }
 
+/** The page of that address in the shell's layers. */
+export const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
+
+/** A stored value as the app reads it back. */
+export const storedValue = (page: Page, key: string) => page.evaluate((k) => (JSON.parse(localStorage.getItem(`vm:${k}`) ?? '{}') as { v?: unknown }).v, key);
+
 export const FAILURES_DIR = join(ROOT, 'e2e', 'failures');
 const slug = (name: string) => name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '');
 

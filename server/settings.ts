@@ -1,21 +1,12 @@
+import type { Settings } from '../src/config/settings';
+
 /** The deployment's settings, from the environment. */
 export interface ServerSettings {
   port: number;
   host: string;
   dataDir: string;
   /** served to the app at /settings.json */
-  client: {
-    homeUrl: string;
-    baseUrl: string;
-    imgBaseUrl: string;
-    merchantId: string;
-    merchantKey: string;
-    appId: string;
-    updatePackageUrl: string;
-    serviceHotline: string;
-    ipLookupUrl: string;
-    imBaseUrl: string;
-  };
+  client: Settings;
   /** the payment merchant key; stays on the server, which signs for the app */
   merchantKey: string;
   /** the merchant's app id at the Alipay sandbox */

@@ -1,5 +1,6 @@
 import { activityRecord, runningActivities } from '../checkout/activity';
-import { parseRecordText, readOrderRequest } from '../checkout/orderRecord';
+import { readOrderRequest } from '../checkout/orderRecord';
+import { parseRecord } from '../gateway/fields';
 import { placeOrder } from '../checkout/placeOrder';
 import { proc, query, type ActionModule } from '../gateway/registry';
 import { answerWrite } from '../gateway/writeReply';
@@ -13,13 +14,13 @@ export const actions: ActionModule = {
   Create_Order: proc({
     scope: 'member',
     memberOf: (text) => {
-      const id = parseRecordText(text).member_id;
+      const id = parseRecord(text).member_id;
       return id === undefined || id === null || id === '' ? undefined : String(id);
     },
     guestResult: [{ rtnStr: 'fail', rtnInfo: '请先登录' }],
     handler: (text, { db }) =>
       answerWrite(() => {
-        const req = readOrderRequest(parseRecordText(text));
+        const req = readOrderRequest(parseRecord(text));
         return db.transaction(() => placeOrder(db, req)).immediate();
       }),
   }),

@@ -1,18 +1,8 @@
 import { proc, type ActionModule } from '../gateway/registry';
 import { Refusal } from '../gateway/errors';
+import { parseRecord } from '../gateway/fields';
 import { fenToYuan } from '../../src/common/money';
 import { isPayType, issueSerial } from '../payment/ledger';
-
-function readRecord(text: string): Record<string, unknown> {
-  let rec: unknown;
-  try {
-    rec = JSON.parse(text);
-  } catch {
-    throw new Refusal('BAD_REQUEST', 'data');
-  }
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) throw new Refusal('BAD_REQUEST', 'data');
-  return rec as Record<string, unknown>;
-}
 
 const failed = (rtnInfo: string) => [{ rtnStr: 'fail', rtnInfo }];
 
@@ -21,7 +11,7 @@ export const actions: ActionModule = {
   Order_Operate: proc({
     scope: 'public',
     handler(text, { db, session }) {
-      const input = readRecord(text);
+      const input = parseRecord(text);
       if (input.action !== 'updatePayInfo') throw new Refusal('BAD_FIELD', 'action');
       if (!session) throw new Refusal('LOGIN_LAPSED');
       if (!isPayType(input.pay_type)) return failed('支付方式不正确');

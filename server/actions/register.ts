@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { proc, query, type ActionModule } from '../gateway/registry';
-import { Refusal } from '../gateway/errors';
+import { parseRecord } from '../gateway/fields';
 import { hashPassword } from '../gateway/password';
 import type { Db } from '../db/index';
 import { registrationFault } from '../../src/common/registration';
@@ -18,14 +18,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'n
 
 /** The registration record, or the first rule it breaks. */
 export function readNewMember(raw: string): NewMember | { fault: string } {
-  let rec: unknown;
-  try {
-    rec = JSON.parse(raw);
-  } catch {
-    throw new Refusal('BAD_REQUEST', 'data');
-  }
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) throw new Refusal('BAD_REQUEST', 'data');
-  const r = rec as Record<string, unknown>;
+  const r = parseRecord(raw);
   const m: NewMember = {
     user_id: text(r.user_id),
     // spaces are part of a password

@@ -27,17 +27,6 @@ export interface OrderRequest {
   digest: string;
 }
 
-export function parseRecordText(text: string): Record<string, unknown> {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new Refusal('BAD_REQUEST', 'data');
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Refusal('BAD_REQUEST', 'data');
-  return value as Record<string, unknown>;
-}
-
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function orderIdField(v: unknown, key: string): string {

@@ -12,3 +12,16 @@ export function textField(input: Record<string, unknown>, key: string, max: numb
   if (value.length > max) throw new Refusal('BAD_FIELD', key);
   return value;
 }
+
+/** The record a request carries as JSON text; anything else is refused as bad data. */
+export function parseRecord(text: unknown): Record<string, unknown> {
+  if (typeof text !== 'string') throw new Refusal('BAD_REQUEST', 'data');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Refusal('BAD_REQUEST', 'data');
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Refusal('BAD_REQUEST', 'data');
+  return value as Record<string, unknown>;
+}

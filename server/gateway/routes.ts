@@ -4,21 +4,10 @@ import { ok, refused } from './envelope';
 import { Refusal } from './errors';
 import { namedMembers, type ActionRegistry, type ActionDef, type Operation } from './registry';
 import { readSession } from './session';
+import { parseRecord } from './fields';
 import { takeOrderId } from '../checkout/orderIds';
 
 export const DB_SEPARATOR = '#@##@@#';
-
-function parseRecord(text: unknown): Record<string, unknown> {
-  if (typeof text !== 'string') throw new Refusal('BAD_REQUEST', 'data');
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new Refusal('BAD_REQUEST', 'data');
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Refusal('BAD_REQUEST', 'data');
-  return value as Record<string, unknown>;
-}
 
 async function runAction(db: Db, registry: ActionRegistry, req: FastifyRequest, reply: FastifyReply, name: unknown, want: readonly Operation[], input: unknown) {
   if (typeof name !== 'string' || !name) throw new Refusal('BAD_REQUEST', 'action');

@@ -143,3 +143,20 @@ journey('buying at once from goods detail with an address added on the way, a do
   // buying at once takes the cart line of the same SKU away too
   assert.deepEqual(await cartSkus(page), ['sku181']);
 });
+
+journey('an order without a delivery address is refused before an order id is taken, and the address list opens', async ({ backend, phone }) => {
+  backend.app.db.prepare("DELETE FROM member_address WHERE org_id = 'ORG10001'").run();
+  const ids = () => backend.app.db.prepare('SELECT last FROM order_id_seq').pluck().get();
+  const idsBefore = ids();
+  const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([await cartLine(backend, 'goods250', 'sku97', 1)]) } });
+  await goto(`#${CART}`);
+  await onPage(page, CART).getByRole('button', { name: '去结算' }).click();
+
+  const order = onPage(page, ORDER);
+  await order.getByText('请添加收货地址').waitFor();
+  await chooseInvoice(page, '增值税普通发票');
+  await order.getByRole('button', { name: '提交订单' }).click();
+  await page.getByText('请先添加收货地址').waitFor();
+  await onPage(page, ADDRESSES).getByText('还没有收货地址').waitFor();
+  assert.equal(ids(), idsBefore);
+});

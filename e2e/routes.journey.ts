@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { routes, type RouteRecord } from '../src/app.config';
 import type { Db } from '../server/db/index';
-import { ROOT } from '../scripts/build';
 import { journey } from './harness';
 
 const PLACEHOLDER = '页面建设中';
 
-/**
- * Routes whose page is not written yet. One may show the placeholder only while its
- * page file is absent: once the file exists it is held to the same check as every other.
- */
-const UNBUILT: readonly string[] = [
-  '/pages/tabBar/category/category',
-  '/pages/tabBar/category/categoryProduct',
-  '/pages/shopping/im/webview',
-];
 
 /** Something each page shows of its own, read from the seeded demo mall: a text, or a picture by its name. */
-type Landmark = string | { img: string };
+type Landmark = string | { img: string } | { frame: string };
 const LANDMARKS: Record<string, Landmark> = {
   '/pages/tabBar/index/index': '热销商品',
+  '/pages/tabBar/category/category': '空压系统',
+  '/pages/tabBar/category/categoryProduct': '工频螺杆空压机',
   '/pages/tabBar/cart/cart': '随便逛逛',
   '/pages/tabBar/user/user': '我的订单',
   '/pages/shopping/search/search': '您的搜索结果',
@@ -41,6 +31,7 @@ const LANDMARKS: Record<string, Landmark> = {
   '/pages/shopping/order/createOrder': '商品金额',
   '/pages/shopping/product/product': '筛选',
   '/pages/shopping/shops/shop': '店铺产品',
+  '/pages/shopping/im/webview': { frame: '在线客服' },
   '/pages/shopping/shops/shops': 'Velmora自营旗舰店',
   '/pages/shopping/supplier/supplier': { img: '供应商合作' },
   '/pages/shopping/invoice/invoice': '纳税人识别号',
@@ -70,8 +61,6 @@ const LANDMARKS: Record<string, Landmark> = {
 };
 const GOODS = '/pages/shopping/goods/goods';
 const BROWSER = '/pages/userService/browserecords/browser';
-
-const pageFileExists = (path: string) => existsSync(join(ROOT, 'src', `${path}.vue`));
 
 const firstGoods = (db: Db) =>
   db.prepare('SELECT s.goods_id, s.sku_id, g.goods_name FROM sku s JOIN goods g ON g.goods_id = s.goods_id ORDER BY s.sku_id LIMIT 1').get() as {
@@ -106,24 +95,27 @@ function queries(db: Db): Record<string, string> {
 
 type Finding = { path: string; problem: string };
 
+const markOf = (l: Landmark) => (typeof l === 'string' ? l : 'img' in l ? l.img : l.frame);
+
 /** What is wrong with the page of a route once it has settled; nothing for a real page. */
 async function inspect(page: Page, route: RouteRecord, landmark: Landmark | undefined, errors: string[]): Promise<string | null> {
   const host = page.locator(`[data-page="${route.path}"]`).last();
   await host.waitFor({ state: 'attached' });
-  // a real page has something to show once its first replies are in
   const body = host.locator('.page__body');
-  await page
-    .waitForFunction((el) => !!el && ((el as HTMLElement).innerText.trim() !== '' || !!el.querySelector('img, svg, iframe, canvas')), await body.elementHandle(), { timeout: 10_000 })
-    .catch(() => undefined);
+  if (!landmark) return 'no landmark named for this route';
+  const mark =
+    typeof landmark === 'string'
+      ? body.getByText(landmark)
+      : 'img' in landmark
+        ? body.getByRole('img', { name: landmark.img })
+        : body.locator(`iframe[title="${landmark.frame}"]`);
+  const seen = await mark.first().waitFor({ timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
   if ((await body.innerText()).includes(PLACEHOLDER)) return 'placeholder';
   if (errors.length) return `page errors: ${errors.join(' | ')}`;
-  const hasContent = await body.evaluate((el) => (el as HTMLElement).innerText.trim() !== '' || !!el.querySelector('img, svg, iframe, canvas'));
-  if (!hasContent) return 'shows nothing';
-  if (landmark) {
-    const mark = typeof landmark === 'string' ? body.getByText(landmark) : body.getByRole('img', { name: landmark.img });
-    const seen = await mark.first().waitFor({ timeout: 5000 }).then(() => true, () => false);
-    if (!seen) return `no "${typeof landmark === 'string' ? landmark : landmark.img}" in view`;
-  }
+  if (!seen) return `no "${markOf(landmark)}" in view`;
   const { navigationBarTitleText: title, navigationStyle } = route.window;
   if (title && navigationStyle !== 'custom') {
     const shown = (await host.locator('.page__title').textContent())?.trim();
@@ -132,7 +124,7 @@ async function inspect(page: Page, route: RouteRecord, landmark: Landmark | unde
   return null;
 }
 
-journey('every route of the registry opens its own page, not the placeholder', async ({ phone, backend }) => {
+journey('every route of the registry opens its own page with its title and content, no placeholder, no page error', async ({ phone, backend }) => {
   const { page, goto } = await phone({ signedIn: true });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -142,7 +134,6 @@ journey('every route of the registry opens its own page, not the placeholder', a
   const landmarks: Record<string, Landmark> = { ...LANDMARKS, [GOODS]: goods_name, [BROWSER]: goods_name };
 
   const findings: Finding[] = [];
-  const stillUnbuilt: string[] = [];
   for (const route of routes) {
     await page.goto('about:blank');
     errors.length = 0;
@@ -150,12 +141,10 @@ journey('every route of the registry opens its own page, not the placeholder', a
     await goto(`#${route.path}${q ? `?${q}` : ''}`);
     await page.clock.runFor(2000);
     const problem = await inspect(page, route, landmarks[route.path], errors);
-    if (problem === 'placeholder' && UNBUILT.includes(route.path) && !pageFileExists(route.path)) stillUnbuilt.push(route.path);
-    else if (problem) findings.push({ path: route.path, problem });
+    if (problem) findings.push({ path: route.path, problem });
   }
 
-  console.log(`routes walked: ${routes.length}, real pages: ${routes.length - findings.length - stillUnbuilt.length}`);
-  if (stillUnbuilt.length) console.log(`still the placeholder (page not written yet):\n  ${stillUnbuilt.join('\n  ')}`);
+  console.log(`routes walked: ${routes.length}, real pages: ${routes.length - findings.length}`);
   if (findings.length) console.log(`failing routes:\n  ${findings.map((f) => `${f.path}: ${f.problem}`).join('\n  ')}`);
   assert.equal(routes.length, 50);
   assert.deepEqual(findings, []);

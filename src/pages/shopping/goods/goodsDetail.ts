@@ -1,4 +1,5 @@
 import type { BrowseEntry } from '@/common/browseHistory';
+import type { BrowseRecordFields } from '@/config/actions/goods';
 
 /** Element 0 of GetGoodsInfo: the SKU on screen, and later a cart line, an order line, a history entry. */
 export interface GoodsDetail extends BrowseEntry {
@@ -70,22 +71,12 @@ export function parseAddressLookup(text: unknown): AddressLookup | undefined {
   }
 }
 
-export interface BrowseRecord {
-  browse_source: 'm';
-  goods_id: string;
-  sku_id: string;
-  member_id: string;
-  browse_ip: string;
-  browse_city: string;
-  browse_role: 'member' | 'custom';
-}
-
 export const NO_IP = '无法获取ip地址';
 export const NO_CITY = '无法获取所在省市';
 export const GUEST_MEMBER = '非会员游客-未知IP';
 
 /** The browse record for the backend: a member's with the looked-up address, a guest's without. */
-export function browseRecord(goods: Pick<GoodsDetail, 'goods_id' | 'sku_id'>, memberOrgId: string | undefined, lookup?: AddressLookup): BrowseRecord {
+export function browseRecord(goods: Pick<GoodsDetail, 'goods_id' | 'sku_id'>, memberOrgId: string | undefined, lookup?: AddressLookup): BrowseRecordFields {
   const base = { browse_source: 'm' as const, goods_id: goods.goods_id, sku_id: goods.sku_id };
   if (!memberOrgId) return { ...base, member_id: GUEST_MEMBER, browse_ip: NO_IP, browse_city: NO_CITY, browse_role: 'custom' };
   return { ...base, member_id: memberOrgId, browse_ip: lookup?.cip ?? NO_IP, browse_city: lookup?.cname ?? NO_CITY, browse_role: 'member' };

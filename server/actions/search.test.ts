@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { form, freshApp } from '../testing';
 import type { VelmoraApp } from '../app';
-import type { SearchHit } from './catalogue/searchQuery';
+import { searchCatalogue, type SearchHit } from './catalogue/searchQuery';
 
 let app: VelmoraApp;
 beforeAll(async () => {
@@ -92,5 +92,30 @@ describe('Query_Search_App', () => {
     const plan = (sql: string, ...args: unknown[]) => (app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((r) => r.detail).join('\n');
     expect(plan("SELECT * FROM search_doc d WHERE d.obj_level = '4' AND d.name_key >= ? AND d.name_key < ?", 'a', 'b')).toMatch(/USING INDEX/);
     expect(plan("SELECT * FROM search_doc d WHERE d.obj_level IN ('0','1','2') AND instr(lower(d.body), ?) > 0", 'a')).toMatch(/USING INDEX/);
+  });
+
+  it.each(['油', '恒岳', 'HY', '阀门', '螺杆空压机', '干燥机 水冷'])('never walks every SKU for %s', (text) => {
+    const db = app.db;
+    const prepare = db.prepare;
+    const goodsSteps: string[] = [];
+    // every statement over the goods is planned again with the values it runs with
+    db.prepare = ((sql: string) => {
+      const st = prepare.call(db, sql);
+      if (!sql.includes("obj_level = '4'")) return st;
+      const all = st.all.bind(st);
+      return Object.assign(st, {
+        all: (params: object) => {
+          goodsSteps.push(...(prepare.call(db, `EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((r) => r.detail));
+          return all(params);
+        },
+      });
+    }) as typeof db.prepare;
+    try {
+      searchCatalogue(db, text);
+    } finally {
+      db.prepare = prepare;
+    }
+    // a step on the kind alone visits all SKUs
+    expect(goodsSteps.filter((d) => /^SCAN d\b|\(obj_level=\?\)$/.test(d))).toEqual([]);
   });
 });

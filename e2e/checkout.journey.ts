@@ -8,6 +8,7 @@ const ORDER = '/pages/shopping/order/createOrder';
 const ADDRESSES = '/pages/userService/address/address';
 const EDITOR = '/pages/userService/address/addressManage';
 const PAY = '/pages/shopping/money/pay';
+const INVOICE = '/pages/shopping/invoice/invoice';
 
 const cartSkus = async (page: Page) => (JSON.parse(String((await storedValue(page, 'cartList')) ?? '[]')) as { sku_id: string }[]).map((l) => l.sku_id);
 
@@ -154,6 +155,22 @@ journey('an order without a delivery address is refused before an order id is ta
 
   const order = onPage(page, ORDER);
   await order.getByText('请添加收货地址').waitFor();
+
+  // the invoicing data edited on the way shows in the panel once back
+  await order.locator('[data-invoice]').click();
+  await page.getByRole('button', { name: '修改开票信息' }).click();
+  const invoice = onPage(page, INVOICE);
+  await invoice.getByPlaceholder('单位电话').and(invoice.locator('input:not([value=""])')).waitFor();
+  await invoice.getByPlaceholder('单位电话').fill('0512-66668888');
+  await invoice.getByPlaceholder('纳税人识别号').fill('');
+  await invoice.getByRole('button', { name: '保 存' }).click();
+  await page.getByText('请填写纳税人识别号').waitFor();
+  await invoice.getByPlaceholder('纳税人识别号').fill('91320594MA1MXXK27Q');
+  await invoice.getByRole('button', { name: '保 存' }).click();
+  await invoice.waitFor({ state: 'detached' });
+  await order.locator('[data-invoice]').click();
+  await page.getByRole('dialog', { name: '发票' }).getByText('0512-66668888').waitFor();
+  await page.getByRole('dialog', { name: '发票' }).getByRole('button', { name: '确定' }).click();
   await chooseInvoice(page, '增值税普通发票');
   await order.getByRole('button', { name: '提交订单' }).click();
   await page.getByText('请先添加收货地址').waitFor();

@@ -10,6 +10,8 @@ const AGREEMENTS = [
 journey('the agreement customers page opens both agreements on top of itself and makes no backend request', async ({ phone }) => {
   const { page, goto } = await phone();
   await goto(`#${CLIENTS}`);
+  // the home tab beneath loads its own sections; only what this page asks for counts
+  await page.waitForLoadState('networkidle');
   const gateway: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/app/')) gateway.push(r.url());

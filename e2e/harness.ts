@@ -71,6 +71,8 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>;
   /** log in as the demo member first, as the login page would: session cookie and stored user */
   signedIn?: boolean;
+  /** the browser's user agent, to play a given platform (an Android phone, say) */
+  userAgent?: string;
 }
 
 export interface GotoOptions {
@@ -108,7 +110,7 @@ async function signIn(context: BrowserContext): Promise<Record<string, unknown>>
 
 /** A phone-sized Chromium page on the backend, with a controllable clock. */
 export async function openPhone(backend: Backend, opts: PhoneOptions = {}): Promise<Phone> {
-  const context = await (await sharedBrowser()).newContext({ ...PHONE, baseURL: backend.url, locale: 'zh-CN' });
+  const context = await (await sharedBrowser()).newContext({ ...PHONE, baseURL: backend.url, locale: 'zh-CN', ...(opts.userAgent ? { userAgent: opts.userAgent } : {}) });
   const storage = opts.signedIn ? { ...(await signIn(context)), ...opts.storage } : opts.storage;
   if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -150,9 +152,10 @@ export const FAILURES_DIR = join(ROOT, 'e2e', 'failures');
 const slug = (name: string) => name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '');
 
 /** One browser journey on a fresh backend; a failure leaves a screenshot under e2e/failures/. */
-export function journey(name: string, fn: (kit: JourneyKit) => Promise<void>): void {
+/** `env`: the backend's environment, for a journey that needs other deployment settings */
+export function journey(name: string, fn: (kit: JourneyKit) => Promise<void>, env: Record<string, string> = {}): void {
   test(name, async () => {
-    const backend = await startBackend();
+    const backend = await startBackend(env);
     const phones: Phone[] = [];
     const kit: JourneyKit = {
       backend,

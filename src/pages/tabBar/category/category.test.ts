@@ -30,7 +30,8 @@ describe('category tree', () => {
 
   it.each<[number, unknown]>([
     [0, 'A'],
-    [119, 'A'],
+    [118, 'A'],
+    [119.7, 'B'],
     [120, 'B'],
     [5000, 'B'],
   ])('at scroll %s highlights %s', (y, pid) => expect(highlightAt(spanned, y)).toBe(pid));

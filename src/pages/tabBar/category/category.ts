@@ -33,10 +33,13 @@ export function withSpans(slist: readonly Section[], heights: readonly number[])
 /** Where the right column goes for a first-level category: its first section, or nowhere. */
 export const scrollTopFor = (slist: readonly Section[], id: unknown): number | undefined => slist.find((s) => s.pid === id)?.top;
 
+// a scroll position snaps to device pixels, so one set to a section's top may stop just short of it
+const SNAP = 1;
+
 /** The first-level category of the last section that has reached the top of the column. */
 export function highlightAt(slist: readonly Section[], scrollTop: number): unknown {
   let found: Section | undefined;
-  for (const s of slist) if (s.top !== undefined && s.top <= scrollTop) found = s;
+  for (const s of slist) if (s.top !== undefined && s.top <= scrollTop + SNAP) found = s;
   return found?.pid;
 }
 

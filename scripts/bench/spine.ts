@@ -1,7 +1,7 @@
-import type { BenchModule, Figure } from './types';
+import type { BenchModule } from './types';
 import { firstLoad } from './support/firstLoad';
 import { runLighthouse } from './support/lighthouse';
-import { requestsPerSecond, withBareServer } from './support/throughput';
+import { againstBare, atLeast, atMost } from './support/figures';
 import { residentBytes } from './support/process';
 
 const HOME = '/';
@@ -12,8 +12,6 @@ const SMALL_QUERY = `/app/asyncCallQueryApp?data=${encodeURIComponent(JSON.strin
 
 const kb = (bytes: number) => Number((bytes / KB).toFixed(1));
 
-const atMost = (name: string, value: number, limit: number, unit: string): Figure => ({ name, value, unit, budget: `≤ ${limit} ${unit}`, withinBudget: value <= limit });
-const atLeast = (name: string, value: number, limit: number, unit?: string): Figure => ({ name, value, unit, budget: `≥ ${limit}`, withinBudget: value >= limit });
 
 const spine: BenchModule = {
   title: 'spine',
@@ -21,18 +19,7 @@ const spine: BenchModule = {
     const home = await firstLoad(ctx.chromium, ctx.origin, HOME);
     const lh = await runLighthouse(ctx.chromium, ctx.origin + HOME);
 
-    const gateway = await fetch(ctx.origin + SMALL_QUERY);
-    const body = Buffer.from(await gateway.arrayBuffer());
-    const type = gateway.headers.get('content-type') ?? 'application/json';
-    // two rounds in turn, the better of each, so that a burst of load elsewhere on the machine weighs less
-    const [ours, bare] = await withBareServer(body, type, async (bareUrl) => {
-      const best = [0, 0];
-      for (let round = 0; round < 2; round++) {
-        best[0] = Math.max(best[0], await requestsPerSecond(ctx.origin + SMALL_QUERY));
-        best[1] = Math.max(best[1], await requestsPerSecond(bareUrl));
-      }
-      return best;
-    });
+    const { bytes, ours, bare } = await againstBare(ctx.origin + SMALL_QUERY);
 
     return [
       atMost('home first load: JS gzip', kb(home.jsGzip), 60, 'KB'),
@@ -44,7 +31,7 @@ const spine: BenchModule = {
       { name: 'Lighthouse mobile: LCP', value: lh.lcpMs, unit: 'ms' },
       { name: 'Lighthouse mobile: TBT', value: lh.tbtMs, unit: 'ms' },
       { name: 'Lighthouse mobile: CLS', value: lh.cls },
-      { name: `gateway ${body.length}-byte query`, value: Math.round(ours), unit: 'req/s' },
+      { name: `gateway ${bytes}-byte query`, value: Math.round(ours), unit: 'req/s' },
       { name: 'bare Fastify route, same bytes', value: Math.round(bare), unit: 'req/s' },
       atLeast('gateway / bare ratio', Number((ours / bare).toFixed(2)), 0.5),
       { name: 'server RSS after start', value: Number((ctx.rssAfterStart / MB).toFixed(1)), unit: 'MB' },

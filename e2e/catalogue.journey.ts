@@ -67,6 +67,29 @@ journey('search finds a product, whose list sorts and filters, and its goods go 
   await page.locator('[data-cart-line]').first().waitFor();
 });
 
+journey('a search answered late never replaces the hits of a later one', async ({ phone }) => {
+  const { page, goto } = await phone();
+  let lateReplies = 0;
+  await page.route('**/app/RArazirDbOp', async (route) => {
+    const slow = new URLSearchParams(route.request().postData() ?? '').get('data') === '冷干机';
+    const response = await route.fetch();
+    if (slow) await new Promise((r) => setTimeout(r, 1500));
+    await route.fulfill({ response });
+    if (slow) lateReplies++;
+  });
+  await goto(`#${SEARCH}?searchText=${encodeURIComponent('冷干机')}`);
+  const search = on(page, SEARCH);
+  const box = search.getByRole('searchbox', { name: '搜索关键词' });
+  await box.fill('空气滤芯');
+  await box.press('Enter');
+  const hits = search.locator('[data-hit]');
+  await hits.filter({ hasText: '空气滤芯' }).first().waitFor();
+  for (let i = 0; lateReplies === 0 && i < 50; i++) await page.waitForTimeout(100);
+  assert.ok(lateReplies > 0, 'the earlier search did answer');
+  await page.waitForTimeout(200);
+  assert.equal(await hits.filter({ hasText: '冷干' }).count(), 0);
+});
+
 journey('a brand leads to its products, a goods line to its shop, and the shop to goods detail', async ({ phone, backend }) => {
   const { page, goto } = await phone();
   await goto('#/pages/shopping/brand/brand');

@@ -1,6 +1,18 @@
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast, showConfirmDialog } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+type Kit = typeof import('./feedbackKit');
+let kit: Promise<Kit> | undefined;
+
+/** The kit, loading once; calls made meanwhile run in the order they were made. A failed load is tried again next time. */
+function loadKit(): Promise<Kit> {
+  kit ??= import('./feedbackKit').catch((e: unknown) => {
+    kit = undefined;
+    throw e;
+  });
+  return kit;
+}
+
+const withKit = (use: (k: Kit) => void): void => {
+  loadKit().then(use, (e: unknown) => console.error('feedback could not load', e));
+};
 
 export interface ToastOptions {
   title: string;
@@ -16,14 +28,11 @@ export const DEFAULT_TOAST_MS = 1500;
 export function showToast(o: ToastOptions): void {
   if (!o.title) return;
   const common = { message: o.title, forbidClick: o.mask ?? false, duration: o.duration ?? DEFAULT_TOAST_MS };
-  if (o.image) vantToast({ ...common, icon: o.image });
-  else if (o.icon === 'success') vantToast({ ...common, type: 'success' });
-  else if (o.icon === 'loading') vantToast({ ...common, type: 'loading' });
-  else if (o.icon === 'error') vantToast({ ...common, type: 'fail' });
-  else vantToast({ ...common, type: 'text' });
+  const kind = o.image ? { icon: o.image } : { type: o.icon === 'success' || o.icon === 'loading' ? o.icon : o.icon === 'error' ? 'fail' : 'text' } as const;
+  withKit((k) => k.showToast({ ...common, ...kind }));
 }
 
-export const hideToast = (): void => closeToast();
+export const hideToast = (): void => withKit((k) => k.closeToast());
 
 export interface ModalOptions {
   title?: string;
@@ -36,8 +45,9 @@ export interface ModalOptions {
 /** A modal dialog; resolves with which button was pressed. */
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const opts = { title: o.title, message: o.content, confirmButtonText: o.confirmText ?? '确定', cancelButtonText: o.cancelText ?? '取消' };
+  const k = await loadKit();
   try {
-    await (o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts));
+    await (o.showCancel === false ? k.showDialog(opts) : k.showConfirmDialog(opts));
     return { confirm: true, cancel: false };
   } catch {
     return { confirm: false, cancel: true };
@@ -46,9 +56,9 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
 
 /** A lasting loading indicator with text, until hideLoading. */
 export function showLoading(title = '加载中...'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+  withKit((k) => k.showLoadingToast({ message: title, forbidClick: true, duration: 0 }));
 }
 
-export const hideLoading = (): void => closeToast();
+export const hideLoading = (): void => withKit((k) => k.closeToast());
 
 export { showRichAlert, showActionSheet, type RichAlertOptions, type RichAlertHandle, type ActionSheetOptions } from './overlays';

@@ -4,11 +4,12 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { ownIconFont } from './scripts/iconFont.ts';
+import { preloadPage } from './scripts/preloadPage.ts';
 
 const backend = process.env.VELMORA_BACKEND ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), ownIconFont()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), ownIconFont(), preloadPage('src/pages/tabBar/index/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', assetsInlineLimit: 0 },
   server: {

@@ -32,7 +32,7 @@ journey('a guest sees list prices, walks the category tree into products, logs i
   await firstLevel.locator('[aria-current="true"]', { hasText: '三滤' }).waitFor();
   await page.waitForFunction(() => {
     const column = document.querySelector('.cate__right');
-    const section = [...document.querySelectorAll('.cate-section')].find((s) => s.querySelector('h2')?.textContent === '空气滤芯');
+    const section = [...document.querySelectorAll('.cate-section')].find((s) => s.querySelector(':is(h2, h3)')?.textContent === '空气滤芯');
     return !!column && !!section && Math.abs(section.getBoundingClientRect().top - column.getBoundingClientRect().top) < 2;
   });
   await firstLevel.locator('[aria-current="true"]', { hasText: '三滤' }).waitFor({ timeout: 3000 });

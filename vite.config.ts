@@ -9,7 +9,9 @@ import { preloadPage } from './scripts/preloadPage.ts';
 const backend = process.env.VELMORA_BACKEND ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), ownIconFont(), preloadPage('src/pages/tabBar/index/index.vue')],
+  plugins: [
+    // every component is written with setup: the runtime's support for the older options style goes unused
+    vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), ownIconFont(), preloadPage('src/pages/tabBar/index/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', assetsInlineLimit: 0 },
   server: {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index';
+import { cachedRead } from '../db/readCache';
 import { query, type ActionModule } from '../gateway/registry';
 import { priced, textField } from './catalogue/fields';
 
@@ -8,7 +9,23 @@ interface HotRow {
   sku_price: number;
   goods_price: number;
   category_type: string | null;
+  goods_type: string | null;
   [field: string]: unknown;
+}
+
+// every visitor's home and category pages ask these, and they change only with the catalogue: see cachedRead
+function hotGoods(db: Db, type: string) {
+  const rows = db
+    .prepare(
+      `SELECT g.goods_id, s.sku_id, s.sku_name, g.goods_thumb AS thumb_url, s.sku_price, s.goods_price, g.goods_type, h.category_type
+       FROM hot_goods h JOIN sku s ON s.sku_id = h.sku_id JOIN goods g ON g.goods_id = s.goods_id
+       WHERE h.type = ? AND g.on_sale = 1 ORDER BY h.sort, h.sku_id`,
+    )
+    .all(type) as HotRow[];
+  return rows.map((r) => {
+    const { category_type, goods_type, ...rest } = priced(r);
+    return { ...rest, ...(goods_type == null ? {} : { goods_type }), ...(type === 'top' ? { category_type } : {}) };
+  });
 }
 
 /** Level-3 product lines under a category key, each named with its level-2 group. */
@@ -52,17 +69,7 @@ export const actions: ActionModule = {
     handler(input, { db }) {
       const type = textField(input, 'type');
       if (!HOT_TYPES.has(type)) return [];
-      const rows = db
-        .prepare(
-          `SELECT g.goods_id, s.sku_id, s.sku_name, g.goods_thumb AS thumb_url, s.sku_price, s.goods_price, g.goods_type, h.category_type
-           FROM hot_goods h JOIN sku s ON s.sku_id = h.sku_id JOIN goods g ON g.goods_id = s.goods_id
-           WHERE h.type = ? AND g.on_sale = 1 ORDER BY h.sort, h.sku_id`,
-        )
-        .all(type) as HotRow[];
-      return rows.map((r) => {
-        const { category_type, goods_type, ...rest } = priced(r);
-        return { ...rest, ...(goods_type == null ? {} : { goods_type }), ...(type === 'top' ? { category_type } : {}) };
-      });
+      return cachedRead(db, `hot:${type}`, () => hotGoods(db, type));
     },
   }),
 
@@ -70,16 +77,21 @@ export const actions: ActionModule = {
     scope: 'public',
     // children follow their parents' order, so sections line up with the left column
     handler: (_input, { db }) =>
-      db
-        .prepare(
-          `SELECT c.id, c.pid, c.name, c.level, c.picture FROM category c LEFT JOIN category up ON up.id = c.pid
-           ORDER BY c.level, up.sort, up.id, c.sort, c.id`,
-        )
-        .all(),
+      cachedRead(db, 'category', () =>
+        db
+          .prepare(
+            `SELECT c.id, c.pid, c.name, c.level, c.picture FROM category c LEFT JOIN category up ON up.id = c.pid
+             ORDER BY c.level, up.sort, up.id, c.sort, c.id`,
+          )
+          .all(),
+      ),
   }),
 
   GetCategoryProduct: query({
     scope: 'public',
-    handler: (input, { db }) => categoryProducts(db, textField(input, 'category_id')),
+    handler(input, { db }) {
+      const id = textField(input, 'category_id');
+      return cachedRead(db, `category-products:${id}`, () => categoryProducts(db, id));
+    },
   }),
 };

@@ -11,7 +11,12 @@ const backend = process.env.VELMORA_BACKEND ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [
     // every component is written with setup: the runtime's support for the older options style goes unused
-    vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), ownIconFont(), preloadPage('src/pages/tabBar/index/index.vue')],
+    vue({ features: { optionsAPI: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    ownIconFont(),
+    // the home tab opens at every launch, under a shared link too
+    preloadPage('src/pages/tabBar/index/index.vue'),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', assetsInlineLimit: 0 },
   server: {

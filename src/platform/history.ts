@@ -14,6 +14,7 @@ let chain: Promise<void> = Promise.resolve();
 let expectedPops = 0;
 let popWaiter: (() => void) | undefined;
 
+const depthHere = () => (window.history.state as HistoryState | null)?.vm ?? 0;
 const hashOf = (address: string) => `#${address}`;
 const enqueue = (op: Op) => {
   chain = chain.then(op, op);
@@ -45,7 +46,12 @@ function onPopState(e: PopStateEvent): void {
     w?.();
     return;
   }
-  const state = (e.state ?? { vm: 0 }) as HistoryState;
+  const state = e.state as HistoryState | null;
+  if (!state) {
+    // an entry the app did not make: the address was changed by hand or by a link
+    history.onBrowserOpen(location.hash.slice(1));
+    return;
+  }
   if (state.guard) {
     // back on a tab page: put the guard's partner back, then let the page decide
     window.history.pushState({ vm: 0 } satisfies HistoryState, '', location.hash);
@@ -53,12 +59,14 @@ function onPopState(e: PopStateEvent): void {
     return;
   }
   const handled = history.onBrowserBack(state.vm);
-  if (!handled) window.history.go(1);
+  if (!handled) enqueue(() => go(1));
 }
 
 export const history = {
   /** Set by the page stack: the browser went back to the given depth. Returns false to undo the move. */
   onBrowserBack: (_depth: number): boolean => true,
+  /** Set by the page stack: the browser made an entry of its own for this address. */
+  onBrowserOpen: (_address: string): void => undefined,
 
   start(tabAddress: string): void {
     window.addEventListener('popstate', onPopState);
@@ -74,17 +82,17 @@ export const history = {
   back(n: number): void {
     enqueue(() => go(-n));
   },
-  /** From `depth` pages above the tab layer back to the tab layer, showing the given tab. */
-  rebase(depth: number, tabAddress: string): void {
+  /** Back from the current entry to the tab layer, showing the given tab. */
+  rebase(tabAddress: string): void {
     enqueue(async () => {
-      await go(-depth);
+      await go(-depthHere());
       window.history.replaceState({ vm: 0 } satisfies HistoryState, '', hashOf(tabAddress));
     });
   },
   /** Leaving the app: in a browser, best effort, back past the app's first entry. */
   quit(): void {
     // from a page above the tabs, back past every page entry as well as the tab and its guard
-    enqueue(() => go(-(((window.history.state as HistoryState | null)?.vm ?? 0) + 2)));
+    enqueue(() => go(-(depthHere() + 2)));
   },
   /** Resolves once every queued history step is done (tests and journeys wait on it). */
   settled: (): Promise<void> => chain,

@@ -15,7 +15,10 @@ const logged = (name: string) =>
       onReady(() => log.push(`${name}.ready`));
       onHide(() => log.push(`${name}.hide`));
       onUnload(() => log.push(`${name}.unload`));
-      onBackPress(() => keepBack.has(name));
+      onBackPress(() => {
+        log.push(`${name}.back`);
+        return keepBack.has(name);
+      });
       const count = ref(1);
       definePageOffer({ count, bump: () => count.value++ });
       return () => h('p', { class: 'count' }, `${name}:${count.value}`);
@@ -37,6 +40,7 @@ import {
   navigateBack,
   navigateTo,
   onBackPress,
+  reLaunch,
   onHide,
   onLoad,
   onReady,
@@ -66,9 +70,18 @@ async function settle() {
 
 async function start(address = '') {
   await boot(address);
-  app = mount(App, { attachTo: document.body });
+  // the shell's real page transitions, so that a page's way in ends as it does in the app
+  app = mount(App, { attachTo: document.body, global: { stubs: { transition: false, 'transition-group': false } } });
   await settle();
 }
+
+/** Until the pages just pushed have finished coming in. */
+async function opened() {
+  for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+  await settle();
+}
+
+const pageLog = () => log.filter((l) => /\.(load|unload)\b/.test(l));
 
 beforeEach(() => {
   log.length = 0;
@@ -226,5 +239,133 @@ describe('query texts', () => {
   it('a malformed escape in a shared link loads as written', async () => {
     await start(`${GOODS}?q=%E0%A4%A&n=%zz`);
     expect(stack[0].query).toEqual({ q: '%E0%A4%A', n: '%zz' });
+  });
+});
+
+describe('a navigation repeated by a double tap', () => {
+  const twice = (go: () => Promise<void>) => Promise.all([go(), go()]).then(() => undefined);
+  const oneAfterOther = async (go: () => Promise<void>) => {
+    await go();
+    await settle();
+    await go();
+  };
+  const cases: [string, () => Promise<void>, string[]][] = [
+    ['both taps at once push one page', () => twice(() => navigateTo(GOODS)), ['goods.load {}']],
+    [
+      'a tap while the page slides in is dropped',
+      () => oneAfterOther(() => navigateTo(GOODS)),
+      ['goods.load {}'],
+    ],
+    [
+      'a push once the page is open goes ahead',
+      async () => {
+        await navigateTo(GOODS);
+        await opened();
+        await navigateTo(GOODS);
+      },
+      ['goods.load {}', 'goods.load {}'],
+    ],
+    ['two different pages both open', () => Promise.all([navigateTo(GOODS), navigateTo(SEARCH)]).then(() => undefined), ['goods.load {}', 'search.load {}']],
+    [
+      'another query is another page',
+      async () => {
+        await navigateTo(`${GOODS}?id=1`);
+        await navigateTo(`${GOODS}?id=2`);
+      },
+      ['goods.load {"id":"1"}', 'goods.load {"id":"2"}'],
+    ],
+    [
+      'going back and in again opens it again',
+      async () => {
+        await navigateTo(GOODS);
+        await settle();
+        navigateBack();
+        await navigateTo(GOODS);
+      },
+      ['goods.load {}', 'goods.unload', 'goods.load {}'],
+    ],
+    [
+      'a replace repeated replaces once',
+      async () => {
+        await navigateTo(SEARCH);
+        await opened();
+        await oneAfterOther(() => redirectTo(GOODS));
+      },
+      ['search.load {}', 'search.unload', 'goods.load {}'],
+    ],
+    ['a relaunch repeated opens once', () => oneAfterOther(() => reLaunch(GOODS)), ['index.unload', 'goods.load {}']],
+  ];
+
+  it.each(cases)('%s', async (_, steps, expected) => {
+    await start();
+    log.length = 0;
+    await steps();
+    await settle();
+    await history.settled();
+    expect(pageLog()).toEqual(expected);
+    expect(window.history.state.vm).toBe(stack.length);
+  });
+});
+
+describe('the browser going to an address itself', () => {
+  it('opens a page address put in the address bar, and back goes down again', async () => {
+    await start();
+    location.hash = `#${GOODS}?id=3`;
+    await opened();
+    await history.settled();
+    expect(stack.map((e) => e.query)).toEqual([{ id: '3' }]);
+    expect(location.hash).toBe(`#${GOODS}?id=3`);
+    window.history.back();
+    await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    await settle();
+    expect(stack).toHaveLength(0);
+    expect(log).toContain('goods.unload');
+    expect(quit.quitApp).not.toHaveBeenCalled();
+  });
+
+  it('switches to a tab address, leaving nothing of the pages above in the history', async () => {
+    await start();
+    await navigateTo(SEARCH);
+    await opened();
+    await history.settled();
+    location.hash = `#${CART}`;
+    await opened();
+    await history.settled();
+    expect(stack).toHaveLength(0);
+    expect(currentTab.value).toBe(CART);
+    expect(window.history.state.vm).toBe(0);
+    // the next back is the tab's own: it leaves the app from the cart tab
+    window.history.back();
+    await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    expect(quit.quitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back over an address that is not a page', async () => {
+    await start();
+    await navigateTo(GOODS);
+    await opened();
+    await history.settled();
+    location.hash = '#/pages/nowhere/at/all';
+    await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    await settle();
+    await history.settled();
+    expect(stack.map((e) => e.route.path)).toEqual([GOODS]);
+    expect(location.hash).toBe(`#${GOODS}`);
+  });
+
+  it('asks a page that keeps the back key once, and stays where it was', async () => {
+    await start();
+    await navigateTo(GOODS);
+    await opened();
+    await history.settled();
+    keepBack.add('goods');
+    log.length = 0;
+    window.history.back();
+    await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    await settle();
+    await history.settled();
+    expect(log).toEqual(['goods.back']);
+    expect(stack).toHaveLength(1);
+    expect(window.history.state.vm).toBe(1);
   });
 });

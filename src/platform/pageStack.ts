@@ -86,27 +86,59 @@ function unload(entry: PageEntry): void {
 
 const addressOf = (e: PageEntry) => encodeAddress(`${e.route.path}?${new URLSearchParams(e.query).toString()}`);
 
-/** Opens a page on top of the current one. */
-export async function navigateTo(address: string): Promise<void> {
+// A repeated call (a double tap) is dropped while the same navigation is under way, or
+// while the page it opened is still on top and sliding in.
+const inFlight = new Set<string>();
+let entering: { key: string; id: number } | undefined;
+const stillEntering = (key: string) => entering?.key === key && stack[stack.length - 1]?.id === entering.id;
+
+function guarded(kind: string, open: (address: string) => Promise<PageEntry | void>): (address: string) => Promise<void> {
+  return async (address) => {
+    const key = `${kind} ${encodeAddress(address)}`;
+    if (inFlight.has(key) || stillEntering(key)) return;
+    inFlight.add(key);
+    try {
+      const opened = await open(address);
+      if (opened) entering = { key, id: opened.id };
+    } finally {
+      inFlight.delete(key);
+    }
+  };
+}
+
+/** Called by the shell when a page's way in is over. */
+export function pageEntered(id: number): void {
+  if (entering?.id === id) entering = undefined;
+}
+
+type Recorder = (depth: number, address: string) => void;
+
+/** Puts a page on top; `record` enters it in the browser's history. Gives the page pushed, if any. */
+async function pushPage(address: string, record: Recorder): Promise<PageEntry | void> {
   const entry = await createEntry(address);
   if (!entry) return;
-  if (entry.route.meta.isTabBar) return switchTab(address);
+  if (entry.route.meta.isTabBar) return openTab(address);
   const below = topEntry();
   if (below) run(below.hooks.hide);
   stack.push(entry);
-  history.push(stack.length, addressOf(entry));
+  record(stack.length, addressOf(entry));
+  return entry;
 }
 
+/** Opens a page on top of the current one. */
+export const navigateTo = guarded('push', (address) => pushPage(address, history.push));
+
 /** Replaces the current page (on a tab page it opens the page on top). */
-export async function redirectTo(address: string): Promise<void> {
-  if (stack.length === 0) return navigateTo(address);
+export const redirectTo = guarded('replace', async (address) => {
+  if (stack.length === 0) return pushPage(address, history.push);
   const entry = await createEntry(address);
   if (!entry) return;
   const old = stack.pop()!;
   unload(old);
   stack.push(entry);
   history.replace(stack.length, addressOf(entry));
-}
+  return entry;
+});
 
 /** Goes back `delta` pages; on a tab page there is nothing to go back to. */
 export function navigateBack(delta = 1): void {
@@ -126,8 +158,7 @@ function closeAll(): void {
   while (stack.length) unload(stack.pop()!);
 }
 
-/** Switches to a tab page, closing every page above the tab bar. */
-export async function switchTab(address: string): Promise<void> {
+async function openTab(address: string): Promise<void> {
   const { path } = parseAddress(address);
   const route = findRoute(path);
   if (!route?.meta.isTabBar) {
@@ -135,7 +166,6 @@ export async function switchTab(address: string): Promise<void> {
     return;
   }
   const leaving = topEntry();
-  const depth = stack.length;
   let entry = tabs.get(path);
   if (!entry) {
     entry = (await createEntry(path))!;
@@ -145,27 +175,58 @@ export async function switchTab(address: string): Promise<void> {
   currentTab.value = path;
   if (tabs.has(path)) run(entry.hooks.show);
   else tabs.set(path, entry);
-  history.rebase(depth, path);
+  history.rebase(path);
 }
 
+/** Switches to a tab page, closing every page above the tab bar. */
+export const switchTab = guarded('tab', openTab);
+
 /** Closes every page, the tab pages included, and opens one. */
-export async function reLaunch(address: string): Promise<void> {
+export const reLaunch = guarded('relaunch', async (address) => {
   const entry = await createEntry(address);
   if (!entry) return;
-  const depth = stack.length;
   closeAll();
   for (const t of tabs.values()) unload(t);
   tabs.clear();
   if (entry.route.meta.isTabBar) {
     currentTab.value = entry.route.path;
     tabs.set(entry.route.path, entry);
-    history.rebase(depth, entry.route.path);
-  } else {
-    stack.push(entry);
-    history.rebase(depth, currentTab.value);
-    history.push(1, addressOf(entry));
+    history.rebase(entry.route.path);
+    return;
   }
-}
+  stack.push(entry);
+  history.rebase(currentTab.value);
+  history.push(1, addressOf(entry));
+  return entry;
+});
+
+/**
+ * The browser went to an address of its own (a link pasted into the address bar, an
+ * in-page anchor): it is opened on the history entry the browser made for it.
+ */
+const openHere = guarded('push', async (address) => {
+  const { path } = parseAddress(address);
+  const route = findRoute(path);
+  if (!route) {
+    console.warn('[platform/pageStack] not a registered page:', path);
+    history.back(1);
+    return;
+  }
+  if (route.meta.isTabBar) {
+    // the browser's entry counts as one more page, so that the way back to the tab layer passes it
+    history.replace(stack.length + 1, path);
+    return openTab(path);
+  }
+  return pushPage(address, history.replace);
+});
+
+history.onBrowserOpen = (address: string) => {
+  const target = encodeAddress(address || routes[0].path);
+  const top = topEntry();
+  // the same address again (an anchor tapped twice) replaces the browser's entry: mark it as ours
+  if (top && addressOf(top) === target) history.replace(stack.length, target);
+  else void openHere(target);
+};
 
 /** The phone's back key: the top page may handle it; else one page down, or out of the app on a quitting tab. */
 export function backKey(): void {
@@ -254,5 +315,5 @@ export async function boot(address: string): Promise<void> {
   tabs.set(tabPath, entry);
   currentTab.value = tabPath;
   history.start(tabPath);
-  if (route && !route.meta.isTabBar) await navigateTo(address);
+  if (route && !route.meta.isTabBar) await pushPage(address, history.push);
 }

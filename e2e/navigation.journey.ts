@@ -49,3 +49,46 @@ journey('the title bar back button takes a pushed page down', async ({ phone }) 
   await pushed.waitFor({ state: 'detached' });
   assert.equal(await hash(page), `#${HOME}`);
 });
+
+journey('a double tap on a goods card opens one goods page, and one back is home again', async ({ phone }) => {
+  const { page, goto } = await phone();
+  await goto('/');
+  await page.getByTestId('hot-card').first().dblclick();
+  const goods = page.locator('[data-page="/pages/shopping/goods/goods"]');
+  await goods.waitFor();
+  // past the page's way in, when a second push would have shown
+  await page.waitForFunction(() => !document.querySelector('.page-enter-active'));
+  assert.equal(await goods.count(), 1);
+  await page.goBack();
+  await goods.waitFor({ state: 'detached' });
+  assert.equal(await hash(page), `#${HOME}`);
+});
+
+journey('an address put in the address bar opens over the open page; back returns to it, and a reload keeps it', async ({ phone }) => {
+  const { page, goto, reload } = await phone();
+  await goto('#/pages/userService/set/set');
+  const settings = page.locator('[data-page="/pages/userService/set/set"]');
+  await settings.waitFor();
+  const goods = page.locator('[data-page="/pages/shopping/goods/goods"]');
+  const link = '/pages/shopping/goods/goods?goods_id=12';
+
+  await page.goto(`/#${link}`);
+  await goods.waitFor();
+  assert.equal(await hash(page), `#${link}`);
+  assert.equal(await settings.count(), 1, 'the page it was opened over stays below');
+
+  await page.goBack();
+  await goods.waitFor({ state: 'detached' });
+  await settings.getByRole('button', { name: '返回' }).first().waitFor();
+  assert.equal(await hash(page), '#/pages/userService/set/set');
+
+  await page.evaluate((href) => {
+    const a = Object.assign(document.createElement('a'), { href: `#${href}` });
+    document.body.append(a);
+    a.click();
+  }, link);
+  await goods.waitFor();
+  await reload();
+  await goods.waitFor();
+  assert.equal(await hash(page), `#${link}`);
+});

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { journey } from './harness';
 import { gatewayQuery } from '../server/testing';
@@ -91,6 +93,28 @@ journey(
     await p.page.getByTestId('hot-card').first().waitFor();
     await p.page.waitForTimeout(500);
     assert.equal(await dialog.count(), 0);
+  },
+  { APP_VERSION: '251' },
+);
+
+journey(
+  'updating now hands the downloaded package to the browser, and says so when there is none to download',
+  async ({ backend, phone }) => {
+    const storage = { tip_version_update_time: Math.floor(Date.now() / 1000) - 7200 };
+    const update = async () => {
+      const p = await phone({ userAgent: ANDROID, storage });
+      await p.goto('/');
+      await p.page.getByRole('dialog').filter({ hasText: '版本更新' }).getByRole('button', { name: '立即更新' }).click();
+      return p.page;
+    };
+
+    await (await update()).getByText('更新失败').waitFor();
+
+    mkdirSync(join(backend.dataDir, 'upload', 'app'), { recursive: true });
+    writeFileSync(join(backend.dataDir, 'upload', 'app', 'velmora-latest.apk'), 'PK package bytes');
+    const page = await update();
+    const download = await page.waitForEvent('download');
+    assert.equal(download.suggestedFilename(), 'velmora-latest.apk');
   },
   { APP_VERSION: '251' },
 );

@@ -22,10 +22,16 @@ describe('image host', () => {
     expect((await app.inject(banner_url)).body).toContain('hsl(212,');
   });
 
+  it('answers a missing file that is no picture, an update package say, as missing', async () => {
+    const res = await app.inject('/upload/app/velmora-latest.apk');
+    expect(res.statusCode).toBe(404);
+  });
+
   it('never reads outside its folder and escapes what it draws', async () => {
-    const res = await app.inject('/upload/..%2F..%2Fetc%2Fpasswd');
+    const res = await app.inject('/upload/..%2F..%2Fetc%2Fpasswd.png');
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(res.body).not.toContain('root:');
+    expect((await app.inject('/upload/..%2F..%2Fetc%2Fpasswd')).body).not.toContain('root:');
     expect((await app.inject('/upload/%3Cscript%3E.jpg')).body).not.toContain('<script>');
   });
 });

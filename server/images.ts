@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db/index';
 import { drawPicture, type PictureLabel } from './pictures';
 
+const PICTURE_TYPES = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.svg']);
+
 /** Pictures under /upload: a real file from the data folder when there is one, else a generated picture. */
 export function registerImages(app: FastifyInstance, dataDir: string, db: Db): void {
   const root = join(dataDir, 'upload');
@@ -15,6 +17,8 @@ export function registerImages(app: FastifyInstance, dataDir: string, db: Db): v
     if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) {
       return reply.type(mimeOf(file)).send(createReadStream(file));
     }
+    // only a picture can be drawn: a missing package or document must read as missing
+    if (!PICTURE_TYPES.has(extname(rel).toLowerCase())) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     const path = '/upload/' + rel;
     return reply.type('image/svg+xml').send(drawPicture(path, labelOf.get(path) as PictureLabel | undefined));
   });

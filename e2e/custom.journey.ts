@@ -105,3 +105,20 @@ journey('a shipped order is confirmed as received; the transfer page shows the a
   await open('#/pages/userService/nonstandard/underline');
   await pageAt(page, '/pages/userService/nonstandard/underline').getByText('银行账号：').waitFor();
 });
+
+journey('with the session lapsed, the custom order pages stay up: the failure is reported, not thrown', async (kit) => {
+  // the stored user passes the login check, but the browser holds no session for the queries
+  const phone = await kit.phone({ storage: { user: JSON.stringify({ org_id: DEMO_MEMBER.org_id, user_id: DEMO_MEMBER.user_id }), loginFlag: true } });
+  const errors: string[] = [];
+  phone.page.on('pageerror', (e) => errors.push(e.message));
+  phone.page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+  for (const [address, path] of [
+    [LIST, '/pages/userService/nonstandard/nonstandardOrder'],
+    ['#/pages/userService/nonstandard/sanlvInfo?id=100000000000000001', '/pages/userService/nonstandard/sanlvInfo'],
+  ]) {
+    await phone.page.goto('about:blank');
+    await phone.goto(address);
+    await pageAt(phone.page, path).locator('.van-loading').waitFor({ state: 'detached' });
+  }
+  assert.deepEqual(errors, []);
+});

@@ -114,6 +114,8 @@ export async function openPhone(backend: Backend, opts: PhoneOptions = {}): Prom
   const storage = opts.signedIn ? { ...(await signIn(context)), ...opts.storage } : opts.storage;
   if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // sandboxed frames (the launch window) have no storage of their own to seed
+      if (window.origin === 'null') return;
       if (sessionStorage.getItem('e2e:seeded')) return;
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       sessionStorage.setItem('e2e:seeded', '1');

@@ -1,6 +1,6 @@
 import type { BenchModule } from './types';
 import { firstLoad } from './support/firstLoad';
-import { runLighthouse } from './support/lighthouse';
+import { medianLighthouse } from './support/lighthouse';
 import { againstBare, atLeast, atMost } from './support/figures';
 import { residentBytes } from './support/process';
 
@@ -17,7 +17,7 @@ const spine: BenchModule = {
   title: 'spine',
   async run(ctx) {
     const home = await firstLoad(ctx.chromium, ctx.origin, HOME);
-    const lh = await runLighthouse(ctx.chromium, ctx.origin + HOME);
+    const lh = await medianLighthouse(ctx.chromium, ctx.origin + HOME);
 
     const { bytes, ours, bare } = await againstBare(ctx.origin + SMALL_QUERY);
 
@@ -26,7 +26,7 @@ const spine: BenchModule = {
       atMost('home first load: CSS gzip', kb(home.cssGzip), 12, 'KB'),
       atMost('home first load: files', home.files, 8, 'files'),
       atMost('requests to other hosts', home.foreign.length, 0, 'requests'),
-      atLeast('Lighthouse mobile: performance', lh.performance, 95),
+      atLeast('Lighthouse mobile, median of 3: performance', lh.performance, 95),
       atLeast('Lighthouse mobile: accessibility', lh.accessibility, 95),
       { name: 'Lighthouse mobile: LCP', value: lh.lcpMs, unit: 'ms' },
       { name: 'Lighthouse mobile: TBT', value: lh.tbtMs, unit: 'ms' },

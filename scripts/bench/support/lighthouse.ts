@@ -26,6 +26,20 @@ async function debuggingPort(profile: string, ms = 20_000): Promise<number> {
   throw new Error('Chromium opened no debugging port');
 }
 
+/** The median of `runs` Lighthouse runs, each figure on its own: one run swings with whatever else the machine does. */
+export async function medianLighthouse(executablePath: string, url: string, runs = 3): Promise<LighthouseFigures> {
+  const all: LighthouseFigures[] = [];
+  for (let i = 0; i < runs; i++) all.push(await runLighthouse(executablePath, url));
+  const median = (pick: (f: LighthouseFigures) => number) => all.map(pick).sort((a, b) => a - b)[Math.floor(runs / 2)];
+  return {
+    performance: median((f) => f.performance),
+    accessibility: median((f) => f.accessibility),
+    lcpMs: median((f) => f.lcpMs),
+    tbtMs: median((f) => f.tbtMs),
+    cls: median((f) => f.cls),
+  };
+}
+
 /** One Lighthouse run in its default (mobile, simulated throttling) mode. */
 export async function runLighthouse(executablePath: string, url: string): Promise<LighthouseFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'velmora-lh-'));

@@ -101,19 +101,20 @@ journey(
   'updating now hands the downloaded package to the browser, and says so when there is none to download',
   async ({ backend, phone }) => {
     const storage = { tip_version_update_time: Math.floor(Date.now() / 1000) - 7200 };
-    const update = async () => {
+    const prompted = async () => {
       const p = await phone({ userAgent: ANDROID, storage });
       await p.goto('/');
-      await p.page.getByRole('dialog').filter({ hasText: '版本更新' }).getByRole('button', { name: '立即更新' }).click();
-      return p.page;
+      return { page: p.page, updateNow: p.page.getByRole('dialog').filter({ hasText: '版本更新' }).getByRole('button', { name: '立即更新' }) };
     };
 
-    await (await update()).getByText('更新失败').waitFor();
+    const missing = await prompted();
+    await missing.updateNow.click();
+    await missing.page.getByText('更新失败').waitFor();
 
     mkdirSync(join(backend.dataDir, 'upload', 'app'), { recursive: true });
     writeFileSync(join(backend.dataDir, 'upload', 'app', 'velmora-latest.apk'), 'PK package bytes');
-    const page = await update();
-    const download = await page.waitForEvent('download');
+    const present = await prompted();
+    const [download] = await Promise.all([present.page.waitForEvent('download'), present.updateNow.click()]);
     assert.equal(download.suggestedFilename(), 'velmora-latest.apk');
   },
   { APP_VERSION: '251' },

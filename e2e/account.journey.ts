@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey } from './harness';
+import { journey, onPage, storedValue } from './harness';
 import { gatewayQuery } from '../server/testing';
 
 const REGISTER = '/pages/userService/register/register';
@@ -11,10 +11,7 @@ const SET = '/pages/userService/set/set';
 const BROWSE = '/pages/userService/browserecords/browser';
 const HOME = '/pages/tabBar/index/index';
 
-const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
-/** A stored value as the app reads it back. */
-const stored = (page: Page, key: string) => page.evaluate((k) => (JSON.parse(localStorage.getItem(`vm:${k}`) ?? '{}') as { v?: unknown }).v, key);
-const storedUser = async (page: Page) => JSON.parse(String(await stored(page, 'user'))) as { org_id?: string; user_name?: string };
+const storedUser = async (page: Page) => JSON.parse(String(await storedValue(page, 'user'))) as { org_id?: string; user_name?: string };
 const userTab = (page: Page) => page.getByRole('button', { name: '我的' });
 
 journey('a new member registers, logs in, edits the profile, looks at settings and logs out', async ({ phone }) => {
@@ -69,7 +66,7 @@ journey('a new member registers, logs in, edits the profile, looks at settings a
 
   await centre.getByRole('button', { name: '退出登录' }).click();
   await onPage(page, HOME).waitFor();
-  assert.deepEqual([await stored(page, 'user'), await stored(page, 'loginFlag'), await stored(page, 'launchFlag')], [{}, false, false]);
+  assert.deepEqual([await storedValue(page, 'user'), await storedValue(page, 'loginFlag'), await storedValue(page, 'launchFlag')], [{}, false, false]);
   // the server session has ended too: the old cookie no longer acts for the member
   const reply = await context.request.get(gatewayQuery({ action: 'GetMemberInfo', member_id: orgId }));
   assert.equal(((await reply.json()) as { status: number }).status, 0);
@@ -102,7 +99,7 @@ journey('the browse history lists what was looked at until the user centre clear
   await centre.getByRole('button', { name: /浏览历史/ }).click();
   await browse.getByText('加载中...').waitFor({ state: 'detached' });
   assert.equal(await entries.count(), 0);
-  assert.deepEqual([await stored(page, 'browseGoods'), await stored(page, 'cartList')], ['{}', cart]);
+  assert.deepEqual([await storedValue(page, 'browseGoods'), await storedValue(page, 'cartList')], ['{}', cart]);
 });
 
 journey('the consent alert stays over the agreement it opens, and its cancel button leaves the app', async ({ phone }) => {

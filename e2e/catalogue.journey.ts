@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBER } from '../server/db/seed/0200-members';
-import { journey } from './harness';
+import { journey, onPage } from './harness';
 
 const SEARCH = '/pages/shopping/search/search';
 const PRODUCT = '/pages/shopping/product/product';
@@ -9,7 +9,6 @@ const GOODS = '/pages/shopping/goods/goods';
 const SHOP = '/pages/shopping/shops/shop';
 const CHAT = '/pages/shopping/im/webview';
 
-const on = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 const yuan = (texts: string[]) => texts.map((t) => Number(t.replace(/[^\d.]/g, '')));
 const cartLines = (page: Page) =>
   page.evaluate(() => {
@@ -21,11 +20,11 @@ const cartLines = (page: Page) =>
 journey('search finds a product, whose list sorts and filters, and its goods go into the cart', async ({ phone }) => {
   const { page, goto } = await phone({ signedIn: true });
   await goto(`#${SEARCH}?searchText=${encodeURIComponent('工频螺杆')}`);
-  const search = on(page, SEARCH);
+  const search = onPage(page, SEARCH);
   await search.locator('[data-history]', { hasText: '工频螺杆' }).waitFor();
   await search.locator('[data-hit]', { hasText: /^工频螺杆空压机$/ }).click();
 
-  const list = on(page, PRODUCT);
+  const list = onPage(page, PRODUCT);
   const goods = list.locator('[data-goods]');
   await goods.nth(7).waitFor();
   const prices = () => list.locator('.plist__price s').allTextContents().then(yuan);
@@ -53,7 +52,7 @@ journey('search finds a product, whose list sorts and filters, and its goods go 
 
   const first = (await list.locator('.plist__name').first().textContent()) ?? '';
   await goods.first().click();
-  const detail = on(page, GOODS);
+  const detail = onPage(page, GOODS);
   await detail.getByRole('heading', { name: first.split(' ')[0] }).waitFor();
   await detail.getByRole('button', { name: '加入购物车' }).click();
   await detail.getByRole('button', { name: '加入购物车' }).click();
@@ -78,7 +77,7 @@ journey('a search answered late never replaces the hits of a later one', async (
     if (slow) lateReplies++;
   });
   await goto(`#${SEARCH}?searchText=${encodeURIComponent('冷干机')}`);
-  const search = on(page, SEARCH);
+  const search = onPage(page, SEARCH);
   const box = search.getByRole('searchbox', { name: '搜索关键词' });
   await box.fill('空气滤芯');
   await box.press('Enter');
@@ -96,7 +95,7 @@ journey('a brand leads to its products, a goods line to its shop, and the shop t
   await page.locator('[data-brand]', { hasText: '恒岳' }).click();
   await page.locator('[data-tile]', { hasText: '工频螺杆空压机' }).click();
 
-  const list = on(page, PRODUCT);
+  const list = onPage(page, PRODUCT);
   await list.locator('[data-goods]').first().waitFor();
   assert.equal(await list.locator('.plist__price s').count(), 0, 'a guest sees the list price alone');
   const brandOf = backend.app.db.prepare<[string], { brand_id: string }>('SELECT g.brand_id FROM sku s JOIN goods g USING (goods_id) WHERE s.sku_name = ?');
@@ -104,34 +103,34 @@ journey('a brand leads to its products, a goods line to its shop, and the shop t
 
   const shopName = (await list.locator('.plist__shop-name').first().textContent()) ?? '';
   await list.locator('.plist__shop').first().click();
-  const shop = on(page, SHOP);
+  const shop = onPage(page, SHOP);
   await shop.getByRole('heading', { name: shopName }).waitFor();
   await shop.locator('[data-tile]').first().click();
 
   // the brand's list stays alive beneath the shop's
   const shopList = page.locator(`[data-page="${PRODUCT}"]`).nth(1);
   await shopList.locator('[data-goods]').first().click();
-  await on(page, GOODS).getByRole('button', { name: '立即购买' }).waitFor();
+  await onPage(page, GOODS).getByRole('button', { name: '立即购买' }).waitFor();
 
 });
 
 journey('goods that do not exist say so and offer a way back', async ({ phone }) => {
   const { page, goto } = await phone();
   await goto(`#${GOODS}?gId=goods0&sId=sku0`);
-  await on(page, GOODS).getByText('商品不存在或已下架').waitFor();
-  await on(page, GOODS).getByRole('button', { name: '返回上一页' }).click();
-  await on(page, GOODS).waitFor({ state: 'detached' });
+  await onPage(page, GOODS).getByText('商品不存在或已下架').waitFor();
+  await onPage(page, GOODS).getByRole('button', { name: '返回上一页' }).click();
+  await onPage(page, GOODS).waitFor({ state: 'detached' });
 });
 
 journey('goods detail opens the chat site with the member and shop introduced, and hears only the chat site', async ({ phone, backend }) => {
   const { page, goto } = await phone({ signedIn: true });
   await goto(`#${GOODS}?gId=goods282&sId=sku199`);
-  const detail = on(page, GOODS);
+  const detail = onPage(page, GOODS);
   await detail.locator('[data-price] s').waitFor();
   assert.equal(await detail.locator('[data-price] b, [data-price] s').count(), 2, 'a member sees the member price beside the list price');
 
   await detail.locator('[data-action="chat"]').click();
-  const frame = on(page, CHAT).frameLocator('[data-chat]');
+  const frame = onPage(page, CHAT).frameLocator('[data-chat]');
   await frame.getByText(`会员编号 ${DEMO_MEMBER.org_id.slice(1)}`).waitFor();
   await frame.getByText(DEMO_MEMBER.member_name).first().waitFor();
   const shopName = backend.app.db.prepare("SELECT s.shop_name FROM goods g JOIN shop s ON s.shop_id = g.shop_id WHERE g.goods_id = 'goods282'").pluck().get() as string;

@@ -1,48 +1,42 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, type JourneyKit } from './harness';
+import { journey, onPage, type JourneyKit, type Phone } from './harness';
 import { DEMO_MEMBER } from '../server/db/seed/0200-members';
-import { md5Hex } from '../server/gateway/password';
-import { gatewayQuery } from '../server/testing';
 import { runBackoffice } from '../server/backoffice';
 
 const LIST = '#/pages/userService/nonstandard/nonstandardOrder';
 
-/** A phone whose member is logged in: the session cookie in its browser, the user record in its storage. */
-async function memberPhone(kit: JourneyKit) {
-  const login = `${kit.backend.url}${gatewayQuery({ action: 'GetUserInfo', user_id: DEMO_MEMBER.user_id, password: md5Hex(DEMO_MEMBER.password) })}`;
-  const reply = (await (await fetch(login)).json()) as { result: Record<string, unknown>[] };
-  const phone = await kit.phone({ storage: { user: JSON.stringify(reply.result[0]), loginFlag: true } });
-  assert.equal((await phone.context.request.get(login)).ok(), true);
-  // a bare change of the hash reads as the browser's back; a new address is opened as a fresh load
-  const open = async (address: string) => {
-    await phone.page.goto('about:blank');
-    await phone.goto(address);
-  };
-  return { ...phone, open };
+// a bare change of the hash reads as the browser's back; a new address is opened as a fresh load
+async function openFresh(phone: Phone, address: string) {
+  await phone.page.goto('about:blank');
+  await phone.goto(address);
 }
 
-const pageAt = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
+async function memberPhone(kit: JourneyKit) {
+  const phone = await kit.phone({ signedIn: true });
+  return { ...phone, open: (address: string) => openFresh(phone, address) };
+}
+
 const dialogButton = (page: Page, name: string) => page.locator('.van-dialog').getByRole('button', { name });
 
 async function submitSanlv(page: Page, values: Record<string, string>) {
-  const form = pageAt(page, '/pages/shopping/nonstandard/sanlv');
+  const form = onPage(page, '/pages/shopping/nonstandard/sanlv');
   for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
   await form.getByRole('button', { name: '提 交' }).click();
   await page.getByText('三滤定制产品提交提示').waitFor();
   await dialogButton(page, '确定').click();
   await page.getByText('提交成功').waitFor();
   await dialogButton(page, '确定').click();
-  await pageAt(page, '/pages/tabBar/index/index').waitFor();
+  await onPage(page, '/pages/tabBar/index/index').waitFor();
 }
 
 /** Runs a cancel or receipt: its call goes out after the pause, then the list is rebuilt with the state it leads to. */
 async function step(page: Page, order: string, button: string, state: string) {
   const path = '/pages/userService/nonstandard/nonstandardOrder';
-  await pageAt(page, path).locator(`[data-order="${order}"]`).getByRole('button', { name: button }).click();
+  await onPage(page, path).locator(`[data-order="${order}"]`).getByRole('button', { name: button }).click();
   await page.getByText('请稍后').waitFor();
   await page.clock.runFor(600);
-  const entry = pageAt(page, path).locator(`[data-order="${order}"]`);
+  const entry = onPage(page, path).locator(`[data-order="${order}"]`);
   await entry.getByText(state).first().waitFor();
   // the fresh list replaces the old one; wait until the old one has left
   await page.waitForFunction((p) => document.querySelectorAll(`[data-page="${p}"]`).length === 1, path);
@@ -54,14 +48,14 @@ journey('a three-filter request is listed, read back as typed, and cancelled whi
   await goto('#/pages/shopping/nonstandard/nonstandard');
   await page.getByRole('button', { name: '立即定制' }).nth(2).click();
 
-  const form = pageAt(page, '/pages/shopping/nonstandard/sanlv');
+  const form = onPage(page, '/pages/shopping/nonstandard/sanlv');
   await form.getByRole('button', { name: '提 交' }).click();
   await page.getByText('请选择产品类型！').waitFor();
 
   await submitSanlv(page, { sanlvType: '油分', standard: ' OS-2118 / 螺杆机 ', flow: '12 m3/min', size: 'Φ220×340', sanlvAddress: '苏州工业园区星湖街1号 张工 13800138000' });
 
   await open(LIST);
-  const list = pageAt(page, '/pages/userService/nonstandard/nonstandardOrder');
+  const list = onPage(page, '/pages/userService/nonstandard/nonstandardOrder');
   const entry = list.locator('[data-order]');
   await entry.waitFor();
   assert.equal(await entry.count(), 1);
@@ -70,7 +64,7 @@ journey('a three-filter request is listed, read back as typed, and cancelled whi
   assert.match(await entry.innerText(), /三滤[\s\S]*待确认[\s\S]*数量：1[\s\S]*总应付款0\.00/);
 
   await entry.getByRole('link', { name: '参数详情' }).click();
-  const info = pageAt(page, '/pages/userService/nonstandard/sanlvInfo');
+  const info = onPage(page, '/pages/userService/nonstandard/sanlvInfo');
   await info.locator('[data-field="flow"] td', { hasText: '12 m3/min' }).waitFor();
   assert.equal(await info.locator('[data-field="standard"] td').textContent(), ' OS-2118 / 螺杆机 ', 'kept exactly as typed');
   assert.equal(await info.locator('[data-field="pressure"] td').textContent(), '');
@@ -89,7 +83,7 @@ journey('a shipped order is confirmed as received; the transfer page shows the a
   await submitSanlv(page, { sanlvType: '空滤', standard: 'AF-1', flow: '8', size: '200', sanlvAddress: '苏州' });
 
   await open(LIST);
-  const entry = pageAt(page, '/pages/userService/nonstandard/nonstandardOrder').locator('[data-order]');
+  const entry = onPage(page, '/pages/userService/nonstandard/nonstandardOrder').locator('[data-order]');
   await entry.waitFor();
   const order = (await entry.getAttribute('data-order')) ?? '';
   runBackoffice(kit.backend.app.db, ['ship', order, '顺丰速运', 'SF1234567890']);
@@ -98,12 +92,12 @@ journey('a shipped order is confirmed as received; the transfer page shows the a
   const received = await step(page, order, '确认收货', '已收货');
 
   await received.getByRole('link', { name: '参数详情' }).click();
-  const info = pageAt(page, '/pages/userService/nonstandard/sanlvInfo');
+  const info = onPage(page, '/pages/userService/nonstandard/sanlvInfo');
   await info.getByText('顺丰速运').waitFor();
   await info.getByText('SF1234567890').waitFor();
 
   await open('#/pages/userService/nonstandard/underline');
-  await pageAt(page, '/pages/userService/nonstandard/underline').getByText('银行账号：').waitFor();
+  await onPage(page, '/pages/userService/nonstandard/underline').getByText('银行账号：').waitFor();
 });
 
 journey('with the session lapsed, the custom order pages stay up: the failure is reported, not thrown', async (kit) => {
@@ -116,9 +110,8 @@ journey('with the session lapsed, the custom order pages stay up: the failure is
     [LIST, '/pages/userService/nonstandard/nonstandardOrder'],
     ['#/pages/userService/nonstandard/sanlvInfo?id=100000000000000001', '/pages/userService/nonstandard/sanlvInfo'],
   ]) {
-    await phone.page.goto('about:blank');
-    await phone.goto(address);
-    await pageAt(phone.page, path).locator('.van-loading').waitFor({ state: 'detached' });
+    await openFresh(phone, address);
+    await onPage(phone.page, path).locator('.van-loading').waitFor({ state: 'detached' });
   }
   assert.deepEqual(errors, []);
 });

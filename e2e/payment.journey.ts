@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { journey } from './harness';
+import { journey, onPage } from './harness';
 import { placeOrder } from '../server/payment/orderFixture';
 import { fenToYuan } from '../src/common/money';
 import type { Db } from '../server/db/index';
@@ -10,13 +10,12 @@ const PAY = '/pages/shopping/money/pay';
 const SUCCESS = '/pages/shopping/money/paySuccess';
 const SCORE = '/pages/shopping/score/score';
 
-const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet').getByRole('button', { name, exact: true });
 const dialogButton = (page: Page, name: string) => page.locator('.van-dialog').getByRole('button', { name });
 const tab = (list: Locator, name: string) => list.getByRole('tab', { name });
 const onlyOne = (page: Page, path: string) => page.waitForFunction((p) => document.querySelectorAll(`[data-page="${p}"]`).length === 1, path);
-const successShown = (page: Page) => pageOf(page, SUCCESS).locator('.pay-success__title').filter({ hasText: '支付成功' }).waitFor();
+const successShown = (page: Page) => onPage(page, SUCCESS).locator('.pay-success__title').filter({ hasText: '支付成功' }).waitFor();
 const stateOf = (db: Db, id: string) => db.prepare('SELECT order_state FROM orders WHERE order_id = ?').pluck().get(id);
 const payAddress = (o: { order_id: string; pay_fen: number }) =>
   `#${PAY}?orderPayInfo=${encodeURIComponent(JSON.stringify({ order_id: o.order_id, pay_amount: Number(fenToYuan(o.pay_fen)) }))}`;
@@ -35,12 +34,12 @@ journey('an unpaid order from the list is paid by Alipay in the sandbox and then
   const { page, goto } = await phone({ signedIn: true });
   const orderId = seededUnpaid(backend.app.db);
   await goto(`#${ORDERS}?state=1`);
-  const list = pageOf(page, ORDERS);
+  const list = onPage(page, ORDERS);
   assert.equal(await tab(list, '待付款').getAttribute('aria-selected'), 'true');
   const entry = list.locator(`[data-tab="1"] [data-order="${orderId}"]`);
   await entry.getByRole('button', { name: '立即支付' }).click();
 
-  const pay = pageOf(page, PAY);
+  const pay = onPage(page, PAY);
   await pay.getByText(`订单号：${orderId}`).waitFor();
   await pay.getByRole('radio', { name: '支付宝支付' }).click();
   await pay.getByRole('button', { name: '确认支付' }).click();
@@ -52,11 +51,11 @@ journey('an unpaid order from the list is paid by Alipay in the sandbox and then
   await sheetItem(page, '确认支付').click();
   await toast(page, '支付宝支付成功').waitFor();
   await successShown(page);
-  const success = pageOf(page, SUCCESS);
+  const success = onPage(page, SUCCESS);
   assert.equal(stateOf(backend.app.db, orderId), '11');
 
   await success.getByRole('button', { name: '查看订单' }).click();
-  const again = pageOf(page, ORDERS);
+  const again = onPage(page, ORDERS);
   await onlyOne(page, ORDERS);
   await tab(again, '全部').click();
   const paid = again.locator(`[data-tab="0"] [data-order="${orderId}"]`);
@@ -73,7 +72,7 @@ journey('WeChat Pay in both forms and offline transfer, each cancelled once and 
   const payPageFor = async (o: { order_id: string; pay_fen: number }) => {
     const p = await phone({ signedIn: true });
     await p.goto(payAddress(o));
-    const pay = pageOf(p.page, PAY);
+    const pay = onPage(p.page, PAY);
     await pay.getByText(`订单号：${o.order_id}`).waitFor();
     return { page: p.page, pay };
   };
@@ -120,7 +119,7 @@ journey('an unpaid order is cancelled from the list, moves to cancelled, and can
   const { page, goto } = await phone({ signedIn: true });
   const orderId = seededUnpaid(backend.app.db);
   await goto(`#${ORDERS}?state=1`);
-  const list = pageOf(page, ORDERS);
+  const list = onPage(page, ORDERS);
   await list.locator(`[data-tab="1"] [data-order="${orderId}"]`).getByRole('button', { name: '取消订单' }).click();
   await list.locator(`[data-tab="1"] [data-order="${orderId}"]`).waitFor({ state: 'detached' });
   await tab(list, '已取消').click();
@@ -135,7 +134,7 @@ journey('an unpaid order is cancelled from the list, moves to cancelled, and can
 journey('points buy a gift, and a count beyond the points is refused before anything is sent', async ({ phone, backend }) => {
   const { page, goto } = await phone({ signedIn: true });
   await goto(`#${SCORE}`);
-  const mall = pageOf(page, SCORE);
+  const mall = onPage(page, SCORE);
   await mall.getByText('当前积分: 5000').waitFor();
   const gift = mall.locator('[data-gift="GIFT002"]');
   await gift.getByRole('button', { name: '增加' }).click();
@@ -146,9 +145,9 @@ journey('points buy a gift, and a count beyond the points is refused before anyt
   await page.locator('.van-dialog').filter({ hasText: '兑换成功！' }).waitFor();
   await dialogButton(page, '确定').click();
   await onlyOne(page, SCORE);
-  await pageOf(page, SCORE).getByText('当前积分: 3400').waitFor();
+  await onPage(page, SCORE).getByText('当前积分: 3400').waitFor();
 
-  const fresh = pageOf(page, SCORE).locator('[data-gift="GIFT002"]');
+  const fresh = onPage(page, SCORE).locator('[data-gift="GIFT002"]');
   await fresh.getByRole('textbox', { name: '兑换数量' }).fill('5');
   await fresh.getByText('所需积分：4000').waitFor();
   await fresh.getByRole('button', { name: '立即兑换' }).click();

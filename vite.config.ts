@@ -4,7 +4,6 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { ownIconFont } from './scripts/iconFont.ts';
-import { preloadPage } from './scripts/preloadPage.ts';
 
 const backend = process.env.VELMORA_BACKEND ?? 'http://127.0.0.1:8080';
 
@@ -14,8 +13,6 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     ownIconFont(),
-    // the home tab opens at every launch, under a shared link too
-    preloadPage('src/pages/tabBar/index/index.vue'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', assetsInlineLimit: 0 },

@@ -1,4 +1,12 @@
 import type { Component } from 'vue';
 
+type PageModule = { default: Component };
+
+// The home tab opens at every launch: it travels with the shell, so the first paint waits on no second round of chunks.
+const firstPage = import.meta.glob<PageModule>('./pages/tabBar/index/index.vue', { eager: true });
+
 /** Each page is its own lazily loaded chunk, found by its address. */
-export const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+export const pageModules: Record<string, () => Promise<PageModule>> = {
+  ...import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/tabBar/index/index.vue']),
+  ...Object.fromEntries(Object.entries(firstPage).map(([path, mod]) => [path, () => Promise.resolve(mod)])),
+};

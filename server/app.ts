@@ -51,7 +51,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
 
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
-  await app.register(compress, { threshold: 1024 });
+  // the app never sends compressed bodies: no route needs to look for one
+  await app.register(compress, { threshold: 1024, globalDecompression: false });
 
   // Malformed or oversize input answers with an envelope refusal, never a stack trace.
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {

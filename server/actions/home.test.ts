@@ -48,6 +48,16 @@ describe('home page actions', () => {
     expect([...tabs].sort()).toEqual(['0', '1', '2', '3']);
   });
 
+  it('answers from memory with the same bytes until a banner changes, then with the change', async () => {
+    const get = () => app.inject({ method: 'GET', url: gatewayQuery({ action: 'GeBannerApp' }) });
+    const [first, again] = [await get(), await get()];
+    expect(again.body).toBe(first.body);
+    expect(again.headers['content-type']).toMatch(/^application\/json/);
+    app.db.prepare("UPDATE banner SET background = '#000001' WHERE banner_id = (SELECT min(banner_id) FROM banner)").run();
+    const changed = (await get()).json().result as { background: string }[];
+    expect(changed.map((b) => b.background)).toContain('#000001');
+  });
+
   it('answers an unknown hot-goods type with an empty list and a missing one with a refusal', async () => {
     expect(await ask({ action: 'GetHotGoods', type: 'cold' })).toEqual([]);
     const res = (await app.inject({ method: 'GET', url: gatewayQuery({ action: 'GetHotGoods' }) })).json();

@@ -13,7 +13,7 @@ interface HotRow {
   [field: string]: unknown;
 }
 
-// every visitor's home and category pages ask these, and they change only with the catalogue: see cachedRead
+// every visitor's home and category pages ask these and they change only with the catalogue: see cachedRead
 function hotGoods(db: Db, type: string) {
   const rows = db
     .prepare(
@@ -46,13 +46,15 @@ export const actions: ActionModule = {
     handler(input, { db }) {
       const name = textField(input, 'param_name');
       const attr = textField(input, 'param_attr');
-      return db.prepare('SELECT param_value FROM param WHERE param_name = ? AND param_attr = ? ORDER BY sort').all(name, attr);
+      return cachedRead(db, `param:${JSON.stringify([name, attr])}`, () =>
+        db.prepare('SELECT param_value FROM param WHERE param_name = ? AND param_attr = ? ORDER BY sort').all(name, attr),
+      );
     },
   }),
 
   GeBannerApp: query({
     scope: 'public',
-    handler: (_input, { db }) => db.prepare('SELECT banner_url, background, open_url FROM banner ORDER BY sort, banner_id').all(),
+    handler: (_input, { db }) => cachedRead(db, 'banners', () => db.prepare('SELECT banner_url, background, open_url FROM banner ORDER BY sort, banner_id').all()),
   }),
 
   GetAD: query({
@@ -60,7 +62,9 @@ export const actions: ActionModule = {
     handler(input, { db }) {
       const platform = textField(input, 'ad_platform');
       const type = textField(input, 'ad_type');
-      return db.prepare('SELECT ad_image, ad_url FROM advert WHERE ad_platform = ? AND ad_type = ? ORDER BY sort, ad_id').all(platform, type);
+      return cachedRead(db, `adverts:${JSON.stringify([platform, type])}`, () =>
+        db.prepare('SELECT ad_image, ad_url FROM advert WHERE ad_platform = ? AND ad_type = ? ORDER BY sort, ad_id').all(platform, type),
+      );
     },
   }),
 

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { READ_CACHE_SIZE, cachedRead } from './readCache';
+import { OTHER_WRITERS_MS, READ_CACHE_SIZE, cachedRead } from './readCache';
 
 const count = (db: Database.Database) => cachedRead(db, 'n', () => db.prepare('SELECT count(*) FROM t').pluck().get());
 
@@ -18,18 +18,21 @@ describe('cachedRead', () => {
     expect(read()).toBe(2);
   });
 
-  it('sees a commit made by another process on the same file', () => {
+  it('sees a commit made by another process on the same file once its short window has passed', () => {
     const dir = mkdtempSync(join(tmpdir(), 'read-cache-'));
+    vi.useFakeTimers();
     try {
       const app = new Database(join(dir, 'db'));
       const office = new Database(join(dir, 'db'));
       app.exec('CREATE TABLE t (x)');
       expect(count(app)).toBe(0);
       office.prepare('INSERT INTO t VALUES (1)').run();
+      vi.advanceTimersByTime(OTHER_WRITERS_MS);
       expect(count(app)).toBe(1);
       app.close();
       office.close();
     } finally {
+      vi.useRealTimers();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -1,15 +1,31 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
-import { ok, refused } from './envelope';
+import { ok, refused, type Envelope } from './envelope';
 import { Refusal } from './errors';
 import { namedMembers, type ActionRegistry, type ActionDef, type Operation } from './registry';
 import { readSession } from './session';
 import { parseRecord } from './fields';
 import { takeOrderId } from '../checkout/orderIds';
+import { isSharedRead } from '../db/readCache';
 
 export const DB_SEPARATOR = '#@##@@#';
 
-async function runAction(db: Db, registry: ActionRegistry, req: FastifyRequest, reply: FastifyReply, name: unknown, want: readonly Operation[], input: unknown) {
+const JSON_TYPE = 'application/json; charset=utf-8';
+// a reply the read cache hands out is shared and unchanging, so its envelope's text can be kept with it
+const envelopeTexts = new WeakMap<object, string>();
+
+function envelopeOf(reply: FastifyReply, result: unknown): Envelope | string {
+  if (!isSharedRead(result)) return ok(result);
+  let text = envelopeTexts.get(result);
+  if (text === undefined) {
+    text = JSON.stringify(ok(result));
+    envelopeTexts.set(result, text);
+  }
+  reply.type(JSON_TYPE);
+  return text;
+}
+
+function runAction(db: Db, registry: ActionRegistry, req: FastifyRequest, reply: FastifyReply, name: unknown, want: readonly Operation[], input: unknown) {
   if (typeof name !== 'string' || !name) throw new Refusal('BAD_REQUEST', 'action');
   const def = registry.get(name) as ActionDef | undefined;
   if (!def) throw new Refusal('UNKNOWN_ACTION', name);
@@ -27,13 +43,19 @@ async function runAction(db: Db, registry: ActionRegistry, req: FastifyRequest, 
 
 /** The four gateway endpoints under /app. */
 export function registerGateway(app: FastifyInstance, db: Db, registry: ActionRegistry): void {
-  const answer = async (reply: FastifyReply, work: () => unknown) => {
+  const failed = (reply: FastifyReply, e: unknown) => {
+    if (e instanceof Refusal) return refused(e);
+    reply.log.error(e);
+    return refused(new Refusal('INTERNAL'));
+  };
+  // most actions answer at once: only those that wait on something go through a promise
+  const answer = (reply: FastifyReply, work: () => unknown) => {
     try {
-      return ok(await work());
+      const result = work();
+      if (result instanceof Promise) return result.then((r) => envelopeOf(reply, r), (e: unknown) => failed(reply, e));
+      return envelopeOf(reply, result);
     } catch (e) {
-      if (e instanceof Refusal) return refused(e);
-      reply.log.error(e);
-      return refused(new Refusal('INTERNAL'));
+      return failed(reply, e);
     }
   };
 

@@ -109,6 +109,27 @@ describe('request forms', () => {
   });
 });
 
+describe('queries in flight', () => {
+  it('answers identical queries asked at once with one request, and asks again once it has answered', async () => {
+    reply = json({ success: true, result: [{ banner_url: '/b.jpg' }], status: 1, message: '' });
+    const same = [commonQuery({ action: 'GeBannerApp' }), commonQuery({ action: 'GeBannerApp' })];
+    const other = commonQuery({ action: 'GetHotGoods', type: 'hot' });
+    expect(await Promise.all(same)).toEqual([[{ banner_url: '/b.jpg' }], [{ banner_url: '/b.jpg' }]]);
+    await other;
+    expect(seen).toHaveLength(2);
+    await commonQuery({ action: 'GeBannerApp' });
+    expect(seen).toHaveLength(3);
+  });
+
+  it('hands a shared failure to every asker and reports it once', async () => {
+    reply = json({ success: false, status: 3, message: '库存不足' });
+    const failures = await Promise.all([failureOf(commonQuery({ action: 'GeBannerApp' })), failureOf(commonQuery({ action: 'GeBannerApp' }))]);
+    expect(failures.map((f) => (f as { type: string }).type)).toEqual(['status', 'status']);
+    expect(seen).toHaveLength(1);
+    expect(showToast).toHaveBeenCalledOnce();
+  });
+});
+
 describe('envelope replies', () => {
   it('delivers an empty result, sent as a JSON text body, as success', async () => {
     reply = { body: JSON.stringify({ success: true, result: [], status: 1, message: '' }), contentType: 'text/html' };

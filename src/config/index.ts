@@ -6,9 +6,18 @@ import type { ActionsOf, FieldsOf, ResultOf } from './actions';
 
 export const DB_SEPARATOR = '#@##@@#';
 
+// A page that loads on load and again on its first show asks every query twice at once:
+// an identical query still in flight is answered by the same request.
+const queriesInFlight = new Map<string, Promise<unknown>>();
+
 /** A query: GET with the whole record, `action` included, as JSON text in `data`. */
 export function commonQuery<A extends ActionsOf<'q'>>(record: { action: A } & FieldsOf<A>): Promise<ResultOf<A>> {
-  return envelopeRequest<ResultOf<A>>(`${settings().baseUrl}/asyncCallQueryApp`, 'GET', { data: JSON.stringify(record) });
+  const data = JSON.stringify(record);
+  const pending = queriesInFlight.get(data);
+  if (pending) return pending as Promise<ResultOf<A>>;
+  const reply = envelopeRequest<ResultOf<A>>(`${settings().baseUrl}/asyncCallQueryApp`, 'GET', { data }).finally(() => queriesInFlight.delete(data));
+  queriesInFlight.set(data, reply);
+  return reply;
 }
 
 /** A call: POST with the record as JSON text in the form field `data`. */

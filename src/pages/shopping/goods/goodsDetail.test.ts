@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browseRecord, chatIdentityValues, orderQuantity, parseAddressLookup, specRows, standardsNoteText, withQuantity, type GoodsDetail } from './goodsDetail';
+import { browseRecord, chatIdentityValues, orderQuantity, parseAddressLookup, soldOut, specRows, standardsNoteText, withQuantity, type GoodsDetail } from './goodsDetail';
 
 describe('goods detail reckoning', () => {
   it('turns every kind of line-break tag of the fitting notes into a line break', () => {
@@ -25,6 +25,19 @@ describe('goods detail reckoning', () => {
     [0, 1],
   ])('starts quantity %o at %i', (min, n) => {
     expect(orderQuantity(min)).toBe(n);
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [-2, true],
+    [3, false],
+    ['5', false],
+    [undefined, false],
+    ['', false],
+    ['n/a', false],
+  ])('stock %o is sold out: %s', (stock, out) => {
+    expect(soldOut({ stock })).toBe(out);
   });
 
   it('sets the quantity on a copy, so a second buy-now never carries the first', () => {

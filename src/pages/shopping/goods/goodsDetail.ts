@@ -20,6 +20,13 @@ export interface GoodsDetail extends BrowseEntry {
   goods_info?: string;
   sku_group_strs?: string;
   sku_number?: number;
+  stock?: number | string;
+}
+
+/** A SKU the shop has none of; a missing stock figure is not taken to mean none. */
+export function soldOut(goods: Pick<GoodsDetail, 'stock'>): boolean {
+  const n = Number(goods.stock);
+  return goods.stock !== undefined && goods.stock !== '' && Number.isFinite(n) && n <= 0;
 }
 
 export interface SpecRow {

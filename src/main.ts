@@ -2,7 +2,9 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import UnderConstruction from '@/components/shell/UnderConstruction.vue';
 import { applySettings, SETTINGS_PATH, type Settings } from '@/config/settings';
-import { boot, setUnderConstructionPage } from '@/platform/pageStack';
+import { boot, currentTab, setUnderConstructionPage } from '@/platform/pageStack';
+import { settleHero } from '@/platform/heroGate';
+import { routes } from '@/app.config';
 import { $api, pageSettings } from '@/api';
 import { startLaunchSequence } from '@/launch';
 
@@ -23,6 +25,8 @@ async function start() {
   Object.assign(app.config.globalProperties, pageSettings);
   startLaunchSequence();
   await boot(location.hash.slice(1));
+  // no home banner to wait for
+  if (currentTab.value !== routes[0].path) settleHero();
   app.mount('#app');
 }
 

@@ -25,3 +25,20 @@ journey('everything the app loads comes from its own server, the icon font of th
   assert.ok(requested.some((u) => /\/assets\/font-\w+\.woff2$/.test(u)), 'as a file of its own');
   assert.deepEqual(requested.filter((u) => !u.startsWith(backend.url) && !u.startsWith('data:')), []);
 });
+
+journey('small pictures of the first screen wait for the first banner, and a start on another tab shows its tab icons', async ({ phone }) => {
+  const loaded = (s: string) => [...document.querySelectorAll<HTMLImageElement>(s)].every((i) => i.complete && i.naturalWidth > 0);
+  const home = await phone();
+  const requested: string[] = [];
+  home.page.on('request', (req) => requested.push(new URL(req.url()).pathname));
+  await home.goto('/');
+  const smalls = '.tabbar img, .home-shortcuts img, .search-bar__logo';
+  await home.page.waitForFunction(loaded, smalls);
+  const banner = requested.findIndex((u) => u.startsWith('/upload/banner/'));
+  const firstSmall = requested.findIndex((u) => u.startsWith('/static/cate-item/') || u.startsWith('/static/tab-'));
+  assert.ok(banner >= 0 && banner < firstSmall, `banner first: ${requested.join(' ')}`);
+
+  const cart = await phone();
+  await cart.goto('#/pages/tabBar/cart/cart');
+  await cart.page.waitForFunction(loaded, '.tabbar img');
+});

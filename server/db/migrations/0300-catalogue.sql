@@ -74,7 +74,7 @@ CREATE TABLE sku (
   min_order_quantity INTEGER NOT NULL DEFAULT 1 CHECK (min_order_quantity >= 1),
   stock              INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
   sales_volume       INTEGER NOT NULL DEFAULT 0,
-  sku_group_strs     TEXT NOT NULL DEFAULT '{}',               -- JSON object: specification name -> value
+  sku_group_strs     TEXT NOT NULL DEFAULT '{}',               -- JSON object: attribute name -> value
   sort               INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX sku_goods ON sku(goods_id, sort);

@@ -34,7 +34,7 @@ export interface GoodsInfoRecord extends GoodsListRecord {
   standards: string;
   standards_note: string;
   goods_info: string;
-  /** JSON text of an object: specification name → value */
+  /** JSON text of an object: attribute name → value */
   sku_group_strs: string;
 }
 

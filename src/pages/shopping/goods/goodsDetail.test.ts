@@ -12,7 +12,7 @@ describe('goods detail reckoning', () => {
     [undefined, []],
     ['not json', []],
     ['["a"]', []],
-  ])('specification rows of %s', (text, rows) => {
+  ])('attribute rows of %s', (text, rows) => {
     expect(specRows(text)).toEqual(rows);
   });
 

@@ -39,7 +39,7 @@ export const SPEC_HEAD: SpecRow = { attr_name: '规格', attr_value: '参数' };
 /** Line-break tags of the fitting notes become line breaks. */
 export const standardsNoteText = (note: string): string => note.replace(/<br[^>]*>/gi, '\n');
 
-/** The rows of the specification table, in the object's order; unreadable text gives none. */
+/** The rows of the attribute table, in the object's order; unreadable text gives none. */
 export function specRows(skuGroup: string | undefined): SpecRow[] {
   if (!skuGroup) return [];
   try {

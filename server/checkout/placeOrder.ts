@@ -1,10 +1,11 @@
 import type { Db } from '../db/index';
 import { Refusal } from '../gateway/errors';
 import { written, type WriteRecord } from '../gateway/writeReply';
-import { orderAmounts, shareOut } from '../../src/common/orderAmounts';
+import { orderAmounts } from '../../src/common/orderAmounts';
 import { addressOf } from '../actions/address';
 import { invoiceOf } from '../actions/invoice';
 import { activityRate, runningActivities } from './activity';
+import { splitAmounts } from './amountSplit';
 import { CASH, VOUCHER, usableCouponsById, validForShops, type CouponRow } from './coupons';
 import type { OrderLineInput, OrderRequest } from './orderRecord';
 import { sqlTime } from './time';
@@ -96,9 +97,11 @@ export function placeOrder(db: Db, req: OrderRequest, now = new Date()): WriteRe
     activityRate(activity),
     coupons.map((c) => c.value_fen),
   );
-  const lineAfterActivity = lines.map((l, i) => l.sku.sku_price * l.num - amounts.lineActivity[i]);
-  const couponApplied = Math.min(amounts.coupons, amounts.total - amounts.activity);
-  const lineCoupon = shareOut(couponApplied, lineAfterActivity);
+  const { couponApplied, lineCoupon, lineRealPay } = splitAmounts(
+    lines.map((l) => l.sku.sku_price * l.num),
+    amounts.lineActivity,
+    amounts.pay,
+  );
 
   db.prepare(
     `INSERT INTO orders (order_id, member_id, channel_type, channel_sub_type, address_id, rec_name, rec_mobile, area_name, address,
@@ -146,7 +149,7 @@ export function placeOrder(db: Db, req: OrderRequest, now = new Date()): WriteRe
       amount,
       activity: amounts.lineActivity[i],
       coupon: lineCoupon[i],
-      real_pay: amount - amounts.lineActivity[i] - lineCoupon[i],
+      real_pay: lineRealPay[i],
     });
     if (takeStock.run(l.num, l.sku_id, l.num).changes !== 1) throw new Refusal('OUT_OF_STOCK', l.sku.sku_name);
   });

@@ -12,8 +12,19 @@ export function imUserInfoOf(handed: unknown): ImUserInfo {
   return { id: text(h.id), name: text(h.name), org: text(h.org) };
 }
 
-/** The chat page's address; the values come encoded by the chat site and go in unchanged. */
-export const chatUrl = (imBaseUrl: string, who: ImUserInfo): string => `${imBaseUrl}/voveve/index/mobile?id=${who.id}&name=${who.name}&org=${who.org}`;
+/**
+ * A value the chat site encoded, made safe for a query: its percent escapes stay as they are,
+ * and what a query would misread (the "+" and "/" of plain base64, "&", "#", blanks) is escaped.
+ */
+const queryValue = (encoded: string): string =>
+  encoded
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, i) => (i % 2 ? part : encodeURIComponent(part)))
+    .join('');
+
+/** The chat page's address, with the member's encoded identity. */
+export const chatUrl = (imBaseUrl: string, who: ImUserInfo): string =>
+  `${imBaseUrl}/voveve/index/mobile?id=${queryValue(who.id)}&name=${queryValue(who.name)}&org=${queryValue(who.org)}`;
 
 /** The chat site's origin, the only one whose messages the page accepts. */
 export function chatOrigin(imBaseUrl: string, pageHref: string): string | undefined {

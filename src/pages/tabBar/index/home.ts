@@ -1,4 +1,5 @@
 import type { HotGoodsRecord } from '@/config/actions';
+import { pageUrl } from '@/platform/query';
 
 /** The app's own version code; its version name is 2.5.0. */
 export const APP_VERSION = 250;
@@ -50,8 +51,8 @@ export const hotPrice = (goods: Pick<HotGoodsRecord, 'sku_price' | 'goods_price'
 export const goodsAddress = (goods: Pick<HotGoodsRecord, 'goods_id' | 'sku_id'>): string =>
   `/pages/shopping/goods/goods?gId=${goods.goods_id}&sId=${goods.sku_id}`;
 
-/** The search page address; the text goes in as typed, which the search page expects. */
-export const searchAddress = (text: string): string | undefined => (text ? `/pages/shopping/search/search?searchText=${text}` : undefined);
+/** The search page address; the text is encoded, so "&", "+" and "#" reach the search as typed. */
+export const searchAddress = (text: string): string | undefined => (text ? pageUrl('/pages/shopping/search/search', { searchText: text }) : undefined);
 
 export interface UpdateReply {
   version: number;

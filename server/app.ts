@@ -13,6 +13,8 @@ import { refused } from './gateway/envelope';
 import { Refusal } from './gateway/errors';
 import { registerImages } from './images';
 import { readSettings, type ServerSettings } from './settings';
+import { requestLogOptions, type LogDestination } from './requestLog';
+import { PRUNE_EVERY_MS, pruneStale } from './gateway/staleRows';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const BODY_LIMIT = 256 * 1024;
@@ -26,6 +28,8 @@ export interface ServiceDeps {
 
 export interface WebModule {
   register(app: FastifyInstance, deps: ServiceDeps): void;
+  /** mounted only while the sandbox payment provider is on */
+  sandboxOnly?: boolean;
 }
 
 export interface BuildOptions {
@@ -34,7 +38,8 @@ export interface BuildOptions {
   db?: Db;
   /** serve the built app from this folder (default: ./dist when it exists) */
   distDir?: string | null;
-  logger?: boolean;
+  /** the request log, to standard output or to a destination of one's own */
+  logger?: boolean | LogDestination;
 }
 
 async function importAll<T>(dir: string): Promise<T[]> {
@@ -47,7 +52,10 @@ export type VelmoraApp = FastifyInstance & { db: Db; registry: ActionRegistry };
 export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
   const settings = opts.settings ?? readSettings();
   const db = opts.db ?? (await openDatabase(settings.dataDir));
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: true });
+  const logger = opts.logger === true ? requestLogOptions() : opts.logger ? requestLogOptions(opts.logger) : false;
+  // a forwarded-for header names the caller only when a proxy of ours put it there
+  const trustProxy = settings.trustedProxies.length > 0 ? settings.trustedProxies : false;
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT, trustProxy });
 
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
@@ -75,7 +83,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
 
   const deps: ServiceDeps = { db, settings, registry };
   for (const dir of ['web', 'stands']) {
-    for (const mod of await importAll<WebModule>(join(here, dir))) mod.register(app, deps);
+    for (const mod of await importAll<WebModule>(join(here, dir))) {
+      if (!mod.sandboxOnly || settings.sandboxPay) mod.register(app, deps);
+    }
   }
 
   const distDir = opts.distDir === undefined ? join(here, '..', 'dist') : opts.distDir;
@@ -90,7 +100,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
     });
   }
 
+  pruneStale(db);
+  const pruning = setInterval(() => pruneStale(db), PRUNE_EVERY_MS).unref();
   app.addHook('onClose', () => {
+    clearInterval(pruning);
     if (!opts.db) db.close();
   });
   return Object.assign(app as FastifyInstance, { db, registry });

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index';
 import { Refusal } from '../gateway/errors';
 import { call, query, type ActionModule } from '../gateway/registry';
+import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
 import { GOODS_FROM, GOODS_RECORD, optionalText, priced, textField } from './catalogue/fields';
 
 interface GoodsRow {
@@ -124,6 +125,7 @@ export const actions: ActionModule = {
       const sku = textField(input, 'sku_id');
       const goods = textField(input, 'goods_id');
       if (!db.prepare('SELECT 1 FROM sku WHERE sku_id = ? AND goods_id = ?').get(sku, goods)) throw new Refusal('NOT_FOUND', 'sku_id');
+      takeRequest(db, REQUEST_LIMITS.browse, { member: session?.orgId, ip });
       db.prepare(
         `INSERT INTO goods_browse (member_id, goods_id, sku_id, browse_source, browse_role, browse_ip, browse_city, peer_ip)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -87,3 +87,13 @@ describe('login rate limit', { timeout: 30_000 }, () => {
     expect((await login(DEMO_MEMBER.user_id, DEMO_MEMBER.password, '10.1.1.1')).json().result).toHaveLength(1);
   });
 });
+
+describe('password hashing', () => {
+  it('leaves the server answering other requests while logins are checked', async () => {
+    const order: string[] = [];
+    const logins = Array.from({ length: 4 }, () => login(DEMO_MEMBER.user_id, DEMO_MEMBER.password).then(() => order.push('login')));
+    const read = app.inject({ method: 'GET', url: gatewayQuery({ action: 'GeBannerApp' }) }).then(() => order.push('read'));
+    await Promise.all([...logins, read]);
+    expect(order[0]).toBe('read');
+  });
+});

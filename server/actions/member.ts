@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { query, type ActionModule } from '../gateway/registry';
 import { startSession } from '../gateway/session';
-import { hashDigest, verifyDigest } from '../gateway/password';
+import { hashDigestSync, verifyDigest } from '../gateway/password';
 import { loginLimit } from '../gateway/loginLimit';
 import type { Db } from '../db/index';
 
@@ -26,7 +26,7 @@ export const userRecord = (m: MemberRow) => ({
 });
 
 // an unknown account costs the same digest work as a known one, so timing tells nothing
-const NOBODY = hashDigest(randomUUID());
+const NOBODY = hashDigestSync(randomUUID());
 
 const limits = new WeakMap<Db, ReturnType<typeof loginLimit>>();
 const limitOf = (db: Db) => limits.get(db) ?? limits.set(db, loginLimit(db)).get(db)!;
@@ -34,7 +34,7 @@ const limitOf = (db: Db) => limits.get(db) ?? limits.set(db, loginLimit(db)).get
 export const actions: ActionModule = {
   GetUserInfo: query({
     scope: 'public',
-    handler(input, { db, req, reply, ip }) {
+    async handler(input, { db, req, reply, ip }) {
       const account = typeof input.user_id === 'string' ? input.user_id : String(input.user_id ?? '');
       const digest = typeof input.password === 'string' ? input.password : '';
       const m = db.prepare('SELECT * FROM member WHERE user_id = ? OR mobile = ?').get(account, account) as MemberRow | undefined;
@@ -42,7 +42,7 @@ export const actions: ActionModule = {
       const key = m?.org_id ?? account;
       const limit = limitOf(db);
       limit.check(key, ip);
-      if (!verifyDigest(digest, m?.password_hash ?? NOBODY) || !m) {
+      if (!(await verifyDigest(digest, m?.password_hash ?? NOBODY)) || !m) {
         limit.failed(key, ip);
         return [];
       }

@@ -3,6 +3,7 @@ import { Refusal } from '../gateway/errors';
 import { parseRecord } from '../gateway/fields';
 import { fenToYuan } from '../../src/common/money';
 import { isPayType, issueSerial } from '../payment/ledger';
+import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
 
 const failed = (rtnInfo: string) => [{ rtnStr: 'fail', rtnInfo }];
 
@@ -10,11 +11,12 @@ export const actions: ActionModule = {
   // The record names the order only, so ownership is checked against the session here.
   Order_Operate: proc({
     scope: 'public',
-    handler(text, { db, session }) {
+    handler(text, { db, session, ip }) {
       const input = parseRecord(text);
       if (input.action !== 'updatePayInfo') throw new Refusal('BAD_FIELD', 'action');
       if (!session) throw new Refusal('LOGIN_LAPSED');
       if (!isPayType(input.pay_type)) return failed('支付方式不正确');
+      takeRequest(db, REQUEST_LIMITS.paySerial, { member: session.orgId, ip });
       try {
         const { serial, payFen } = issueSerial(db, session.orgId, input.order_id, input.pay_type);
         // the amount after "#" lets a reader check it; the serial is the part before

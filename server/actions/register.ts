@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { proc, query, type ActionModule } from '../gateway/registry';
 import { parseRecord } from '../gateway/fields';
-import { hashPassword } from '../gateway/password';
+import { hashNewPassword } from '../gateway/password';
+import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
 import type { Db } from '../db/index';
 import { registrationFault } from '../../src/common/registration';
 
@@ -44,8 +45,8 @@ function newOrgId(db: Db): string {
 
 const refusal = (reason: string) => [{ rtnStr: '', rtnInfo: reason }];
 
-export function createMember(db: Db, m: NewMember): { org_id: string } | { fault: string } {
-  const passwordHash = hashPassword(m.password);
+export async function createMember(db: Db, m: NewMember): Promise<{ org_id: string } | { fault: string }> {
+  const passwordHash = await hashNewPassword(m.password);
   const run = db.transaction(() => {
     if (holders(db, m.mobile).length) return { fault: '该手机号码已存在！' };
     if (holders(db, m.user_id).length) return { fault: '该登录账号已存在！' };
@@ -76,10 +77,12 @@ export const actions: ActionModule = {
 
   Create_Member: proc({
     scope: 'public',
-    handler(input, { db }) {
+    async handler(input, { db, ip }) {
       const m = readNewMember(input);
       if ('fault' in m) return refusal(m.fault);
-      const made = createMember(db, m);
+      // counted before the costly hash, so a flood of new accounts is turned away cheaply
+      takeRequest(db, REQUEST_LIMITS.registration, { ip });
+      const made = await createMember(db, m);
       return 'fault' in made ? refusal(made.fault) : [{ rtnStr: 'ok', rtnInfo: made.org_id }];
     },
   }),

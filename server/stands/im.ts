@@ -74,7 +74,7 @@ export function register(app: FastifyInstance, deps: ServiceDeps): void {
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'`);
+      .header('Content-Security-Policy', `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; frame-ancestors 'self'`);
     return chatPage(
       { memberId: decodeValue(q.id ?? ''), memberName: decodeValue(q.name ?? ''), shopName: org ? (shopName.get(org)?.shop_name ?? '') : '' },
       nonce,

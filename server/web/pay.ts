@@ -26,6 +26,8 @@ function checkSubject(text: string, name: string): void {
   if (text === '' || text.length > SUBJECT_MAX) throw new Refusal('BAD_FIELD', name);
 }
 
+export const sandboxOnly = true;
+
 /** The payment preparation endpoints of the web service, answered by the sandbox provider. */
 export function register(app: FastifyInstance, deps: ServiceDeps): void {
   const { db, settings } = deps;

@@ -60,6 +60,8 @@ function confirmAlipay(db: Db, s: ServerSettings, body: unknown) {
 
 const CONFIRMERS = { 'wxpay-mp': confirmMini, 'wxpay-app': confirmApp, alipay: confirmAlipay } as const;
 
+export const sandboxOnly = true;
+
 /**
  * The provider side of the sandbox bridge: what the app handed the bridge is checked against
  * the providers' signing rules before the order is marked paid.

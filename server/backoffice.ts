@@ -1,12 +1,39 @@
-import { openDatabase } from './db/index';
+import { readFileSync } from 'node:fs';
+import { openDatabase, type Db } from './db/index';
 import { moveOrder } from './actions/custom/store';
 import { readSettings } from './settings';
+import { importXrefCsv } from './search/xrefImport';
+import { addSynonym, listSynonyms, removeSynonym } from './search/synonyms';
 
-const USAGE = 'usage: npm run backoffice -- ship <custom order number> [carrier] [waybill number]';
+const USAGE = [
+  'usage: npm run backoffice -- ship <custom order number> [carrier] [waybill number]',
+  '       npm run backoffice -- import-xref <file.csv>   (columns maker, number, goods, fit)',
+  '       npm run backoffice -- synonym add <word> <word it means> | synonym remove <word> | synonym list',
+].join('\n');
+
+function synonym(db: Db, [action, word, canonical]: readonly string[]): string {
+  if (action === 'add' && word && canonical) {
+    addSynonym(db, word, canonical);
+    return `${word} now finds what ${canonical} finds`;
+  }
+  if (action === 'remove' && word) return removeSynonym(db, word) ? `${word} removed` : `${word} is no synonym`;
+  if (action === 'list') return listSynonyms(db).join('\n');
+  throw new Error(USAGE);
+}
+
+function importXref(db: Db, file: string | undefined): string {
+  if (!file) throw new Error(USAGE);
+  const { rows, errors } = importXrefCsv(db, readFileSync(file, 'utf8'));
+  if (errors.length) throw new Error(`${errors.join('\n')}\nnothing loaded: ${errors.length} bad line(s)`);
+  return `${rows.length} cross-reference(s) loaded`;
+}
 
 /** Runs one back-office command against a database; returns the text to print. */
-export function runBackoffice(db: Parameters<typeof moveOrder>[0], args: readonly string[]): string {
-  const [command, id, company = '', no = ''] = args;
+export function runBackoffice(db: Db, args: readonly string[]): string {
+  const [command, ...rest] = args;
+  if (command === 'import-xref') return importXref(db, rest[0]);
+  if (command === 'synonym') return synonym(db, rest);
+  const [id, company = '', no = ''] = rest;
   if (command !== 'ship' || !id) throw new Error(USAGE);
   moveOrder(db, id, 'ship', undefined, { company, no });
   return `custom order ${id} shipped`;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { BenchModule, Figure } from './types';
 import { firstLoad } from './support/firstLoad';
-import { searchCatalogue } from '../../server/actions/catalogue/searchQuery';
+import { searchCatalogue } from '../../server/search/searchCatalogue';
 
 // what members type: Chinese substrings of names, one and two characters, model numbers, part numbers
 const QUERIES = ['螺杆空压机', '冷干机', '永磁变频', '空气滤芯', '油', '阀门', 'HY-10A', 'PM-15V', '2250100', 'LG-37A', '恒岳', '干燥机 水冷'];

@@ -1,12 +1,31 @@
-import { proc, type ActionModule } from '../gateway/registry';
-import { searchCatalogue } from './catalogue/searchQuery';
+import { proc, query, type ActionModule } from '../gateway/registry';
+import { searchCatalogue } from '../search/searchCatalogue';
+import { suggest } from '../search/suggest';
+import { replacedBy } from '../search/xref';
+import { textField } from './catalogue/fields';
 
 export const actions: ActionModule = {
   /** The search text arrives as it was typed; whatever it holds, the answer is a list. */
   Query_Search_App: proc({
     scope: 'public',
+    handler(text, { db, session }) {
+      return searchCatalogue(db, text, { member: session !== null });
+    },
+  }),
+
+  /** Words and part numbers for what is typed so far; for a query without hits, the nearest known forms. */
+  Query_Search_Suggest: proc({
+    scope: 'public',
     handler(text, { db }) {
-      return searchCatalogue(db, text);
+      return suggest(db, text);
+    },
+  }),
+
+  /** The original makers' numbers a goods replaces. */
+  GetGoodsReplaces: query({
+    scope: 'public',
+    handler(input, { db }) {
+      return replacedBy(db, textField(input, 'goods_id'));
     },
   }),
 };

@@ -1,6 +1,7 @@
 import type { Db } from './index';
 import { catalogueWriter } from './catalogue/build';
 import { SHOPS, TREE, type ProductDef } from './catalogue/data';
+import { indexPending } from '../search/sqliteIndex';
 
 export interface GenerateOptions {
   /** how many SKUs to add */
@@ -24,7 +25,7 @@ export function generateCatalogue(db: Db, { skus }: GenerateOptions): { goods: n
   }
   const shops = SHOPS.map((s) => s.id).filter((id) => brandsByShop.has(id));
 
-  return db.transaction(() => {
+  const result = db.transaction(() => {
     const w = catalogueWriter(db);
     let made = 0;
     let goodsMade = 0;
@@ -57,4 +58,6 @@ export function generateCatalogue(db: Db, { skus }: GenerateOptions): { goods: n
     }
     return { goods: goodsMade, skus: made, products };
   })();
+  indexPending(db);
+  return result;
 }

@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cacheStatements } from './statements';
+import { indexPending } from '../search/sqliteIndex';
 
 export type Db = Database.Database;
 
@@ -55,6 +56,7 @@ export async function openDatabase(dataDir: string | ':memory:'): Promise<Db> {
   db.pragma('busy_timeout = 5000');
   migrate(db);
   await seed(db);
+  indexPending(db);
   return db;
 }
 

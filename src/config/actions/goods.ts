@@ -45,6 +45,28 @@ export interface SearchHitRecord {
   obj_name: string;
   obj_text: string;
   obl_image: string;
+  /** goods replacing an original maker's number: how it fits, and that number */
+  xref_fit?: 'direct' | 'alternative';
+  xref_maker?: string;
+  xref_number?: string;
+  /** found under a model number one edit away from the typed one */
+  near_match?: boolean;
+  /** list price; member price only for a signed-in member */
+  goods_price?: number;
+  sku_price?: number;
+}
+
+/** A form the search knows: a word of the catalogue, our model number, or an original maker's number. */
+export interface SearchSuggestionRecord {
+  text: string;
+  kind: 'word' | 'part' | 'xref';
+}
+
+/** An original maker's number a goods replaces. */
+export interface ReplacedNumberRecord {
+  maker: string;
+  number: string;
+  fit: 'direct' | 'alternative';
 }
 
 export interface BrandEntry {
@@ -120,6 +142,8 @@ export interface GoodsActions {
   GetDelivery: ActionSpec<'q', { type: string; org_id: string }, { delivery_note: string }[]>;
   GoodsBrowse: ActionSpec<'c', BrowseRecordFields, unknown>;
   Query_Search_App: ActionSpec<'p', never, SearchHitRecord[]>;
+  Query_Search_Suggest: ActionSpec<'p', never, SearchSuggestionRecord[]>;
+  GetGoodsReplaces: ActionSpec<'q', { goods_id: string }, ReplacedNumberRecord[]>;
   GetBrands: ActionSpec<'q', Record<never, never>, BrandEntry[]>;
   GetBrandDetail: ActionSpec<'q', { brand_id: string }, BrandRecord[]>;
   GetProductOfBrand: ActionSpec<'q', { brand_id: string }, BrandCatalogueEntry[]>;
@@ -137,6 +161,8 @@ export const goodsOps = {
   GetDelivery: 'q',
   GoodsBrowse: 'c',
   Query_Search_App: 'p',
+  Query_Search_Suggest: 'p',
+  GetGoodsReplaces: 'q',
   GetBrands: 'q',
   GetBrandDetail: 'q',
   GetProductOfBrand: 'q',

@@ -1,0 +1,85 @@
+import type { Db } from '../db/index';
+import { normalForm } from './normalForm';
+import { storeXrefs, type XrefFit, type XrefRow } from './xref';
+
+const COLUMNS = ['maker', 'number', 'goods', 'fit'] as const;
+const FIT_WORDS: Record<string, XrefFit> = { direct: 'direct', alternative: 'alternative', 可直接替代: 'direct', 推荐替代: 'alternative' };
+const MAX_TEXT = 64;
+
+/** The fields of one CSV line; quoted fields may hold commas and doubled quotes. */
+export function csvFields(line: string): string[] | undefined {
+  const fields: string[] = [];
+  let i = 0;
+  while (i <= line.length) {
+    if (line[i] === '"') {
+      let value = '';
+      i++;
+      for (;;) {
+        if (i >= line.length) return undefined;
+        if (line[i] === '"' && line[i + 1] === '"') (value += '"'), (i += 2);
+        else if (line[i] === '"') break;
+        else value += line[i++];
+      }
+      i++;
+      if (i < line.length && line[i] !== ',') return undefined;
+      fields.push(value);
+    } else {
+      const end = line.indexOf(',', i);
+      const stop = end === -1 ? line.length : end;
+      fields.push(line.slice(i, stop).trim());
+      i = stop;
+    }
+    i++;
+  }
+  return fields;
+}
+
+/** What is wrong with a line's own fields, or its fit when nothing is. */
+function checkFields(maker: string, number: string, goods: string, fitWord: string): { fit: XrefFit } | { problem: string } {
+  if (!maker) return { problem: 'no maker' };
+  if (!normalForm(number)) return { problem: 'no part number' };
+  if (!goods) return { problem: 'no goods' };
+  if ([maker, number, goods].some((f) => f.length > MAX_TEXT)) return { problem: `a field longer than ${MAX_TEXT} characters` };
+  const fit = FIT_WORDS[fitWord.toLowerCase()];
+  return fit ? { fit } : { problem: `fit must be one of ${Object.keys(FIT_WORDS).join(', ')}` };
+}
+
+export interface ImportResult {
+  rows: XrefRow[];
+  /** "line N: what is wrong", in file order */
+  errors: string[];
+}
+
+/** Reads a cross-reference file: a header naming maker, number, goods and fit, then one row a line. */
+export function readXrefCsv(db: Db, text: string): ImportResult {
+  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
+  const header = csvFields(lines[0] ?? '')?.map((h) => h.toLowerCase());
+  const at = COLUMNS.map((c) => header?.indexOf(c) ?? -1);
+  if (at.some((i) => i < 0)) return { rows: [], errors: [`line 1: the header must name the columns ${COLUMNS.join(', ')}`] };
+  const goodsById = db.prepare('SELECT goods_id FROM goods WHERE goods_id = ?').pluck();
+  const goodsBySerial = db.prepare('SELECT goods_id FROM goods WHERE goods_serial = ? LIMIT 2').pluck();
+  const rows: XrefRow[] = [];
+  const errors: string[] = [];
+  lines.slice(1).forEach((line, k) => {
+    const n = k + 2;
+    if (line.trim() === '') return;
+    const fields = csvFields(line);
+    if (!fields) return errors.push(`line ${n}: unbalanced quotes`);
+    const [maker, number, goods, fitWord] = at.map((i) => (fields[i] ?? '').trim());
+    const checked = checkFields(maker, number, goods, fitWord);
+    if ('problem' in checked) return errors.push(`line ${n}: ${checked.problem}`);
+    const byId = goodsById.get(goods) as string | undefined;
+    const ids = byId ? [byId] : (goodsBySerial.all(goods) as string[]);
+    if (ids.length === 0) return errors.push(`line ${n}: no goods ${goods}`);
+    if (ids.length > 1) return errors.push(`line ${n}: model number ${goods} names several goods: give the goods id`);
+    rows.push({ maker, number, goods_id: ids[0], fit: checked.fit });
+  });
+  return { rows, errors };
+}
+
+/** Loads a cross-reference file whole, or nothing of it when any line is wrong. */
+export function importXrefCsv(db: Db, text: string): ImportResult {
+  const result = readXrefCsv(db, text);
+  if (result.errors.length === 0) db.transaction(() => storeXrefs(db, result.rows))();
+  return result;
+}

@@ -2,9 +2,9 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import UnderConstruction from '@/components/shell/UnderConstruction.vue';
 import { applySettings, SETTINGS_PATH, type Settings } from '@/config/settings';
-import { boot, currentTab, setUnderConstructionPage } from '@/platform/pageStack';
+import { boot, setUnderConstructionPage, tabs } from '@/platform/pageStack';
 import { settleHero } from '@/platform/heroGate';
-import { routes, tabBar } from '@/app.config';
+import { routes } from '@/app.config';
 import { commonQuery } from '@/config';
 import { $api, pageSettings } from '@/api';
 import { startLaunchSequence } from '@/launch';
@@ -18,11 +18,17 @@ async function readSettings(): Promise<Partial<Settings>> {
   }
 }
 
+/** The home tab is the page an empty address or the home's own address opens. */
+function opensHome(address: string): boolean {
+  const path = address.split('?')[0];
+  return path === '' || path === '/' || path === routes[0].path;
+}
+
 async function start() {
   applySettings(await readSettings());
   const address = location.hash.slice(1);
   // the first banner is the home's largest picture: its query goes out before the first render, which the home then shares
-  if (!tabBar.list.slice(1).some((t) => address.startsWith(`/${t.pagePath}`))) commonQuery({ action: 'GeBannerApp' }).catch(() => undefined);
+  if (opensHome(address)) commonQuery({ action: 'GeBannerApp' }).catch(() => undefined);
   setUnderConstructionPage(UnderConstruction);
   const app = createApp(App);
   app.config.globalProperties.$api = $api;
@@ -30,7 +36,7 @@ async function start() {
   startLaunchSequence();
   await boot(address);
   // no home banner to wait for
-  if (currentTab.value !== routes[0].path) settleHero();
+  if (!tabs.has(routes[0].path)) settleHero();
   app.mount('#app');
 }
 

@@ -5,6 +5,7 @@ import { showToast } from '@/platform/feedback';
 import { setDefaultTimeout, DEFAULT_TIMEOUT_MS, request } from '@/platform/http';
 import { applySettings } from './settings';
 import { LAPSED_LOGIN_TEXT } from './errorLog';
+import { UNREACHABLE_TEXT } from '@/platform/network';
 import { commDbOp, commonCall, commonQuery, commProcOp, DB_SEPARATOR, getAliPayInfo, getIP, getOpenId, getPrePayId, getWxPayInfo, orderId } from './index';
 
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), showToast: vi.fn() }));
@@ -170,17 +171,21 @@ describe('envelope replies', () => {
     expect(String(logged.mock.calls[0]?.[0])).toContain('api提交错误:500');
   });
 
-  it('fails with an error report when nobody answers', async () => {
+  it('fails with an error report when nobody answers, telling the member the network is down', async () => {
     applySettings({ baseUrl: 'http://127.0.0.1:9/app' });
     expect(await failureOf(commonQuery({ action: 'GetMemberInfo' }))).toMatchObject({ type: 'error', data: { errMsg: expect.stringMatching(/^request:fail/) } });
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: UNREACHABLE_TEXT, icon: 'none' });
     expect(String(logged.mock.calls[0]?.[0])).toContain('error');
+    vi.mocked(showToast).mockClear();
+    expect(await failureOf(orderId())).toMatchObject({ type: 'error' });
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: UNREACHABLE_TEXT, icon: 'none' });
   });
 
   it('fails with an error report when the answer takes longer than the time-out', async () => {
     setDefaultTimeout(150);
     reply = { hang: true };
     expect(await failureOf(commonCall({ action: 'Logout' }))).toEqual({ type: 'error', data: { errMsg: 'request:fail timeout' } });
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: UNREACHABLE_TEXT, icon: 'none' });
   });
 });
 

@@ -2,6 +2,7 @@ import { settings } from './settings';
 import { envelopeRequest } from './request';
 import { reportFailure } from './errorLog';
 import { commDbOper, getOrderId } from './dboper';
+import { followQuery } from '@/platform/firstLoad';
 import type { ActionsOf, FieldsOf, ResultOf } from './actions';
 
 export const DB_SEPARATOR = '#@##@@#';
@@ -13,10 +14,12 @@ const queriesInFlight = new Map<string, Promise<unknown>>();
 /** A query: GET with the whole record, `action` included, as JSON text in `data`. */
 export function commonQuery<A extends ActionsOf<'q'>>(record: { action: A } & FieldsOf<A>): Promise<ResultOf<A>> {
   const data = JSON.stringify(record);
-  const pending = queriesInFlight.get(data);
-  if (pending) return pending as Promise<ResultOf<A>>;
-  const reply = envelopeRequest<ResultOf<A>>(`${settings().baseUrl}/asyncCallQueryApp`, 'GET', { data }).finally(() => queriesInFlight.delete(data));
-  queriesInFlight.set(data, reply);
+  let reply = queriesInFlight.get(data) as Promise<ResultOf<A>> | undefined;
+  if (!reply) {
+    reply = envelopeRequest<ResultOf<A>>(`${settings().baseUrl}/asyncCallQueryApp`, 'GET', { data }).finally(() => queriesInFlight.delete(data));
+    queriesInFlight.set(data, reply);
+  }
+  followQuery(reply);
   return reply;
 }
 

@@ -1,4 +1,6 @@
 import { request, type HttpResponse } from '@/platform/http';
+import { showToast } from '@/platform/feedback';
+import { UNREACHABLE_TEXT } from '@/platform/network';
 import { reportFailure, type Envelope, type FailureReport } from './errorLog';
 
 export const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8;' };
@@ -10,6 +12,8 @@ export async function sendForBody(url: string, method: string, data: Record<stri
   try {
     res = await request({ url, method, data, header, dataType: 'json' });
   } catch (failure) {
+    // the member would otherwise see nothing at all happen
+    showToast({ title: UNREACHABLE_TEXT, icon: 'none' });
     throw reportFailure({ type: 'error', data: failure });
   }
   if (res.statusCode !== 200) throw reportFailure({ type: 'statusCode', data: res });

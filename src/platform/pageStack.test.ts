@@ -26,9 +26,35 @@ const logged = (name: string) =>
   });
 const keepBack = new Set<string>();
 
+const feedback = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('./feedback', () => feedback);
+
+/** A query as the gateway facade sends it: counted for the page, its failure read by the caller. */
+function sent(reply: Promise<unknown>): void {
+  reply.catch(() => undefined);
+  followQuery(reply);
+}
+// A page whose load sends the queries scripted for it.
+const scriptedQueries: (() => Promise<unknown>)[] = [];
+const querying = defineComponent({
+  setup() {
+    onLoad(() => {
+      log.push('brand.load');
+      for (const q of scriptedQueries) sent(q());
+    });
+    return () => h('p', 'brand');
+  },
+});
+
 vi.mock('@/pageModules', () => {
   const pages = ['tabBar/index/index', 'tabBar/cart/cart', 'shopping/goods/goods', 'shopping/search/search', 'shopping/order/order'];
-  return { pageModules: Object.fromEntries(pages.map((p) => [`./pages/${p}.vue`, async () => ({ default: logged(p.split('/')[1]) })])) };
+  return {
+    pageModules: {
+      ...Object.fromEntries(pages.map((p) => [`./pages/${p}.vue`, async () => ({ default: logged(p.split('/')[1]) })])),
+      './pages/shopping/brand/brand.vue': async () => ({ default: querying }),
+      './pages/shopping/shops/shops.vue': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    },
+  };
 });
 
 import App from '@/App.vue';
@@ -53,6 +79,8 @@ import {
   tabs,
 } from './pageStack';
 import { history } from './history';
+import { followQuery } from './firstLoad';
+import { UNREACHABLE_TEXT } from './network';
 import { pageUrl } from './query';
 
 const GOODS = '/pages/shopping/goods/goods';
@@ -85,6 +113,8 @@ const pageLog = () => log.filter((l) => /\.(load|unload)\b/.test(l));
 
 beforeEach(() => {
   log.length = 0;
+  scriptedQueries.length = 0;
+  feedback.showToast.mockClear();
   keepBack.clear();
   quit.quitApp.mockClear();
 });
@@ -367,5 +397,75 @@ describe('the browser going to an address itself', () => {
     expect(log).toEqual(['goods.back']);
     expect(stack).toHaveLength(1);
     expect(window.history.state.vm).toBe(1);
+  });
+});
+
+describe('a network that fails', () => {
+  const BRAND = '/pages/shopping/brand/brand';
+  const unreachable = () => Promise.reject({ type: 'error', data: { errMsg: 'request:fail' } });
+  const retryShown = () => app.find(`[data-page="${BRAND}"] [role="alert"]`).exists();
+  const waitTimers = () => new Promise((r) => setTimeout(r, 5));
+
+  it('stays put and says so when the code of a page cannot be fetched', async () => {
+    await start();
+    await navigateTo('/pages/shopping/shops/shops');
+    await settle();
+    expect(stack).toHaveLength(0);
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: UNREACHABLE_TEXT, icon: 'none' });
+  });
+
+  it.each([
+    ['one of its queries could not reach the server', [() => Promise.resolve([]), unreachable], true],
+    ['the server refused a query (the gateway has shown why)', [() => Promise.reject({ type: 'status', data: { status: 3 } })], false],
+    ['every query answered', [() => Promise.resolve([])], false],
+  ])('offers a retry when %s: %s', async (_what, queries, offered) => {
+    scriptedQueries.push(...queries);
+    await start();
+    await navigateTo(BRAND);
+    await settle();
+    await waitTimers();
+    await nextTick();
+    expect(retryShown()).toBe(offered);
+  });
+
+  it('builds the page afresh on retry, and by itself when the device is back online', async () => {
+    scriptedQueries.push(unreachable);
+    await start();
+    await navigateTo(BRAND);
+    await settle();
+    await waitTimers();
+    await nextTick();
+    scriptedQueries.splice(0, 1, () => Promise.resolve([]));
+    await app.find(`[data-page="${BRAND}"] [role="alert"] button`).trigger('click');
+    await settle();
+    await waitTimers();
+    await nextTick();
+    expect(log.filter((l) => l === 'brand.load')).toHaveLength(2);
+    expect(retryShown()).toBe(false);
+
+    // a later query that fails is the gateway's toast to tell, not a first load
+    sent(unreachable());
+    await waitTimers();
+    await nextTick();
+    expect(retryShown()).toBe(false);
+
+    stack[0].firstLoad.state.value = 'failed';
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(log.filter((l) => l === 'brand.load')).toHaveLength(3);
+  });
+});
+
+describe('a page opened by its own address', () => {
+  it('draws first and builds the home beneath only when the member goes back to it', async () => {
+    await start(`${GOODS}?id=3`);
+    expect(log).toEqual(['goods.load {"id":"3"}', 'goods.show', 'goods.ready']);
+    expect(tabs.size).toBe(0);
+    expect(prePageOf()).toBeUndefined();
+    log.length = 0;
+    navigateBack();
+    await settle();
+    expect(log).toEqual(['goods.unload', 'index.load {}', 'index.show', 'index.ready']);
+    expect(currentTab.value).toBe(HOME);
   });
 });

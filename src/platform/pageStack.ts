@@ -4,6 +4,9 @@ import { pageModules } from '@/pageModules';
 import { encodeAddress, parseAddress, type Query } from './query';
 import { history } from './history';
 import { quitApp } from './quit';
+import { showToast } from './feedback';
+import { onBackOnline, UNREACHABLE_TEXT } from './network';
+import { newFirstLoad, restartFirstLoad, setFirstLoadOwner, type FirstLoad } from './firstLoad';
 
 type Hook<A extends unknown[] = []> = (...args: A) => void;
 
@@ -23,6 +26,9 @@ export interface PageEntry {
   };
   offered: Record<string, unknown>;
   alive: boolean;
+  firstLoad: FirstLoad;
+  /** bumped to build the page afresh, as after a failed first load */
+  generation: Ref<number>;
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
@@ -41,11 +47,21 @@ export function setUnderConstructionPage(c: Component): void {
   underConstruction.value = markRaw(c);
 }
 
-async function loadComponent(path: string): Promise<Component> {
+/** The page's component; none when its code could not be fetched. */
+async function loadComponent(path: string): Promise<Component | undefined> {
   const load = pageModules[`./pages${path.slice('/pages'.length)}.vue`];
-  if (load) return markRaw(((await load()) as { default: Component }).default);
-  if (!underConstruction.value) throw new Error(`no page for ${path}`);
-  return underConstruction.value;
+  if (!load) {
+    if (!underConstruction.value) throw new Error(`no page for ${path}`);
+    return underConstruction.value;
+  }
+  try {
+    return markRaw(((await load()) as { default: Component }).default);
+  } catch (e) {
+    // the page's code is not on the device and the server cannot be reached: say so rather than stay put in silence
+    console.error('[platform/pageStack] page could not load', path, e);
+    showToast({ title: UNREACHABLE_TEXT, icon: 'none' });
+    return undefined;
+  }
 }
 
 async function createEntry(address: string): Promise<PageEntry | undefined> {
@@ -56,28 +72,58 @@ async function createEntry(address: string): Promise<PageEntry | undefined> {
     return undefined;
   }
   const component = await loadComponent(path);
+  if (!component) return undefined;
   return {
     id: nextId++,
     route,
     query,
     component,
     title: ref(route.window.navigationBarTitleText),
-    hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
+    hooks: noHooks(),
     offered: {},
     alive: true,
+    firstLoad: newFirstLoad(),
+    generation: ref(0),
   };
+}
+
+function noHooks(): PageEntry['hooks'] {
+  return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] };
 }
 
 const run = (hooks: Hook[]) => hooks.forEach((h) => h());
 
 export const topEntry = (): PageEntry | undefined => stack[stack.length - 1] ?? tabs.get(currentTab.value);
 
+let loadingEntry: PageEntry | undefined;
+// a query belongs to the page whose hooks send it, else to the page on top (a continuation after an await)
+setFirstLoadOwner(() => (loadingEntry ?? topEntry())?.firstLoad);
+
 /** Called by the page host once the page's view is in place: load, first show, then ready. */
 export function pageMounted(entry: PageEntry): void {
-  entry.hooks.load.forEach((h) => h({ ...entry.query }));
-  if (entry === topEntry()) run(entry.hooks.show);
+  loadingEntry = entry;
+  try {
+    entry.hooks.load.forEach((h) => h({ ...entry.query }));
+    if (entry === topEntry()) run(entry.hooks.show);
+  } finally {
+    loadingEntry = undefined;
+  }
   void nextTick(() => run(entry.hooks.ready));
 }
+
+/** Builds a page afresh with its query, as it was first opened; its page host then mounts it again. */
+export function reloadPage(entry: PageEntry): void {
+  if (!entry.alive) return;
+  entry.hooks = noHooks();
+  entry.offered = {};
+  restartFirstLoad(entry.firstLoad);
+  entry.generation.value++;
+}
+
+// back online, the pages whose first load found no network load again by themselves
+onBackOnline(() => {
+  for (const e of [...tabs.values(), ...stack]) if (e.firstLoad.state.value === 'failed') reloadPage(e);
+});
 
 function unload(entry: PageEntry): void {
   entry.alive = false;
@@ -152,6 +198,14 @@ function popPages(n: number): void {
   for (let i = 0; i < n; i++) unload(stack.pop()!);
   const top = topEntry();
   if (top) run(top.hooks.show);
+  else void buildTabBeneath();
+}
+
+/** The tab under a page opened by its own address is built only when the member comes back down to it. */
+async function buildTabBeneath(): Promise<void> {
+  const path = currentTab.value;
+  const entry = tabs.has(path) ? undefined : await createEntry(path);
+  if (entry && !tabs.has(path)) tabs.set(path, entry);
 }
 
 function closeAll(): void {
@@ -311,9 +365,10 @@ export async function boot(address: string): Promise<void> {
   const { path } = parseAddress(address || routes[0].path);
   const route = findRoute(path);
   const tabPath = route?.meta.isTabBar ? path : routes[0].path;
-  const entry = (await createEntry(tabPath))!;
-  tabs.set(tabPath, entry);
   currentTab.value = tabPath;
   history.start(tabPath);
-  if (route && !route.meta.isTabBar) await pushPage(address, history.push);
+  // a shared link draws its own page first: the tab beneath waits until the member goes back to it
+  if (route && !route.meta.isTabBar && (await pushPage(address, history.push))) return;
+  const entry = await createEntry(tabPath);
+  if (entry) tabs.set(tabPath, entry);
 }

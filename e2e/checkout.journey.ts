@@ -147,7 +147,7 @@ journey('buying at once from goods detail with an address added on the way, a do
 
 journey('an order without a delivery address is refused before an order id is taken, and the address list opens', async ({ backend, phone }) => {
   backend.app.db.prepare("DELETE FROM member_address WHERE org_id = 'ORG10001'").run();
-  const ids = () => backend.app.db.prepare('SELECT last FROM order_id_seq').pluck().get();
+  const ids = () => backend.app.db.prepare('SELECT count(*) FROM order_id_issue').pluck().get();
   const idsBefore = ids();
   const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([await cartLine(backend, 'goods250', 'sku97', 1)]) } });
   await goto(`#${CART}`);

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { moduleFiles, openDatabase, type Db } from './db/index';
 import { ActionRegistry, type ActionModule } from './gateway/registry';
 import { registerGateway } from './gateway/routes';
+import { runPaySweep } from './orders/payWindow';
 import { refused } from './gateway/envelope';
 import { Refusal } from './gateway/errors';
 import { registerImages } from './images';
@@ -74,7 +75,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
   const registry = new ActionRegistry();
   for (const mod of await importAll<{ actions: ActionModule }>(join(here, 'actions'))) registry.add(mod.actions);
 
-  registerGateway(app, db, registry);
+  registerGateway(app, db, registry, settings);
+  runPaySweep(app, db, settings.orders);
   registerImages(app, settings.dataDir, db);
   app.get('/settings.json', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');

@@ -1,4 +1,5 @@
 import type { Settings } from '../src/config/settings';
+import { readOrderSettings, type OrderSettings } from './orders/settings';
 
 /** The deployment's settings, from the environment. */
 export interface ServerSettings {
@@ -19,6 +20,7 @@ export interface ServerSettings {
   sandboxPay: boolean;
   /** addresses or subnets of the proxies whose forwarded-for header names the caller; none by default */
   trustedProxies: string[];
+  orders: OrderSettings;
 }
 
 export const BUILT_IN_MERCHANT_KEY = '8934e7d15453e97507ef794cf7b0519d';
@@ -51,6 +53,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     production,
     sandboxPay: env.PAYMENT_PROVIDER ? env.PAYMENT_PROVIDER === 'sandbox' : !production,
     trustedProxies: list(env.TRUSTED_PROXIES),
+    orders: readOrderSettings(env),
   };
 }
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/index';
 import { Refusal } from '../gateway/errors';
 import { textField } from '../gateway/fields';
-import { call, query, type ActionModule } from '../gateway/registry';
+import { actingMember, call, query, type ActionModule } from '../gateway/registry';
 import { answerWrite, written } from '../gateway/writeReply';
 
 /** A mainland mobile number as the address editor accepts it. */
@@ -77,11 +77,11 @@ function saveAddress(db: Db, orgId: string, input: Record<string, unknown>): str
 export const actions: ActionModule = {
   GetUserAddress: query({
     scope: 'member',
-    handler: (input, { db }) => addressesOf(db, String(input.org_id)),
+    handler: (_input, ctx) => addressesOf(ctx.db, actingMember(ctx)),
   }),
 
   MemberAdress: call({
     scope: 'member',
-    handler: (input, { db }) => answerWrite(() => written(db.transaction(() => saveAddress(db, String(input.member_id), input))())),
+    handler: (input, ctx) => answerWrite(() => written(ctx.db.transaction(() => saveAddress(ctx.db, actingMember(ctx), input))())),
   }),
 };

@@ -1,6 +1,6 @@
 import { toFen } from '../../src/common/money';
 import { CASH, VOUCHER, couponRecord, usableCoupons, validForShops } from '../checkout/coupons';
-import { query, type ActionModule } from '../gateway/registry';
+import { actingMember, query, type ActionModule } from '../gateway/registry';
 
 /** "SHOP1#SHOP2#" as the choice page sends the shops of the order. */
 const shopSet = (text: unknown) => new Set(String(text ?? '').split('#').filter(Boolean));
@@ -8,9 +8,9 @@ const shopSet = (text: unknown) => new Set(String(text ?? '').split('#').filter(
 export const actions: ActionModule = {
   GetUserCoupon: query({
     scope: 'member',
-    handler: (input, { db }) => {
+    handler: (input, ctx) => {
       const shops = shopSet(input.contain_shop);
-      return usableCoupons(db, String(input.org_id))
+      return usableCoupons(ctx.db, actingMember(ctx))
         .filter((c) => c.coupon_kind === CASH && validForShops(c, shops))
         .map(couponRecord);
     },
@@ -18,9 +18,9 @@ export const actions: ActionModule = {
 
   GetUserReplaceCoupon: query({
     scope: 'member',
-    handler: (input, { db }) => {
+    handler: (input, ctx) => {
       const shouldPay = toFen(input.should_pay) ?? 0;
-      return usableCoupons(db, String(input.org_id))
+      return usableCoupons(ctx.db, actingMember(ctx))
         .filter((c) => c.coupon_kind === VOUCHER && c.threshold_fen <= shouldPay)
         .map(couponRecord);
     },
@@ -28,6 +28,6 @@ export const actions: ActionModule = {
 
   GetUserAllCoupon: query({
     scope: 'member',
-    handler: (input, { db }) => usableCoupons(db, String(input.org_id)).map(couponRecord),
+    handler: (_input, ctx) => usableCoupons(ctx.db, actingMember(ctx)).map(couponRecord),
   }),
 };

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index';
 import { Refusal } from '../gateway/errors';
-import { call, dbOp, query, type ActionContext, type ActionModule } from '../gateway/registry';
+import { actingMember, call, dbOp, query, type ActionContext, type ActionModule } from '../gateway/registry';
 import { isOrderType, parseOrderRecord, parseParamRecord, PARAM_KINDS, type ParamKindName } from './custom/records';
 import { memberOrders, moveOrder, orderInfo, orderParams, saveOrder, saveParams, type Transition } from './custom/store';
 
@@ -60,7 +60,7 @@ export const actions: ActionModule = {
 
   GetMemberNonstandardOrder: query({
     scope: 'member',
-    handler: (input, { db }) => memberOrders(db, String(input.member_id ?? input.org_id)),
+    handler: (_input, ctx) => memberOrders(ctx.db, actingMember(ctx)),
   }),
 
   nonstandardOrderCancel: memberStep('cancel'),

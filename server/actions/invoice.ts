@@ -1,7 +1,7 @@
 import type { Db } from '../db/index';
 import type { RefusalCode } from '../gateway/errors';
 import { textField } from '../gateway/fields';
-import { call, query, type ActionModule } from '../gateway/registry';
+import { actingMember, call, query, type ActionModule } from '../gateway/registry';
 import { answerWrite, written } from '../gateway/writeReply';
 
 /** The invoicing record's fields, in form order, with the refusal for a required one left empty. */
@@ -35,25 +35,25 @@ function saveInvoice(db: Db, orgId: string, input: Record<string, unknown>): voi
 export const actions: ActionModule = {
   GetUserInvoice: query({
     scope: 'member',
-    handler: (input, { db }) => {
-      const r = invoiceOf(db, String(input.org_id));
+    handler: (_input, ctx) => {
+      const r = invoiceOf(ctx.db, actingMember(ctx));
       return r ? [r] : [];
     },
   }),
 
   GetMemberInvoiceInfo: query({
     scope: 'member',
-    handler: (input, { db }) => {
-      const r = invoiceOf(db, String(input.member_id));
+    handler: (_input, ctx) => {
+      const r = invoiceOf(ctx.db, actingMember(ctx));
       return r ? [r] : [];
     },
   }),
 
   UpdateMemberInvoice: call({
     scope: 'member',
-    handler: (input, { db }) =>
+    handler: (input, ctx) =>
       answerWrite(() => {
-        saveInvoice(db, String(input.member_id), input);
+        saveInvoice(ctx.db, actingMember(ctx), input);
         return written();
       }),
   }),

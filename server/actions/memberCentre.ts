@@ -1,4 +1,4 @@
-import { call, query, type ActionModule } from '../gateway/registry';
+import { actingMember, call, namedMembers, query, type ActionModule } from '../gateway/registry';
 import { endSession } from '../gateway/session';
 import { profileFault } from '../../src/common/profile';
 
@@ -29,24 +29,24 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 export const actions: ActionModule = {
   GetMemberInfo: query({
     scope: 'member',
-    memberOf: (input) => (input.member_id === undefined || input.member_id === '' || input.member_id === null ? undefined : String(input.member_id)),
-    handler(input, { db }) {
-      const m = db
+    memberOf: (input) => namedMembers({ member_id: input.member_id }),
+    handler(_input, ctx) {
+      const m = ctx.db
         .prepare('SELECT org_id, user_id, org_type, member_name, user_name, points, level_name FROM member WHERE org_id = ?')
-        .get(String(input.member_id)) as StandingRow | undefined;
+        .get(actingMember(ctx)) as StandingRow | undefined;
       return m ? [standingRecord(m)] : [];
     },
   }),
 
   MemberProfile: call({
     scope: 'member',
-    handler(input, { db }) {
+    handler(input, ctx) {
       const fields = { memberName: textOf(input.member_name), userName: textOf(input.user_name) };
       const fault = profileFault(fields);
       if (fault) return [{ rtnStr: '', rtnInfo: fault }];
-      const changed = db
+      const changed = ctx.db
         .prepare('UPDATE member SET member_name = ?, user_name = ? WHERE org_id = ?')
-        .run(fields.memberName.trim(), fields.userName.trim(), String(input.member_id)).changes;
+        .run(fields.memberName.trim(), fields.userName.trim(), actingMember(ctx)).changes;
       return changed ? [{ rtnStr: 'ok', rtnInfo: '' }] : [{ rtnStr: '', rtnInfo: '会员不存在' }];
     },
   }),

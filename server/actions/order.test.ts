@@ -29,7 +29,7 @@ interface Line {
 }
 
 async function record(lines: Line[], extra: Record<string, unknown> = {}) {
-  const [orderId, ...subIds] = await takeIds(app, lines.length + 1);
+  const [orderId, ...subIds] = await takeIds(app, cookie, lines.length + 1);
   return {
     order_id: orderId,
     channel_type: 'm',

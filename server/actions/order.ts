@@ -1,8 +1,8 @@
 import { activityRecord, runningActivities } from '../checkout/activity';
 import { readOrderRequest } from '../checkout/orderRecord';
 import { parseRecord } from '../gateway/fields';
-import { placeOrder } from '../checkout/placeOrder';
-import { proc, query, type ActionModule } from '../gateway/registry';
+import { submitOrder } from '../checkout/submitOrder';
+import { actingSession, namedMembers, proc, query, type ActionModule } from '../gateway/registry';
 import { answerWrite } from '../gateway/writeReply';
 
 export const actions: ActionModule = {
@@ -13,15 +13,13 @@ export const actions: ActionModule = {
 
   Create_Order: proc({
     scope: 'member',
-    memberOf: (text) => {
-      const id = parseRecord(text).member_id;
-      return id === undefined || id === null || id === '' ? undefined : String(id);
-    },
+    memberOf: (text) => namedMembers(parseRecord(text)),
     guestResult: [{ rtnStr: 'fail', rtnInfo: '请先登录' }],
-    handler: (text, { db }) =>
+    handler: (text, ctx) =>
       answerWrite(() => {
-        const req = readOrderRequest(parseRecord(text));
-        return db.transaction(() => placeOrder(db, req)).immediate();
+        const session = actingSession(ctx);
+        const req = readOrderRequest(parseRecord(text), session.orgId);
+        return ctx.db.transaction(() => submitOrder(ctx.db, req, session.token, ctx.settings.orders)).immediate();
       }),
   }),
 };

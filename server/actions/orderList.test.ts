@@ -25,7 +25,7 @@ const shopStates = (id: string) => app.db.prepare('SELECT order_state FROM shop_
 /** A real order through order creation, so that it holds stock and a coupon. */
 async function orderWithCoupon(): Promise<{ orderId: string; sku: string }> {
   const sku = pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10 });
-  const [orderId, subId] = await takeIds(app, 2);
+  const [orderId, subId] = await takeIds(app, cookie, 2);
   const res = await createOrder(app, cookie, {
     order_id: orderId,
     member_id: DEMO,

@@ -1,13 +1,17 @@
-import { call, query, type ActionModule } from '../gateway/registry';
+import { actingMember, call, query, type ActionModule } from '../gateway/registry';
 import { Refusal } from '../gateway/errors';
 import { answerWrite, written } from '../gateway/writeReply';
 import { memberOrders } from '../orders/memberOrders';
 import { cancelOrder } from '../orders/cancel';
 
+const idField = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : undefined);
+
 export const actions: ActionModule = {
   GetUserOrders: query({
     scope: 'member',
-    handler: (input, { db }) => memberOrders(db, String(input.member_id)),
+    // paging is optional: a request without it gets the newest page
+    handler: (input, ctx) =>
+      memberOrders(ctx.db, actingMember(ctx), { pageSize: ctx.settings.orders.pageSize, after: idField(input.last_order_id), only: idField(input.order_id) }),
   }),
 
   // The record names the order only, so ownership is checked against the session here.

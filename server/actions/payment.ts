@@ -4,6 +4,7 @@ import { parseRecord } from '../gateway/fields';
 import { fenToYuan } from '../../src/common/money';
 import { isPayType, issueSerial } from '../payment/ledger';
 import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
+import { keepPayWindow } from '../orders/payWindow';
 
 const failed = (rtnInfo: string) => [{ rtnStr: 'fail', rtnInfo }];
 
@@ -11,14 +12,19 @@ export const actions: ActionModule = {
   // The record names the order only, so ownership is checked against the session here.
   Order_Operate: proc({
     scope: 'public',
-    handler(text, { db, session, ip }) {
+    handler(text, { db, session, ip, settings }) {
       const input = parseRecord(text);
       if (input.action !== 'updatePayInfo') throw new Refusal('BAD_FIELD', 'action');
       if (!session) throw new Refusal('LOGIN_LAPSED');
-      if (!isPayType(input.pay_type)) return failed('支付方式不正确');
+      const payType = input.pay_type;
+      if (!isPayType(payType)) return failed('支付方式不正确');
       takeRequest(db, REQUEST_LIMITS.paySerial, { member: session.orgId, ip });
       try {
-        const { serial, payFen } = issueSerial(db, session.orgId, input.order_id, input.pay_type);
+        const { serial, payFen } = db.transaction(() => {
+          const issued = issueSerial(db, session.orgId, input.order_id, payType);
+          keepPayWindow(db, String(input.order_id), payType, settings.orders);
+          return issued;
+        })();
         // the amount after "#" lets a reader check it; the serial is the part before
         return [{ rtnStr: 'ok', rtnInfo: `${serial}#${fenToYuan(payFen)}` }];
       } catch (e) {

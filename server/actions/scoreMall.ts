@@ -1,8 +1,6 @@
-import { call, query, type ActionModule } from '../gateway/registry';
+import { actingMember, call, namedMembers, query, type ActionModule } from '../gateway/registry';
 import { answerWrite, written } from '../gateway/writeReply';
 import { exchangeGift, giftsOnSale } from '../score/exchange';
-
-const named = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : String(v));
 
 export const actions: ActionModule = {
   GetScoreGift: query({
@@ -12,11 +10,11 @@ export const actions: ActionModule = {
 
   ScoreExchange: call({
     scope: 'member',
-    memberOf: (input) => named(input.userId),
+    memberOf: (input) => namedMembers({ member_id: input.userId }),
     guestResult: [{ rtnStr: 'fail', rtnInfo: '请先登录' }],
-    handler: (input, { db }) =>
+    handler: (input, ctx) =>
       answerWrite(() => {
-        const done = exchangeGift(db, { memberId: String(input.userId), giftId: input.cId, count: input.cNum, shownScore: input.needScore });
+        const done = exchangeGift(ctx.db, { memberId: actingMember(ctx), giftId: input.cId, count: input.cNum, shownScore: input.needScore });
         return written(String(done.remaining), { score: done.score });
       }),
   }),

@@ -1,14 +1,107 @@
-import { describe, expect, it } from 'vitest';
-import { freshApp } from '../testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VelmoraApp } from '../app';
+import { freshApp, loginCookie } from '../testing';
+import { addMember, createOrder, pinSku, takeIds } from './testing';
 import { ORDER_ID_PATTERN } from './orderIds';
 
-describe('order id endpoint', () => {
-  it('never hands out the same id twice, even many within one millisecond', async () => {
-    const app = await freshApp();
-    const ids = await Promise.all(
-      Array.from({ length: 200 }, async () => (await app.inject({ method: 'POST', url: '/app/order/getOrderId' })).json<{ orderId: string }>().orderId),
-    );
-    expect(new Set(ids).size).toBe(200);
-    for (const id of ids) expect(id).toMatch(ORDER_ID_PATTERN);
+let app: VelmoraApp;
+let cookie: string;
+let sku: string;
+
+beforeEach(async () => {
+  app = await freshApp({ ORDER_IDS_PER_SESSION: '6', ORDER_IDS_PER_ADDRESS: '10' });
+  cookie = await loginCookie(app);
+  sku = pinSku(app, 'SHOP123', { price_fen: 500, stock: 10 });
+});
+afterEach(() => app.close());
+
+const askId = (c: string, remoteAddress = '10.0.0.1') =>
+  app.inject({ method: 'POST', url: '/app/order/getOrderId', headers: c ? { cookie: c } : {}, remoteAddress }).then((r) => r.json<{ orderId?: string; message?: string }>());
+const order = (orderId: string, subId: string) => ({
+  order_id: orderId,
+  member_id: 'ORG10001',
+  address_id: 'ADDR10001',
+  invoice_type: '2',
+  goodsList: [{ sku_id: sku, num: 1, is_credit: '0', sub_order_id: subId }],
+});
+const stock = () => app.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(sku);
+
+describe('order ids handed out', () => {
+  it('are distinct, of the form the app has always had, and only for a signed-in member', async () => {
+    const ids = await takeIds(app, cookie, 6);
+    expect(new Set(ids).size).toBe(6);
+    for (const id of ids) expect(id).toMatch(/^\d{22}$/);
+    expect(ids[0]).toMatch(ORDER_ID_PATTERN);
+    expect(await askId('')).toEqual({ message: '登录已失效' });
+  });
+
+  it('are limited per session while unused, and using them frees the room', async () => {
+    const [a, b, ...rest] = await takeIds(app, cookie, 6);
+    expect(rest.every(Boolean)).toBe(true);
+    expect(await askId(cookie)).toEqual({ message: '操作过于频繁，请稍后再试' });
+    expect((await createOrder(app, cookie, order(a, b))).result[0].rtnStr).toBe('ok');
+    expect((await askId(cookie)).orderId).toMatch(ORDER_ID_PATTERN);
+  });
+
+  it('are limited per network address across sessions', async () => {
+    const other = addMember(app);
+    const second = await loginCookie(app, other.account, other.password);
+    for (let i = 0; i < 5; i++) expect((await askId(cookie)).orderId).toBeTruthy();
+    for (let i = 0; i < 5; i++) expect((await askId(second)).orderId).toBeTruthy();
+    expect((await askId(second)).orderId).toBeUndefined();
+    expect((await askId(second, '10.0.0.2')).orderId).toBeTruthy();
+  });
+
+  it('are never handed out when they cannot be recorded', async () => {
+    await app.close();
+    app = await freshApp();
+    cookie = await loginCookie(app);
+    // a database that cannot grow stands for a full disk
+    app.db.pragma(`max_page_count = ${app.db.pragma('page_count', { simple: true }) as number}`);
+    const handed: string[] = [];
+    let answer: { orderId?: string } = {};
+    for (let i = 0; i < 400 && (i === 0 || answer.orderId); i++) {
+      answer = await askId(cookie);
+      if (answer.orderId) handed.push(answer.orderId);
+    }
+    expect(answer.orderId).toBeUndefined();
+    expect(app.db.prepare('SELECT order_id FROM order_id_issue').pluck().all()).toEqual(expect.arrayContaining(handed));
+  });
+});
+
+describe('Create_Order accepts only ids handed to its session and unused', () => {
+  const cases: [string, () => Promise<[string, string]>][] = [
+    ['an id the server never handed out', async () => [(await takeIds(app, cookie, 1))[0], '20261223120000123456789']],
+    ['an id handed to another session', async () => {
+      const other = addMember(app);
+      const [theirs] = await takeIds(app, await loginCookie(app, other.account, other.password), 1);
+      return [(await takeIds(app, cookie, 1))[0], theirs];
+    }],
+    ['an id that has lapsed', async () => {
+      const [a, b] = await takeIds(app, cookie, 2);
+      app.db.prepare('UPDATE order_id_issue SET issued_at = issued_at - 11 * 60000 WHERE order_id = ?').run(b);
+      return [a, b];
+    }],
+    ['an id an earlier order used', async () => {
+      const [a, b, c] = await takeIds(app, cookie, 3);
+      expect((await createOrder(app, cookie, order(a, b))).result[0].rtnStr).toBe('ok');
+      return [c, b];
+    }],
+  ];
+
+  it.each(cases)('refuses %s, taking no stock', async (_name, ids) => {
+    const [orderId, subId] = await ids();
+    const before = stock();
+    const res = await createOrder(app, cookie, order(orderId, subId));
+    expect(res.result[0]).toEqual({ rtnStr: 'fail', rtnInfo: '订单号无效或已过期' });
+    expect(stock()).toBe(before);
+    expect(app.db.prepare('SELECT 1 FROM orders WHERE order_id = ?').get(orderId)).toBeUndefined();
+  });
+
+  it('leaves the ids of a refused order usable for the corrected one', async () => {
+    const [a, b] = await takeIds(app, cookie, 2);
+    const tooMany = { ...order(a, b), goodsList: [{ sku_id: sku, num: 11, sub_order_id: b }] };
+    expect((await createOrder(app, cookie, tooMany)).result[0].rtnInfo).toMatch(/库存不足/);
+    expect((await createOrder(app, cookie, order(a, b))).result[0].rtnStr).toBe('ok');
   });
 });

@@ -69,12 +69,11 @@ function couponIdsField(v: unknown): string[] {
 const hasRepeats = (xs: readonly string[]) => new Set(xs).size !== xs.length;
 
 /**
- * Checks an order record in a fixed order: an empty order and a missing address
+ * Checks an order record, placed for `member_id` whatever member it names, in a fixed order: an empty order and a missing address
  * are told before anything else, then the invoice type, then the lines and coupons.
  */
-export function readOrderRequest(record: Record<string, unknown>): OrderRequest {
+export function readOrderRequest(record: Record<string, unknown>, member_id: string): OrderRequest {
   const order_id = orderIdField(record.order_id, 'order_id');
-  const member_id = textField(record, 'member_id', 64);
   const goodsList = linesField(record.goodsList);
   const address_id = textField(record, 'address_id', 64, 'ADDRESS_MISSING');
   const invoiceType = String(record.invoice_type ?? '');

@@ -9,6 +9,7 @@ import { splitAmounts } from './amountSplit';
 import { CASH, VOUCHER, usableCouponsById, validForShops, type CouponRow } from './coupons';
 import type { OrderLineInput, OrderRequest } from './orderRecord';
 import { sqlTime } from './time';
+import { DEFAULT_ORDER_SETTINGS } from '../orders/settings';
 
 interface SkuRow {
   sku_id: string;
@@ -66,23 +67,22 @@ function checkCoupons(db: Db, req: OrderRequest, shops: ReadonlySet<string>, act
   return coupons;
 }
 
-/**
- * Places an order priced from the database alone. Call it inside one transaction:
- * any refusal thrown leaves nothing written, stock and coupons included.
- */
-export function placeOrder(db: Db, req: OrderRequest, now = new Date()): WriteRecord[] {
+/** The answer to a retry of an order already placed under this id, or null when there is none. */
+export function replayedOrder(db: Db, req: OrderRequest): WriteRecord[] | null {
   const existing = db.prepare('SELECT member_id, request_digest, pay_fen FROM orders WHERE order_id = ?').get(req.order_id) as
     | { member_id: string; request_digest: string; pay_fen: number }
     | undefined;
-  if (existing) {
-    // a retry of the same order answers as the first time did; anything else under that id is refused
-    if (existing.member_id === req.member_id && existing.request_digest === req.digest) return placedAnswer(req.order_id, existing.pay_fen);
-    throw new Refusal('ORDER_ID_TAKEN');
-  }
-  const subIds = req.goodsList.map((l) => l.sub_order_id);
-  const taken = db.prepare(`SELECT COUNT(*) FROM order_line WHERE sub_order_id IN (${subIds.map(() => '?').join(',')})`).pluck().get(...subIds) as number;
-  if (taken > 0 || db.prepare('SELECT 1 FROM order_line WHERE sub_order_id = ?').get(req.order_id)) throw new Refusal('ORDER_ID_TAKEN');
+  if (!existing) return null;
+  // a retry of the same order answers as the first time did; anything else under that id is refused
+  if (existing.member_id === req.member_id && existing.request_digest === req.digest) return placedAnswer(req.order_id, existing.pay_fen);
+  throw new Refusal('ORDER_ID_TAKEN');
+}
 
+/**
+ * Places an order priced from the database alone, under ids that no order has used. Call it
+ * inside one transaction: any refusal thrown leaves nothing written, stock and coupons included.
+ */
+export function placeOrder(db: Db, req: OrderRequest, now = new Date(), payWindowMs = DEFAULT_ORDER_SETTINGS.payWindowMs): WriteRecord[] {
   const address = addressOf(db, req.member_id, req.address_id);
   if (!address) throw new Refusal('ADDRESS_MISSING', '收货地址不存在');
 
@@ -105,9 +105,9 @@ export function placeOrder(db: Db, req: OrderRequest, now = new Date()): WriteRe
 
   db.prepare(
     `INSERT INTO orders (order_id, member_id, channel_type, channel_sub_type, address_id, rec_name, rec_mobile, area_name, address,
-       invoice_type, invoice_data, total_fen, activity_fen, coupon_fen, pay_fen, remark, request_digest, created_at)
+       invoice_type, invoice_data, total_fen, activity_fen, coupon_fen, pay_fen, remark, request_digest, created_at, pay_deadline)
      VALUES (@order_id, @member_id, @channel_type, @channel_sub_type, @address_id, @rec_name, @rec_mobile, @area_name, @address,
-       @invoice_type, @invoice_data, @total, @activity, @coupon, @pay, @remark, @digest, @now)`,
+       @invoice_type, @invoice_data, @total, @activity, @coupon, @pay, @remark, @digest, @now, @deadline)`,
   ).run({
     ...req,
     ...address,
@@ -117,6 +117,7 @@ export function placeOrder(db: Db, req: OrderRequest, now = new Date()): WriteRe
     coupon: couponApplied,
     pay: amounts.pay,
     now: sqlTime(now),
+    deadline: sqlTime(new Date(now.getTime() + payWindowMs)),
   });
 
   const addShop = db.prepare(

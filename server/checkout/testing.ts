@@ -24,9 +24,9 @@ export async function createOrder(app: VelmoraApp, cookie: string, record: unkno
   return (await app.inject({ method: 'POST', url: '/app/RArazirDbOp', headers: { ...f.headers, cookie }, payload: f.payload })).json();
 }
 
-export async function takeIds(app: VelmoraApp, n: number): Promise<string[]> {
+export async function takeIds(app: VelmoraApp, cookie: string, n: number): Promise<string[]> {
   const ids: string[] = [];
-  for (let i = 0; i < n; i++) ids.push((await app.inject({ method: 'POST', url: '/app/order/getOrderId' })).json<{ orderId: string }>().orderId);
+  for (let i = 0; i < n; i++) ids.push((await app.inject({ method: 'POST', url: '/app/order/getOrderId', headers: { cookie } })).json<{ orderId: string }>().orderId);
   return ids;
 }
 
@@ -48,4 +48,18 @@ export function pinSku(app: VelmoraApp, shop: string, fields: { price_fen: numbe
   if (!sku) throw new Error(`no goods of ${shop}`);
   app.db.prepare('UPDATE sku SET sku_price = ?, stock = ?, min_order_quantity = ? WHERE sku_id = ?').run(fields.price_fen, fields.stock, fields.moq ?? 1, sku);
   return sku;
+}
+
+/** An order placed as the app places it: N + 1 ids, then Create_Order for the demo member's first address. */
+export async function orderThroughApp(app: VelmoraApp, cookie: string, lines: { sku_id: string; num: number }[], couponIds: string[] = []) {
+  const [orderId, ...subIds] = await takeIds(app, cookie, lines.length + 1);
+  const res = await createOrder(app, cookie, {
+    order_id: orderId,
+    member_id: 'ORG10001',
+    address_id: 'ADDR10001',
+    invoice_type: '2',
+    goodsList: lines.map((l, i) => ({ ...l, is_credit: '0', sub_order_id: subIds[i] })),
+    couponList: couponIds.map((coupon_instance_id) => ({ coupon_instance_id })),
+  });
+  return { orderId, answer: res.result[0] };
 }

@@ -44,6 +44,10 @@ export const REFUSALS = {
   OUT_OF_STOCK: { status: 2, message: '库存不足' },
   COUPON_UNUSABLE: { status: 2, message: '优惠券不可用' },
   ORDER_ID_TAKEN: { status: 2, message: '订单号已被使用' },
+  ORDER_ID_UNKNOWN: { status: 2, message: '订单号无效或已过期' },
+  LINE_UNITS_TOO_MANY: { status: 2, message: '单个商品一次购买数量过多' },
+  UNPAID_TOO_MANY: { status: 2, message: '待付款订单过多，请先支付或取消' },
+  PAY_WINDOW_PASSED: { status: 2, message: '订单已超过支付时限，将自动取消' },
 } as const satisfies Record<string, { status: number; message: string }>;
 
 export type RefusalCode = keyof typeof REFUSALS;

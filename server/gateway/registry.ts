@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
+import type { ServerSettings } from '../settings';
+import { Refusal } from './errors';
 import type { Session } from './session';
 
 /** How an action is reached: query, call, database operation, procedure. */
@@ -13,6 +15,7 @@ export interface ActionContext {
   reply: FastifyReply;
   /** the caller's network address */
   ip: string;
+  settings: ServerSettings;
 }
 
 /** What an action receives: a record for queries and calls, the split values for database operations, the text for procedures. */
@@ -26,8 +29,8 @@ export interface ActionDef<Op extends Operation = Operation> {
    * session it answers as a lapsed login.
    */
   scope: 'public' | 'member';
-  /** the member the input names; by default every one of `member_id` and `org_id` the record carries */
-  memberOf?: (input: ActionInput<Op>) => string | undefined;
+  /** the members the input names; by default every one of `member_id` and `org_id` the record carries */
+  memberOf?: (input: ActionInput<Op>) => unknown[];
   /** the answer for a guest, for member actions sent with no member; an empty list by default */
   guestResult?: unknown;
   handler: (input: ActionInput<Op>, ctx: ActionContext) => unknown;
@@ -47,6 +50,17 @@ export const namedMembers = (input: unknown): unknown[] => {
   const r = input as Record<string, unknown>;
   return [r.member_id, r.org_id].filter((id) => id !== undefined && id !== null && id !== '');
 };
+
+/**
+ * The member an action acts for: the session's, never a field of the request. For member
+ * actions the gateway has already checked that what the record names agrees with it.
+ */
+export function actingSession(ctx: Pick<ActionContext, 'session'>): Session {
+  if (!ctx.session) throw new Refusal('LOGIN_LAPSED');
+  return ctx.session;
+}
+
+export const actingMember = (ctx: Pick<ActionContext, 'session'>): string => actingSession(ctx).orgId;
 
 export class ActionRegistry {
   private readonly defs = new Map<string, ActionDef>();

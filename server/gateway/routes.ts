@@ -1,14 +1,21 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
 import { ok, refused, type Envelope } from './envelope';
-import { Refusal } from './errors';
+import { Refusal, REFUSALS } from './errors';
 import { namedMembers, type ActionRegistry, type ActionDef, type Operation } from './registry';
 import { readSession } from './session';
 import { parseRecord } from './fields';
-import { takeOrderId } from '../checkout/orderIds';
+import { issueOrderId } from '../checkout/orderIds';
+import type { ServerSettings } from '../settings';
 import { isSharedRead } from '../db/readCache';
 
 export const DB_SEPARATOR = '#@##@@#';
+
+interface Gateway {
+  db: Db;
+  registry: ActionRegistry;
+  settings: ServerSettings;
+}
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 // a reply the read cache hands out is shared and unchanging, so its envelope's text can be kept with it
@@ -25,24 +32,26 @@ function envelopeOf(reply: FastifyReply, result: unknown): Envelope | string {
   return text;
 }
 
-function runAction(db: Db, registry: ActionRegistry, req: FastifyRequest, reply: FastifyReply, name: unknown, want: readonly Operation[], input: unknown) {
+function runAction(gw: Gateway, req: FastifyRequest, reply: FastifyReply, name: unknown, want: readonly Operation[], input: unknown) {
+  const { db, registry, settings } = gw;
   if (typeof name !== 'string' || !name) throw new Refusal('BAD_REQUEST', 'action');
   const def = registry.get(name) as ActionDef | undefined;
   if (!def) throw new Refusal('UNKNOWN_ACTION', name);
   if (!want.includes(def.op)) throw new Refusal('WRONG_OPERATION', name);
   const session = readSession(db, req, reply);
   if (def.scope === 'member') {
-    const named = def.memberOf ? [def.memberOf(input as never)].filter((m) => m !== undefined) : namedMembers(input);
+    const named = def.memberOf ? def.memberOf(input as never) : namedMembers(input);
     if (named.length === 0) return def.guestResult ?? [];
     // every member the input names must be the session's, or a second field could act for someone else
     const own = (m: unknown) => (typeof m === 'string' || typeof m === 'number') && String(m) === session?.orgId;
     if (!session || !named.every(own)) throw new Refusal('LOGIN_LAPSED');
   }
-  return def.handler(input as never, { db, session, req, reply, ip: req.ip });
+  return def.handler(input as never, { db, session, req, reply, ip: req.ip, settings });
 }
 
 /** The four gateway endpoints under /app. */
-export function registerGateway(app: FastifyInstance, db: Db, registry: ActionRegistry): void {
+export function registerGateway(app: FastifyInstance, db: Db, registry: ActionRegistry, settings: ServerSettings): void {
+  const gw: Gateway = { db, registry, settings };
   const failed = (reply: FastifyReply, e: unknown) => {
     if (e instanceof Refusal) return refused(e);
     reply.log.error(e);
@@ -62,14 +71,14 @@ export function registerGateway(app: FastifyInstance, db: Db, registry: ActionRe
   app.get('/app/asyncCallQueryApp', (req, reply) =>
     answer(reply, () => {
       const record = parseRecord((req.query as Record<string, unknown>).data);
-      return runAction(db, registry, req, reply, record.action, ['q'], record);
+      return runAction(gw, req, reply, record.action, ['q'], record);
     }),
   );
 
   app.post('/app/asyncCallServiceApp', (req, reply) =>
     answer(reply, () => {
       const record = parseRecord((req.body as Record<string, unknown> | undefined)?.data);
-      return runAction(db, registry, req, reply, record.action, ['c'], record);
+      return runAction(gw, req, reply, record.action, ['c'], record);
     }),
   );
 
@@ -79,9 +88,19 @@ export function registerGateway(app: FastifyInstance, db: Db, registry: ActionRe
       const data = typeof body.data === 'string' ? body.data : '';
       const def = typeof body.actStr === 'string' ? registry.get(body.actStr) : undefined;
       const input = def?.op === 'db' ? (data === '' ? [] : data.split(DB_SEPARATOR)) : data;
-      return runAction(db, registry, req, reply, body.actStr, ['db', 'p'], input);
+      return runAction(gw, req, reply, body.actStr, ['db', 'p'], input);
     }),
   );
 
-  app.post('/app/order/getOrderId', async () => ({ orderId: takeOrderId(db) }));
+  // a reply without an id is how the app learns it got none; it then asks the member to retry
+  app.post('/app/order/getOrderId', (req, reply) => {
+    const session = readSession(db, req, reply);
+    if (!session) return { message: REFUSALS.LOGIN_LAPSED.message };
+    try {
+      return { orderId: issueOrderId(db, { session: session.token, address: req.ip }, settings.orders) };
+    } catch (e) {
+      if (e instanceof Refusal) return { message: e.message };
+      throw e;
+    }
+  });
 }

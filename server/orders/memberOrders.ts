@@ -1,10 +1,13 @@
 import type { Db } from '../db/index';
+import { AWAITING_PAYMENT } from '../payment/ledger';
+import { secondsLeft } from './payWindow';
 
 interface OrderRow {
   order_id: string;
   order_state: string;
   pay_fen: number;
   created_at: string;
+  pay_deadline: string | null;
 }
 
 interface ShopRow {
@@ -38,30 +41,47 @@ function groupBy<T, K extends keyof T>(rows: T[], key: K): Map<T[K], T[]> {
   return m;
 }
 
+/** Which orders of the member to list: a page older than `after`, or the one order `only`. */
+export interface OrdersWanted {
+  pageSize: number;
+  /** the oldest order the member's list already shows */
+  after?: string;
+  only?: string;
+}
+
+const ids = (rows: readonly { order_id: string }[]) => JSON.stringify(rows.map((r) => r.order_id));
+
 /**
- * A member's orders, newest first, each with its shop orders as JSON text. A shop order
+ * A page of a member's orders, newest first, each with its shop orders as JSON text. A shop order
  * carries the id of the order it belongs to, since paying and cancelling act on the whole order.
+ * An unpaid order tells the seconds left in its payment window.
  */
-export function memberOrders(db: Db, memberId: string) {
+export function memberOrders(db: Db, memberId: string, wanted: OrdersWanted, now = new Date()) {
   const orders = db
-    .prepare('SELECT order_id, order_state, pay_fen, created_at FROM orders WHERE member_id = ? ORDER BY created_at DESC, order_id DESC')
-    .all(memberId) as OrderRow[];
+    .prepare(
+      `SELECT order_id, order_state, pay_fen, created_at, pay_deadline FROM orders
+       WHERE member_id = @member AND (@only IS NULL OR order_id = @only)
+         AND (@after IS NULL OR (created_at, order_id) < (SELECT created_at, order_id FROM orders WHERE order_id = @after AND member_id = @member))
+       ORDER BY created_at DESC, order_id DESC LIMIT @limit`,
+    )
+    .all({ member: memberId, only: wanted.only ?? null, after: wanted.after ?? null, limit: wanted.pageSize }) as OrderRow[];
+  const page = ids(orders);
   const shops = groupBy(
     db
       .prepare(
-        `SELECT s.shop_order_id, s.order_id, s.org_id, s.org_name, s.org_type, s.order_state, s.real_pay_fen
-         FROM shop_order s JOIN orders o ON o.order_id = s.order_id WHERE o.member_id = ? ORDER BY s.order_id, s.position`,
+        `SELECT shop_order_id, order_id, org_id, org_name, org_type, order_state, real_pay_fen
+         FROM shop_order WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position`,
       )
-      .all(memberId) as ShopRow[],
+      .all(page) as ShopRow[],
     'order_id',
   );
   const lines = groupBy(
     db
       .prepare(
-        `SELECT l.shop_order_id, l.goods_thumb, l.sku_name, l.quantity, l.price_fen, l.real_pay_fen
-         FROM order_line l JOIN orders o ON o.order_id = l.order_id WHERE o.member_id = ? ORDER BY l.order_id, l.position`,
+        `SELECT shop_order_id, goods_thumb, sku_name, quantity, price_fen, real_pay_fen
+         FROM order_line WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position`,
       )
-      .all(memberId) as LineRow[],
+      .all(page) as LineRow[],
     'shop_order_id',
   );
   return orders.map((o) => {
@@ -88,6 +108,7 @@ export function memberOrders(db: Db, memberId: string) {
       pay_amount: yuan(o.pay_fen),
       create_time: o.created_at,
       shoplist: shoplist.length ? JSON.stringify(shoplist) : '',
+      ...(o.order_state === AWAITING_PAYMENT && o.pay_deadline ? { pay_seconds_left: secondsLeft(o.pay_deadline, now) } : {}),
     };
   });
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index';
 import { hashPassword } from '../gateway/password';
-import { takeOrderId } from '../checkout/orderIds';
+import { freshOrderId } from '../checkout/orderIds';
 import { DEMO_MEMBER } from '../db/seed/0200-members';
 
 export interface FixtureShop {
@@ -20,7 +20,7 @@ const DEFAULT_SHOPS: FixtureShop[] = [{ org_id: 'SHOP123', org_name: '压缩机�
 
 /** Writes an order as order creation leaves it, for tests that start from a placed order. */
 export function placeOrder(db: Db, o: FixtureOrder = {}): { order_id: string; pay_fen: number } {
-  const order_id = takeOrderId(db);
+  const order_id = freshOrderId(db);
   const member_id = o.member_id ?? DEMO_MEMBER.org_id;
   const state = o.order_state ?? '00';
   const shops = o.shops ?? DEFAULT_SHOPS;

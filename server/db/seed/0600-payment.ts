@@ -1,7 +1,7 @@
 import type { Db } from '../index';
 import { DEMO_MEMBER } from './0200-members';
 import { DEMO_ADDRESSES } from './0500-checkout';
-import { takeOrderId } from '../../checkout/orderIds';
+import { freshOrderId } from '../../checkout/orderIds';
 import { placeOrder } from '../../checkout/placeOrder';
 import { sqlTime } from '../../checkout/time';
 import { cancelOrder } from '../../orders/cancel';
@@ -15,16 +15,21 @@ const GIFTS = [
   { gift_id: 'GIFT006', gift_name: '空压站巡检工具套装', base_score: 6000, stock: 10 },
 ];
 
-const DAY = 24 * 3600 * 1000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
-/** The demo member's order history: shop ids, how many goods lines from each, the state it reached, days ago. */
-const HISTORY: { shops: [string, number][]; state: '00' | '11' | '12' | '13' | '21'; daysAgo: number }[] = [
-  { shops: [['SHOP123', 1]], state: '00', daysAgo: 0 },
-  { shops: [['PF', 2], ['SHOP124', 2], ['SHOP125', 2]], state: '00', daysAgo: 1 },
-  { shops: [['SHOP126', 1], ['PF', 1]], state: '12', daysAgo: 4 },
-  { shops: [['SHOP137', 1]], state: '11', daysAgo: 6 },
-  { shops: [['SHOP124', 2]], state: '13', daysAgo: 20 },
-  { shops: [['SHOP125', 1]], state: '21', daysAgo: 35 },
+/**
+ * The demo member's order history: shop ids, how many goods lines from each, the state it
+ * reached and how long ago it was placed. The unpaid ones are recent, within their payment window.
+ */
+const HISTORY: { shops: [string, number][]; state: '00' | '11' | '12' | '13' | '21'; ago: number }[] = [
+  { shops: [['SHOP123', 1]], state: '00', ago: 5 * MINUTE },
+  { shops: [['PF', 2], ['SHOP124', 2], ['SHOP125', 2]], state: '00', ago: 12 * MINUTE },
+  { shops: [['SHOP126', 1], ['PF', 1]], state: '12', ago: 4 * DAY + HOUR },
+  { shops: [['SHOP137', 1]], state: '11', ago: 6 * DAY + HOUR },
+  { shops: [['SHOP124', 2]], state: '13', ago: 20 * DAY + HOUR },
+  { shops: [['SHOP125', 1]], state: '21', ago: 35 * DAY + HOUR },
 ];
 
 function seedGifts(db: Db): void {
@@ -46,9 +51,9 @@ function seedOrders(db: Db): void {
   const now = Date.now();
   for (const h of HISTORY) {
     const goodsList = h.shops.flatMap(([shop, n]) =>
-      (skusOf.all(shop, n) as { sku_id: string; min_order_quantity: number }[]).map((s) => ({ sku_id: s.sku_id, num: s.min_order_quantity, sub_order_id: takeOrderId(db) })),
+      (skusOf.all(shop, n) as { sku_id: string; min_order_quantity: number }[]).map((s) => ({ sku_id: s.sku_id, num: s.min_order_quantity, sub_order_id: freshOrderId(db) })),
     );
-    const order_id = takeOrderId(db);
+    const order_id = freshOrderId(db);
     placeOrder(
       db,
       {
@@ -63,9 +68,9 @@ function seedOrders(db: Db): void {
         remark: '',
         digest: `seed-${order_id}`,
       },
-      new Date(now - h.daysAgo * DAY - 3600 * 1000),
+      new Date(now - h.ago),
     );
-    const at = new Date(now - h.daysAgo * DAY);
+    const at = new Date(now - h.ago + HOUR);
     if (h.state === '21') cancelOrder(db, DEMO_MEMBER.org_id, order_id, at);
     else if (h.state !== '00') {
       db.prepare("UPDATE orders SET order_state = ?, pay_type = 'underline', paid_fen = pay_fen, paid_at = ? WHERE order_id = ?").run(h.state, sqlTime(at), order_id);

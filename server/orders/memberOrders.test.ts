@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VelmoraApp } from '../app';
+import { freshApp, loginCookie } from '../testing';
+import { query } from '../checkout/testing';
+import { addOtherMember, placeOrder } from '../payment/orderFixture';
+
+let app: VelmoraApp;
+let cookie: string;
+let newestFirst: string[];
+
+beforeEach(async () => {
+  app = await freshApp({ ORDER_PAGE_SIZE: '4' });
+  cookie = await loginCookie(app);
+  app.db.exec('DELETE FROM orders');
+  const ids = Array.from({ length: 10 }, () => placeOrder(app.db).order_id);
+  // a minute apart, the last written the newest
+  ids.forEach((id, i) => app.db.prepare("UPDATE orders SET created_at = datetime('2026-12-01 08:00:00', ? || ' minutes') WHERE order_id = ?").run(i, id));
+  newestFirst = ids.reverse();
+});
+afterEach(() => app.close());
+
+const orders = async (fields: Record<string, unknown> = {}) =>
+  (await query(app, cookie, { action: 'GetUserOrders', member_id: 'ORG10001', ...fields })).result.map((o) => String(o.order_id));
+
+describe('GetUserOrders', () => {
+  it('answers an unpaged request with the newest page', async () => {
+    expect(await orders()).toEqual(newestFirst.slice(0, 4));
+  });
+
+  it('pages on from the oldest order shown, to an empty page at the end', async () => {
+    const seen: string[] = [];
+    for (let page = await orders(); page.length > 0; page = await orders({ last_order_id: seen.at(-1) })) seen.push(...page);
+    expect(seen).toEqual(newestFirst);
+  });
+
+  it('answers one order when asked for it, and nothing for another member’s', async () => {
+    expect(await orders({ order_id: newestFirst[7] })).toEqual([newestFirst[7]]);
+    const theirs = placeOrder(app.db, { member_id: addOtherMember(app.db).org_id }).order_id;
+    expect(await orders({ order_id: theirs })).toEqual([]);
+    expect(await orders({ last_order_id: theirs })).toEqual([]);
+  });
+});
+
+describe('lookups that grow with the order history use an index', () => {
+  const plan = (sql: string) => (app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x') as { detail: string }[]).map((r) => r.detail).join('; ');
+  it.each([
+    ['the lines of a shop order', 'SELECT SUM(amount_fen) FROM order_line WHERE shop_order_id = ?'],
+    ['a page of a member’s orders', 'SELECT order_id FROM orders WHERE member_id = ? ORDER BY created_at DESC, order_id DESC LIMIT 20'],
+    ['a member’s unpaid orders', "SELECT count(*) FROM orders WHERE member_id = ? AND order_state = '00'"],
+    ['unpaid orders due', "SELECT order_id FROM orders WHERE order_state = '00' AND pay_deadline <= ? ORDER BY pay_deadline"],
+  ])('%s', (_what, sql) => {
+    const detail = plan(sql);
+    expect(detail).toMatch(/USING (COVERING )?INDEX/);
+    expect(detail).not.toMatch(/TEMP B-TREE/);
+  });
+});

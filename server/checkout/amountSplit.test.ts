@@ -15,7 +15,7 @@ beforeEach(async () => {
 });
 
 async function place(lines: { sku: string; num: number }[], couponIds: string[]) {
-  const [orderId, ...subIds] = await takeIds(app, lines.length + 1);
+  const [orderId, ...subIds] = await takeIds(app, cookie, lines.length + 1);
   const res = await createOrder(app, cookie, {
     order_id: orderId,
     member_id: 'ORG10001',

@@ -57,6 +57,7 @@ describe('order ids handed out', () => {
     app = await freshApp();
     cookie = await loginCookie(app);
     // a database that cannot grow stands for a full disk
+    app.db.exec('VACUUM');
     app.db.pragma(`max_page_count = ${app.db.pragma('page_count', { simple: true }) as number}`);
     const handed: string[] = [];
     let answer: { orderId?: string } = {};

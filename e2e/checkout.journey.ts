@@ -114,7 +114,7 @@ journey('buying at once from goods detail with an address added on the way, a do
 
   const editor = onPage(page, EDITOR);
   await editor.getByPlaceholder('收货人姓名').fill('赵仓管');
-  await editor.getByPlaceholder('收货人手机号码').fill('16612345678');
+  await editor.getByPlaceholder('收货人手机号码').fill('12612345678');
   await editor.getByRole('button', { name: '提交' }).click();
   await page.getByText('请输入正确的手机号码').waitFor();
   await editor.getByPlaceholder('收货人手机号码').fill('13712345678');

@@ -18,7 +18,11 @@ try {
   stop(dataFolderFault(settings.dataDir, e));
 }
 const app = await buildApp({ settings, db, logger: process.env.LOG === '1' });
-await app.listen({ port: settings.port, host: settings.host });
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (e) {
+  stop(`Velmora cannot listen on ${settings.host}:${settings.port}: ${(e as Error).message}`);
+}
 console.log(`Velmora is serving on http://localhost:${settings.port}`);
 
 // finish the requests in flight and close the database cleanly

@@ -4,9 +4,8 @@ import { Refusal } from '../gateway/errors';
 import { textField } from '../gateway/fields';
 import { actingMember, call, query, type ActionModule } from '../gateway/registry';
 import { answerWrite, written } from '../gateway/writeReply';
+import { isMobile } from '../../src/common/mobile';
 
-/** A mainland mobile number as the address editor accepts it. */
-export const MOBILE_PATTERN = /^1[34578]\d{9}$/;
 const MAX_ADDRESSES = 50;
 
 export interface AddressRow {
@@ -40,7 +39,7 @@ function readAddressForm(input: Record<string, unknown>) {
     address: textField(input, 'address', 200, 'STREET_MISSING'),
     default_tag: textField(input, 'default_tag', 1) === '1' ? '1' : '0',
   };
-  if (!MOBILE_PATTERN.test(form.rec_mobile)) throw new Refusal('MOBILE_INVALID');
+  if (!isMobile(form.rec_mobile)) throw new Refusal('MOBILE_INVALID');
   return form;
 }
 

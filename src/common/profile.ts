@@ -1,4 +1,4 @@
-import { NAME_MAX, REGISTRATION_MESSAGES } from './registration';
+import { CONTROL, NAME_MAX, REGISTRATION_MESSAGES } from './registration';
 
 /** The rules an edited profile must meet: the profile page checks them before sending, the backend again on receipt. */
 export interface ProfileFields {
@@ -7,15 +7,13 @@ export interface ProfileFields {
 }
 
 export const CONTACT_MAX = 30;
-// a name is shown on order papers and invoices, where a line break or a control character would garble it
-const CONTROL = /[\u0000-\u001f\u007f]/;
 
 export const PROFILE_MESSAGES = {
   memberName: REGISTRATION_MESSAGES.name,
   memberNameLong: REGISTRATION_MESSAGES.nameLong,
   userName: '请输入联系人姓名',
   userNameLong: `联系人姓名最多${CONTACT_MAX}个字`,
-  control: '名称中不能含有换行等控制字符',
+  control: REGISTRATION_MESSAGES.nameControl,
 } as const;
 
 /** The first rule the fields break, in the order the form shows them; empty text when none. */

@@ -1,6 +1,7 @@
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/pageStack';
 import { DEFAULT_TOAST_MS, showToast, type ToastOptions } from '@/platform/feedback';
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { isMobile } from './mobile';
 
 type Params = Record<string, unknown>;
 
@@ -69,7 +70,7 @@ export const localStorage = {
   },
 };
 
-export const regPhone = (text: string): boolean => !!text && /^1[3-9][0-9]{9}$/.test(text);
+export const regPhone = isMobile;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -14,7 +14,7 @@ export interface Envelope<T = unknown> {
 }
 
 /** A number or numeric text; anything else (null, "", true) is no status, so it cannot pass for a lapsed login. */
-function statusNumber(v: unknown): number {
+export function statusNumber(v: unknown): number {
   if (typeof v === 'number') return v;
   return typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN;
 }

@@ -6,7 +6,7 @@ import { setDefaultTimeout, DEFAULT_TIMEOUT_MS, request } from '@/platform/http'
 import { applySettings } from './settings';
 import { LAPSED_LOGIN_TEXT } from './errorLog';
 import { UNREACHABLE_TEXT } from '@/platform/network';
-import { commDbOp, commonCall, commonQuery, commProcOp, DB_SEPARATOR, getAliPayInfo, getIP, getOpenId, getPrePayId, getWxPayInfo, orderId } from './index';
+import { commDbOp, commonCall, commonQuery, commProcOp, DB_SEPARATOR, getAliPayInfo, getIP, getOpenId, getPrePayId, getWxPayInfo, orderId, settledCall } from './index';
 
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), showToast: vi.fn() }));
 
@@ -79,6 +79,7 @@ describe('request forms', () => {
   it.each([
     ['commonQuery', () => commonQuery(record), 'GET', '/app/asyncCallQueryApp', { data: JSON.stringify(record) }, {}, true],
     ['commonCall', () => commonCall({ action: 'Logout' }), 'POST', '/app/asyncCallServiceApp', {}, { data: '{"action":"Logout"}' }, true],
+    ['settledCall', () => settledCall({ action: 'Logout' }), 'POST', '/app/asyncCallServiceApp', {}, { data: '{"action":"Logout"}' }, true],
     ['commDbOp', () => commDbOp('Insert_Nonstandard_Order', ['N1', 'a b&c', '']), 'POST', '/app/RArazirDbOp', {}, { actStr: 'Insert_Nonstandard_Order', data: `N1${DB_SEPARATOR}a b&c${DB_SEPARATOR}` }, false],
     ['commDbOp with one value', () => commDbOp('Insert_Nonstandard_Order', ['N1']), 'POST', '/app/RArazirDbOp', {}, { actStr: 'Insert_Nonstandard_Order', data: 'N1' }, false],
     ['commDbOp with no values', () => commDbOp('Insert_Nonstandard_Order', []), 'POST', '/app/RArazirDbOp', {}, { actStr: 'Insert_Nonstandard_Order', data: '' }, false],
@@ -222,6 +223,26 @@ describe('bare and raw replies', () => {
     await expect(getIP(`${origin}/x`)).resolves.toEqual({ success: false, status: 0 });
     reply = { status: 404, body: '' };
     expect(await failureOf(getIP(`${origin}/x`))).toMatchObject({ type: 'statusCode', data: { statusCode: 404 } });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('settled calls', () => {
+  it.each([
+    ['a result', json({ success: true, result: [{ rtnStr: 'ok' }], status: 1 }), { kind: 'result', result: [{ rtnStr: 'ok' }] }],
+    ['a refusal', json({ success: false, status: 2, message: '未知的操作' }), { kind: 'refused', status: 2, message: '未知的操作' }],
+    ['a lapsed login', json({ success: false, status: 0, message: '登录已失效' }), { kind: 'refused', status: 0, message: '登录已失效' }],
+    ['an HTTP 404', { status: 404, body: 'no such page' }, { kind: 'failed', statusCode: 404 }],
+    ['a 200 that is not JSON', { body: '<html>' }, { kind: 'failed', statusCode: 200 }],
+  ])('settles %s as a value and tells the member nothing', async (_name, scripted, settled) => {
+    reply = scripted;
+    expect(await settledCall({ action: 'Logout' })).toEqual(settled);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('settles a call that nobody answers', async () => {
+    applySettings({ baseUrl: 'http://127.0.0.1:1/app' });
+    expect(await settledCall({ action: 'Logout' })).toEqual({ kind: 'failed', statusCode: 0 });
     expect(showToast).not.toHaveBeenCalled();
   });
 });

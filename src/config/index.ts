@@ -43,6 +43,7 @@ export function commProcOp<A extends ActionsOf<'p'>>(actStr: A, data: string): P
 
 export const orderId = () => getOrderId<{ orderId?: string }>();
 
+export { settledCall, type Settled } from './settledCall';
 export { getOpenId, getPrePayId } from './wxAuth';
 export { getWxPayInfo } from './wxPay';
 export { getAliPayInfo } from './aliPay';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wxSign } from '@/config/paySign';
-import { aliOrderText, amountFault, appBody, appOrderInfo, miniBody, miniPayment, parseOrderPayInfo, preparationFault, replyRecord, serialOf } from './pay';
+import { aliOrderText, amountFault, appBody, appOrderInfo, miniBody, miniPayment, PAY_NOT_STARTED, parseOrderPayInfo, preparationFault, replyRecord, serialOf } from './pay';
 
 const KEY = '192006250b4c09247ec02edce69f6a2d';
 const NOW = 1_700_000_000_400;
@@ -51,8 +51,18 @@ describe('serial and texts', () => {
   it('reads a JSON reply that came as text, and the reason of a refusal', () => {
     expect(replyRecord('{"a":1}')).toEqual({ a: 1 });
     expect(replyRecord('a=1')).toBeNull();
-    expect(preparationFault({ return_code: 'FAIL', return_msg: '支付金额与订单金额不符' })).toBe('支付金额与订单金额不符');
-    expect(preparationFault(null)).toBe('支付接口异常，请重新选择支付，谢谢');
+  });
+
+  it.each([
+    ['a refusal, with its reason', { return_code: 'FAIL', return_msg: '支付金额与订单金额不符' }, '', '支付金额与订单金额不符', /refused: 支付金额/],
+    ['a refused business result', { return_code: 'SUCCESS', return_msg: 'OK', result_code: 'FAIL', err_code_des: '订单已关闭' }, '', '订单已关闭', /订单已关闭/],
+    ['an unsigned reply with no key to sign', { return_code: 'SUCCESS', return_msg: 'OK', prepay_id: 'wx1', nonce_str: 'N1' }, '', PAY_NOT_STARTED, /no signature/],
+    ['a reply without a prepay id', { return_code: 'SUCCESS', return_msg: 'OK' }, KEY, PAY_NOT_STARTED, /no prepay_id/],
+    ['no record at all', null, KEY, '支付接口异常，请重新选择支付，谢谢', /not a record/],
+  ])('says plainly that payment did not start after %s, and logs why', (_name, reply, key, message, why) => {
+    const fault = preparationFault(reply, key);
+    expect(fault.message).toBe(message);
+    expect(fault.why).toMatch(why);
   });
 });
 

@@ -67,8 +67,24 @@ export function replyRecord(body: unknown): Reply | null {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Reply) : null;
 }
 
-/** The provider's reason for a refused preparation, else the general message. */
-export const preparationFault = (reply: Reply | null): string => text(reply?.return_msg) || text(reply?.message) || PAY_SERVICE_FAULT;
+export const PAY_NOT_STARTED = '支付未能发起，请稍后再试或选择其他支付方式';
+
+/**
+ * What the member is told when a preparation reply gives no bridge call, and why, for the log.
+ * Only a refusal carries a reason for the member: the `return_msg` of an accepted preparation
+ * is a status word ("OK"), not news.
+ */
+export function preparationFault(reply: Reply | null, merchantKey: string): { message: string; why: string } {
+  if (!reply) return { message: PAY_SERVICE_FAULT, why: 'the reply is not a record' };
+  if (reply.return_code === 'FAIL' || reply.result_code === 'FAIL') {
+    const reason = text(reply.err_code_des) || text(reply.return_msg);
+    return { message: reason || PAY_NOT_STARTED, why: `the provider refused: ${reason || 'no reason given'}` };
+  }
+  if (!text(reply.prepay_id) || !text(reply.nonce_str)) return { message: PAY_NOT_STARTED, why: 'the reply carries no prepay_id or nonce_str' };
+  const signed = text(reply.sign) || text(reply.paySign);
+  if (!signed && !merchantKey) return { message: PAY_NOT_STARTED, why: 'the reply carries no signature and the deployment has no merchant key to sign with' };
+  return { message: PAY_NOT_STARTED, why: 'the reply lacks a field of the payment form' };
+}
 
 /**
  * The mini-program bridge call. The backend's signature and time stamp are used as sent; only a

@@ -7,8 +7,8 @@ const filled = { ...emptyAddress(), rec_name: '王工', rec_mobile: '13812345678
 describe('address form checks', () => {
   it.each([
     ['an empty name', { rec_name: ' ' }, '请填写收货人姓名'],
-    ['a mobile beginning 16', { rec_mobile: '16812345678' }, '请输入正确的手机号码'],
-    ['a mobile beginning 19', { rec_mobile: '19912345678' }, '请输入正确的手机号码'],
+    ['a mobile beginning 12', { rec_mobile: '12812345678' }, '请输入正确的手机号码'],
+    ['a mobile beginning 19, as registration takes it', { rec_mobile: '19912345678' }, null],
     ['a mobile of ten digits', { rec_mobile: '1381234567' }, '请输入正确的手机号码'],
     ['no region', { area_name: '' }, '请选择地区'],
     ['no street address', { address: '' }, '请填写详细地址'],

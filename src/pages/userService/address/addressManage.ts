@@ -1,12 +1,10 @@
 import { pageUrl } from '@/platform/query';
 import type { AddressRecord } from '@/config/actions';
+import { isMobile } from '@/common/mobile';
 
 export type ManageType = 'add' | 'edit';
 
 export const EDITOR = '/pages/userService/address/addressManage';
-
-/** The mobile numbers the backend takes: 1, then 3, 4, 5, 7 or 8, then nine digits. */
-const MOBILE = /^1[34578]\d{9}$/;
 
 export const emptyAddress = (): AddressRecord => ({ address_id: '', rec_name: '', rec_mobile: '', area_name: '', address: '', default_tag: '0' });
 
@@ -33,7 +31,7 @@ export function addressFromQuery(type: ManageType, data: string | undefined): Ad
 /** The first rule the form breaks, as the member is told it; null when it may be saved. */
 export function addressFault(a: AddressRecord): string | null {
   if (!a.rec_name.trim()) return '请填写收货人姓名';
-  if (!MOBILE.test(a.rec_mobile.trim())) return '请输入正确的手机号码';
+  if (!isMobile(a.rec_mobile.trim())) return '请输入正确的手机号码';
   if (!a.area_name.trim()) return '请选择地区';
   if (!a.address.trim()) return '请填写详细地址';
   return null;

@@ -1,5 +1,8 @@
 import type { UserRecord } from '@/config/actions';
 import type { ProfileFields } from '@/common/profile';
+import type { Settled } from '@/config';
+import { LAPSED_LOGIN_TEXT } from '@/config/errorLog';
+import { writeOutcome } from '@/common/writeOutcome';
 
 export const DEFAULT_FACE = '/static/missing-face.png';
 
@@ -17,3 +20,24 @@ export const savedUser = (user: Partial<UserRecord>, f: ProfileFields): Partial<
   member_name: f.memberName.trim(),
   user_name: f.userName.trim(),
 });
+
+export const PROFILE_UNSUPPORTED = '暂不支持修改资料';
+export const PROFILE_OFFLINE = '网络不给力，资料未能保存，请稍后再试';
+
+/**
+ * What the member is told of a save, or null when it was kept. Only our backend has the
+ * action: any other answers in a form of its own, refuses it, or has no such address.
+ */
+export function profileSaveFault(settled: Settled<unknown>): string | null {
+  switch (settled.kind) {
+    case 'result': {
+      const outcome = writeOutcome(settled.result);
+      if (outcome.kind === 'ok') return null;
+      return outcome.kind === 'refused' ? `修改失败：${outcome.reason || '请稍后再试'}` : PROFILE_UNSUPPORTED;
+    }
+    case 'refused':
+      return settled.status === 0 ? LAPSED_LOGIN_TEXT : PROFILE_UNSUPPORTED;
+    case 'failed':
+      return settled.statusCode === 0 ? PROFILE_OFFLINE : PROFILE_UNSUPPORTED;
+  }
+}

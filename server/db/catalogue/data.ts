@@ -1,6 +1,8 @@
 /** The demo mall's catalogue, as curated records; build.ts turns it into rows. */
 
-export type PictureKind = 'compressor' | 'filter' | 'tank' | 'oil' | 'dryer' | 'valve' | 'part' | 'nitrogen' | 'shop' | 'brand' | 'banner' | 'poster';
+export type PictureKind = GoodsKind | GiftKind | 'shop' | 'brand' | 'banner' | 'poster';
+export type GoodsKind = 'compressor' | 'filter' | 'tank' | 'oil' | 'dryer' | 'valve' | 'airend' | 'kit' | 'controller' | 'sensor' | 'sieve' | 'nitrogen';
+export type GiftKind = 'cup' | 'gauge' | 'filter' | 'oil' | 'kit' | 'toolset';
 
 export interface ShopDef {
   id: string;
@@ -36,7 +38,7 @@ export interface GoodsDef {
 export interface ProductDef {
   id: string;
   name: string;
-  kind: PictureKind;
+  kind: GoodsKind;
   unit: string;
   /** attribute name and its values; SKUs vary over the first */
   attrs: [string, string[]][];
@@ -104,10 +106,10 @@ export const TREE: TopDef[] = [
   {
     id: 'category2', name: '螺杆配件', groups: [
       { id: 'category2001', name: '主机及维修件', products: [
-        { id: 'product201', name: '螺杆主机', kind: 'part', unit: '台', attrs: [['适配功率', ['15kW', '22kW', '37kW']]], standards: '用于主机更换或升级改造。', goods: [
+        { id: 'product201', name: '螺杆主机', kind: 'airend', unit: '台', attrs: [['适配功率', ['15kW', '22kW', '37kW']]], standards: '用于主机更换或升级改造。', goods: [
           { name: '泰压双螺杆压缩主机', serial: 'TY-H160', brand: 'brand7', shop: 'PF', price: 8600 },
         ] },
-        { id: 'product202', name: '主机维修包', kind: 'part', unit: '套', attrs: [['适配主机', ['H110', 'H160', 'H200']]], standards: '含轴承、油封、O形圈，大修必备。', goods: [
+        { id: 'product202', name: '主机维修包', kind: 'kit', unit: '套', attrs: [['适配主机', ['H110', 'H160', 'H200']]], standards: '含轴承、油封、O形圈，大修必备。', goods: [
           { name: '泰压主机大修包', serial: 'TY-RK160', brand: 'brand7', shop: 'SHOP123', price: 1680, moq: 1 },
         ] },
       ] },
@@ -124,10 +126,10 @@ export const TREE: TopDef[] = [
         ] },
       ] },
       { id: 'category2003', name: '电气件', products: [
-        { id: 'product206', name: '控制器', kind: 'part', unit: '台', attrs: [['型式', ['工频型', '变频型']]], standards: '螺杆机专用微电脑控制器，中文显示。', goods: [
+        { id: 'product206', name: '控制器', kind: 'controller', unit: '台', attrs: [['型式', ['工频型', '变频型']]], standards: '螺杆机专用微电脑控制器，中文显示。', goods: [
           { name: '恒岳智能控制器', serial: 'HY-MC5', brand: 'brand1', shop: 'PF', price: 1380, type: '新品' },
         ] },
-        { id: 'product207', name: '压力传感器', kind: 'part', unit: '个', attrs: [['量程', ['0-1.6MPa', '0-2.5MPa']]], standards: '4-20mA输出，适配主流控制器。', goods: [
+        { id: 'product207', name: '压力传感器', kind: 'sensor', unit: '个', attrs: [['量程', ['0-1.6MPa', '0-2.5MPa']]], standards: '4-20mA输出，适配主流控制器。', goods: [
           { name: '泰压压力传感器', serial: 'TY-PT16', brand: 'brand7', shop: 'SHOP123', price: 230, moq: 2 },
         ] },
       ] },
@@ -148,7 +150,7 @@ export const TREE: TopDef[] = [
         { id: 'product303', name: 'PSA制氧机', kind: 'nitrogen', unit: '套', attrs: [['纯度', ['90%', '93%']], ['产气量', ['5Nm³/h', '10Nm³/h', '20Nm³/h']]], standards: '水产养殖、臭氧发生、窑炉助燃。', goods: [
           { name: '鼎风工业制氧机', serial: 'DF-O10', brand: 'brand5', shop: 'SHOP126', price: 52000 },
         ] },
-        { id: 'product304', name: '碳分子筛', kind: 'part', unit: '桶', attrs: [['规格', ['CMS-200', 'CMS-220', 'CMS-240']]], standards: '制氮机吸附塔填装与更换。', goods: [
+        { id: 'product304', name: '碳分子筛', kind: 'sieve', unit: '桶', attrs: [['规格', ['CMS-200', 'CMS-220', 'CMS-240']]], standards: '制氮机吸附塔填装与更换。', goods: [
           { name: '鼎风碳分子筛 137kg/桶', serial: 'DF-CMS220', brand: 'brand5', shop: 'PF', price: 5600 },
         ] },
       ] },

@@ -1,4 +1,5 @@
 import type { Db } from '../index';
+import type { GiftKind } from '../catalogue/data';
 import { DEMO_MEMBER } from './0200-members';
 import { DEMO_ADDRESSES } from './0500-checkout';
 import { freshOrderId } from '../../checkout/orderIds';
@@ -6,13 +7,13 @@ import { placeOrder } from '../../checkout/placeOrder';
 import { sqlTime } from '../../checkout/time';
 import { cancelOrder } from '../../orders/cancel';
 
-const GIFTS = [
-  { gift_id: 'GIFT001', gift_name: '不锈钢保温杯 500ml', base_score: 300, stock: 200 },
-  { gift_id: 'GIFT002', gift_name: '工业级数显压力表', base_score: 800, stock: 60 },
-  { gift_id: 'GIFT003', gift_name: '精密过滤器滤芯（通用型）', base_score: 1200, stock: 40 },
-  { gift_id: 'GIFT004', gift_name: '螺杆机专用润滑油 4L', base_score: 1500, stock: 30 },
-  { gift_id: 'GIFT005', gift_name: '电子排水阀维修包', base_score: 2000, stock: 20 },
-  { gift_id: 'GIFT006', gift_name: '空压站巡检工具套装', base_score: 6000, stock: 10 },
+const GIFTS: { gift_id: string; gift_name: string; base_score: number; stock: number; kind: GiftKind }[] = [
+  { gift_id: 'GIFT001', gift_name: '不锈钢保温杯 500ml', base_score: 300, stock: 200, kind: 'cup' },
+  { gift_id: 'GIFT002', gift_name: '工业级数显压力表', base_score: 800, stock: 60, kind: 'gauge' },
+  { gift_id: 'GIFT003', gift_name: '精密过滤器滤芯（通用型）', base_score: 1200, stock: 40, kind: 'filter' },
+  { gift_id: 'GIFT004', gift_name: '螺杆机专用润滑油 4L', base_score: 1500, stock: 30, kind: 'oil' },
+  { gift_id: 'GIFT005', gift_name: '电子排水阀维修包', base_score: 2000, stock: 20, kind: 'kit' },
+  { gift_id: 'GIFT006', gift_name: '空压站巡检工具套装', base_score: 6000, stock: 10, kind: 'toolset' },
 ];
 
 const MINUTE = 60_000;
@@ -33,11 +34,11 @@ const HISTORY: { shops: [string, number][]; state: '00' | '11' | '12' | '13' | '
 ];
 
 function seedGifts(db: Db): void {
-  const label = db.prepare("INSERT OR REPLACE INTO picture_label (path, title, subtitle, kind) VALUES (?, ?, '积分兑换', 'part')");
+  const label = db.prepare("INSERT OR REPLACE INTO picture_label (path, title, subtitle, kind) VALUES (?, ?, '积分兑换', ?)");
   const gift = db.prepare('INSERT INTO score_gift (gift_id, gift_name, gift_image, base_score, stock, sort) VALUES (?, ?, ?, ?, ?, ?)');
   GIFTS.forEach((g, i) => {
     const image = `/upload/gift/${g.gift_id}.jpg`;
-    label.run(image, g.gift_name);
+    label.run(image, g.gift_name, g.kind);
     gift.run(g.gift_id, g.gift_name, image, g.base_score, g.stock, i);
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceColumns, knownPrefix } from './fengflow';
+import { balanceColumns } from './fengflow';
 
 describe('balanceColumns', () => {
   it.each<[string, number[], [number[], number[]]]>([
@@ -16,12 +16,5 @@ describe('balanceColumns', () => {
     const sum = (ix: number[]) => ix.reduce((s, i) => s + ratios[i] + 0.55, 0);
     expect(Math.abs(sum(left) - sum(right))).toBeLessThanOrEqual(Math.max(...ratios) + 0.55);
     expect([...left, ...right].sort((a, b) => a - b)).toEqual(ratios.map((_, i) => i));
-  });
-});
-
-describe('knownPrefix', () => {
-  it('stops at the first picture still loading', () => {
-    expect(knownPrefix([1, 2, undefined, 3])).toEqual([1, 2]);
-    expect(knownPrefix([1, 2])).toEqual([1, 2]);
   });
 });

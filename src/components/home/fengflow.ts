@@ -1,3 +1,6 @@
+/** The proportion a card's picture box takes until its picture says otherwise. */
+export const SQUARE = 1;
+
 /**
  * Which goods go to which column: each in turn to the column that ends higher, the
  * left on a tie. A card's height is its picture's height over width plus the text
@@ -12,10 +15,4 @@ export function balanceColumns(ratios: readonly number[], textHeight = 0.55): [n
     height[c] += ratio + textHeight;
   });
   return columns;
-}
-
-/** The leading goods whose picture proportions are known, so that cards keep their order. */
-export function knownPrefix(ratios: readonly (number | undefined)[]): number[] {
-  const first = ratios.findIndex((r) => r === undefined);
-  return (first === -1 ? ratios : ratios.slice(0, first)) as number[];
 }

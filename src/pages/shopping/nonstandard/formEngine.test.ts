@@ -22,8 +22,8 @@ describe('checks', () => {
     [lintanForm, ['请填写设备主要用途！', '请填写主题材料！', '请填写工作介质！', '请填写全容积！', '请填写工作压力！', '请填写设计压力！', '请填写进气口-连接方式！', '请填写进气口-口径尺寸！', '请填写出气口-连接方式！', '请填写出气口-口径尺寸！', '请填写收货地址及联系方式！']],
     [lengganjiForm, ['请填写干燥方式！', '请填写正常运行压力！', '请填写最高工作压力！', '请填写进口流量！', '请填写进气温度！', '请填写出口压力露点！', '请填写收货地址及联系方式！']],
   ];
-  it.each(expected.map(([f, m]) => ({ type: f.type, form: f, messages: m })))('$type stops at the first empty required field, in order, then passes', ({ form, messages }) => {
-    messages.forEach((m, i) => expect(firstProblem(form, fillFirst(form, i))).toBe(m));
+  it.each(expected.map(([f, m]) => ({ type: f.type, form: f, messages: m })))('$type stops at the first empty required field, in order, naming it, then passes', ({ form, messages }) => {
+    messages.forEach((m, i) => expect(firstProblem(form, fillFirst(form, i))).toEqual({ key: form.checks[i][0], message: m }));
     expect(firstProblem(form, fillFirst(form, messages.length))).toBeUndefined();
   });
 
@@ -36,9 +36,9 @@ describe('checks', () => {
   it('stops at a text holding the record separator, naming its field, after the required fields', () => {
     const v = fillFirst(lengganjiForm, 7);
     v.control = 'PLC#@##@@#自动';
-    expect(firstProblem(lengganjiForm, v)).toBe('“控制方式”不能包含字符 #@##@@#，请修改后再提交！');
+    expect(firstProblem(lengganjiForm, v)).toEqual({ key: 'control', message: '“控制方式”不能包含字符 #@##@@#，请修改后再提交！' });
     v.dry_type = '';
-    expect(firstProblem(lengganjiForm, v)).toBe('请填写干燥方式！');
+    expect(firstProblem(lengganjiForm, v)?.key).toBe('dry_type');
   });
 
   it('marks the address required on every form', () => {

@@ -57,14 +57,20 @@ export const isRequired = (f: FormDecl, key: string) => f.checks.some(([k]) => k
 
 const bare = (label: string) => label.replace(/[:：]$/, '');
 
+export interface Problem {
+  /** the field it is about */
+  key: string;
+  message: string;
+}
+
 /**
  * What stops a submission: the first empty required field, else the first text holding the
  * separator that would shift the fields of the database record.
  */
-export function firstProblem(f: FormDecl, values: FormValues): string | undefined {
-  for (const [key, message] of f.checks) if (!values[key]) return message;
+export function firstProblem(f: FormDecl, values: FormValues): Problem | undefined {
+  for (const [key, message] of f.checks) if (!values[key]) return { key, message };
   const bad = fieldsOf(f).find((x) => (values[x.key] ?? '').includes(DB_SEPARATOR));
-  return bad ? `“${bare(bad.label)}”不能包含字符 ${DB_SEPARATOR}，请修改后再提交！` : undefined;
+  return bad ? { key: bad.key, message: `“${bare(bad.label)}”不能包含字符 ${DB_SEPARATOR}，请修改后再提交！` } : undefined;
 }
 
 /** Digits from the platform's cryptographic source, each the whole part of ten times a uniform fraction. */

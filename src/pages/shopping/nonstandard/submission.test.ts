@@ -10,6 +10,7 @@ function harness(over: Partial<SubmissionDeps> = {}) {
   let n = 0;
   const deps: SubmissionDeps = {
     toast: vi.fn((m: string) => void log.push(`toast ${m}`)),
+    showField: vi.fn(),
     confirm: vi.fn(async () => true),
     write: vi.fn(async (action: string, values: string[]) => void log.push(`write ${action} ${values[0]}`)),
     succeeded: vi.fn(async () => void log.push('success')),
@@ -51,12 +52,13 @@ describe('submitting a custom form', () => {
   });
 
   it.each([
-    ['a missing required field', { ...filled(), flow: '' }, '请填写额定流量！'],
-    ['a typed separator', { ...filled(), filter: '5μm#@##@@#' }, '“过滤精度或过滤效率”不能包含字符 #@##@@#，请修改后再提交！'],
-  ])('stops at %s with its message for 2000 ms, asking and sending nothing', async (_c, values, message) => {
+    ['a missing required field', { ...filled(), flow: '' }, 'flow', '请填写额定流量！'],
+    ['a typed separator', { ...filled(), filter: '5μm#@##@@#' }, 'filter', '“过滤精度或过滤效率”不能包含字符 #@##@@#，请修改后再提交！'],
+  ])('stops at %s with its message for 2000 ms and shows that field, asking and sending nothing', async (_c, values, key, message) => {
     const h = harness();
     expect(await h.submit(values)).toBe('invalid');
     expect(h.deps.toast).toHaveBeenCalledWith(message, 2000);
+    expect(h.deps.showField).toHaveBeenCalledWith(key);
     expect(h.deps.confirm).not.toHaveBeenCalled();
     expect(h.deps.write).not.toHaveBeenCalled();
   });

@@ -8,6 +8,8 @@ export const WRITE_FAILED_TEXT = '提交未完成，请检查网络后再次提�
 
 export interface SubmissionDeps {
   toast(message: string, ms: number): void;
+  /** brings the field a check message is about into view, marked */
+  showField(key: string): void;
   confirm(title: string, content: string): Promise<boolean>;
   write(action: ParamAction | 'Insert_Nonstandard_Order', values: string[]): Promise<unknown>;
   /** shows the success dialog and leaves the form */
@@ -44,7 +46,8 @@ export function createSubmission(form: FormDecl, deps: SubmissionDeps) {
     if (busy) return 'busy';
     const problem = firstProblem(form, values);
     if (problem) {
-      deps.toast(problem, CHECK_MESSAGE_MS);
+      deps.toast(problem.message, CHECK_MESSAGE_MS);
+      deps.showField(problem.key);
       return 'invalid';
     }
     const who = deps.orderer();

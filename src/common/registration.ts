@@ -10,7 +10,8 @@ export interface RegistrationFields {
 }
 
 export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 64;
+// no longer than the login page's password field takes, or the new member could never log in
+export const PASSWORD_MAX = 20;
 export const NAME_MAX = 60;
 export const CODE_MAX = 32;
 const ACCOUNT = /^[A-Za-z0-9_]{3,32}$/;

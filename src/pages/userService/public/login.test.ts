@@ -3,7 +3,7 @@ import { getStorageSync } from '@/platform/storage';
 import { $api } from '@/api';
 import { forgetMember, readLoginFlag, rememberMember } from '@/common/memberState';
 import type { UserRecord } from '@/config/actions';
-import { matchedUser } from './login';
+import { accountFieldOf, matchedUser } from './login';
 
 const member = (org_id: string): UserRecord => ({ org_id, user_id: 'demo', org_type: 'QY', member_name: '示范机电', user_name: '王工', level_note: 'kept' });
 
@@ -27,5 +27,14 @@ describe('login', () => {
     forgetMember();
     expect($api.user()).toEqual({});
     expect(readLoginFlag()).toBe(false);
+  });
+});
+
+describe('the account field after registering', () => {
+  it.each([
+    ['an account that fits the field', 'newco_2026', 'newco_2026'],
+    ['an account longer than the field, by its mobile number', 'suzhou_hengya_2026', '13912345678'],
+  ])('shows %s', (_, user_id, shown) => {
+    expect(accountFieldOf({ user_id, mobile: '13912345678' })).toBe(shown);
   });
 });

@@ -1,7 +1,11 @@
 import type { UserRecord } from '@/config/actions';
+import type { NewAccount } from '@/common/newAccount';
 
 export const ACCOUNT_MAX = 11;
 export const PASSWORD_MAX = 20;
 
 /** Login holds only when the backend matched exactly one member. */
 export const matchedUser = (result: readonly UserRecord[]): UserRecord | undefined => (result.length === 1 ? result[0] : undefined);
+
+/** What the account field shows for a new member: the login account, or the mobile number when the account is longer than the field takes. */
+export const accountFieldOf = (account: NewAccount): string => ([...account.user_id].length <= ACCOUNT_MAX ? account.user_id : account.mobile);

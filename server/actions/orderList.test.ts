@@ -62,6 +62,15 @@ describe('GetUserOrders', () => {
     expect(owners).toEqual([DEMO]);
   });
 
+  it('gives each order the payment method last chosen for it, so an offline transfer can be told apart', async () => {
+    const transfer = placeOrder(app.db, {});
+    const untouched = placeOrder(app.db, {});
+    issueSerial(app.db, DEMO, transfer.order_id, 'underline');
+    const orders = (await query(app, cookie, { action: 'GetUserOrders', member_id: DEMO })).result;
+    expect(orders.find((o) => o.order_id === transfer.order_id)?.pay_type).toBe('underline');
+    expect(orders.find((o) => o.order_id === untouched.order_id)?.pay_type).toBe('');
+  });
+
   it('answers a guest with nothing and another member’s id as a lapsed login', async () => {
     expect((await query(app, '', { action: 'GetUserOrders', member_id: '' })).result).toEqual([]);
     const other = addMember(app);

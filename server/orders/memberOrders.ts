@@ -6,6 +6,7 @@ interface OrderRow {
   order_id: string;
   order_state: string;
   pay_fen: number;
+  pay_type: string | null;
   created_at: string;
   pay_deadline: string | null;
 }
@@ -59,7 +60,7 @@ const ids = (rows: readonly { order_id: string }[]) => JSON.stringify(rows.map((
 export function memberOrders(db: Db, memberId: string, wanted: OrdersWanted, now = new Date()) {
   const orders = db
     .prepare(
-      `SELECT order_id, order_state, pay_fen, created_at, pay_deadline FROM orders
+      `SELECT order_id, order_state, pay_fen, pay_type, created_at, pay_deadline FROM orders
        WHERE member_id = @member AND (@only IS NULL OR order_id = @only)
          AND (@after IS NULL OR (created_at, order_id) < (SELECT created_at, order_id FROM orders WHERE order_id = @after AND member_id = @member))
        ORDER BY created_at DESC, order_id DESC LIMIT @limit`,
@@ -106,6 +107,7 @@ export function memberOrders(db: Db, memberId: string, wanted: OrdersWanted, now
       order_id: o.order_id,
       order_state: o.order_state,
       pay_amount: yuan(o.pay_fen),
+      pay_type: o.pay_type ?? '',
       create_time: o.created_at,
       shoplist: shoplist.length ? JSON.stringify(shoplist) : '',
       ...(o.order_state === AWAITING_PAYMENT && o.pay_deadline ? { pay_seconds_left: secondsLeft(o.pay_deadline, now) } : {}),

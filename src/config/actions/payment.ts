@@ -24,6 +24,8 @@ export interface MemberOrder {
   order_id: string;
   order_state: string;
   pay_amount: number;
+  /** the payment method last chosen for it, when one was */
+  pay_type?: string;
   shoplist: string;
 }
 

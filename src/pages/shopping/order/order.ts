@@ -7,6 +7,8 @@ export interface OrderEntry extends ShopOrder {
   sum_real_pay: number;
   stateTip: string;
   stateTipColor: string;
+  /** the unpaid order's chosen payment method */
+  pay_type?: string;
 }
 
 export interface OrderTab {
@@ -72,7 +74,7 @@ export function buildEntries(orders: readonly MemberOrder[]): OrderEntry[] {
     const shops = shopOrdersOf(o.shoplist);
     if (shops.length === 0) return [];
     if (o.order_state !== AWAITING_PAYMENT) return shops.map((s) => labelled({ ...s, sum_quantity: s.goodslist.length, sum_real_pay: linesPaid(s.goodslist) }));
-    if (shops.length === 1) return [labelled({ ...shops[0], sum_quantity: shops[0].goodslist.length, sum_real_pay: o.pay_amount })];
+    if (shops.length === 1) return [labelled({ ...shops[0], sum_quantity: shops[0].goodslist.length, sum_real_pay: o.pay_amount, pay_type: o.pay_type })];
     const goodslist = shops.flatMap((s) => s.goodslist);
     return [
       labelled({
@@ -84,6 +86,7 @@ export function buildEntries(orders: readonly MemberOrder[]): OrderEntry[] {
         goodslist,
         sum_quantity: goodslist.length,
         sum_real_pay: o.pay_amount,
+        pay_type: o.pay_type,
       }),
     ];
   });

@@ -67,9 +67,22 @@ describe('adding', () => {
     ['a text with a fraction', '3.9', 2, 5],
     ['an unreadable quantity', 'abc', 4, 4],
   ])('adds quantities held as %s to a number', (_case, first, second, sum) => {
-    addCart(line('a', { sku_number: first }));
+    storeCart([line('a', { sku_number: first })]);
     addCart(line('a', { sku_number: second }));
     expect(getCartList()[0].sku_number).toBe(sum);
+  });
+
+  it('keeps repeated adds within the stock and says why the quantity stopped', () => {
+    const detail = line('a', { sku_number: 3, min_order_quantity: 3, stock: 7 });
+    const taps = [1, 2, 3, 4].map(() => [addCart(detail), getCartList()[0].sku_number]);
+    const full = '库存仅剩7件，购物车中已有7件';
+    expect(taps).toEqual([[null, 3], [null, 6], [full, 7], [full, 7]]);
+  });
+
+  it('judges an add by the stock the goods have now, not the stock stored with the line', () => {
+    storeCart([line('a', { sku_number: 2, stock: 100 })]);
+    expect(addCart(line('a', { sku_number: 2, stock: 3 }))).toBe('库存仅剩3件，购物车中已有3件');
+    expect(getCartList()[0]).toMatchObject({ sku_number: 3, stock: 3 });
   });
 
   it('appends a new SKU after the existing lines and never reorders them', () => {

@@ -2,6 +2,9 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBadge';
 import { showToast } from '@/platform/feedback';
 import { STORAGE_KEYS } from '@/common/storageKeys';
+import { clampQuantity, wholeNumber } from './cartQuantity';
+
+export { wholeNumber };
 
 /** One SKU in the device cart; a goods detail record with its quantity. */
 export interface CartLine {
@@ -78,21 +81,19 @@ function parseLines(value: unknown): unknown[] {
   }
 }
 
-/** A quantity as a whole number: the integer prefix of its decimal text, 0 when there is none. */
-export function wholeNumber(v: unknown): number {
-  const n = parseInt(String(v), 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
 const sameSku = (a: CartLine, b: CartLine) => String(a.sku_id) === String(b.sku_id);
 
-/** Adds `line` into `lines`: onto the line of the same SKU (quantities summed, the new price taken) or at the end. */
+/**
+ * Adds `line` into `lines`: onto the line of the same SKU (quantities summed; the new price,
+ * minimum and stock taken, as they are the newer figures) or at the end.
+ */
 function mergeInto(lines: CartLine[], line: CartLine): CartLine[] {
   let matched = false;
   const merged = lines.map((l) => {
     if (!sameSku(l, line)) return l;
     matched = true;
-    return { ...l, sku_number: wholeNumber(l.sku_number) + wholeNumber(line.sku_number), sku_price: line.sku_price };
+    const fresh = { sku_price: line.sku_price, min_order_quantity: line.min_order_quantity ?? l.min_order_quantity, stock: line.stock ?? l.stock };
+    return { ...l, ...fresh, sku_number: wholeNumber(l.sku_number) + wholeNumber(line.sku_number) };
   });
   return matched ? merged : [...merged, line];
 }
@@ -121,10 +122,21 @@ export function getCartList(): CartLine[] {
   return readLines(getStorageSync(KEY));
 }
 
-export function addCart(line?: CartLine): void {
-  const lines = getCartList();
-  storeCart(line && isLine(line) ? mergeInto(lines, line) : lines);
+/** Adds a line within its minimum and stock; gives the reason when the quantity in the cart is not the sum asked for. */
+export function addCart(line?: CartLine): string | null {
+  let lines = getCartList();
+  let message: string | null = null;
+  if (line && isLine(line)) {
+    lines = mergeInto(lines, line);
+    const at = lines.findIndex((l) => sameSku(l, line));
+    const wanted = wholeNumber(lines[at].sku_number);
+    const fitted = clampQuantity(lines[at], wanted);
+    lines[at] = { ...lines[at], sku_number: fitted.value };
+    message = fitted.message && (fitted.value < wanted ? `${fitted.message}，购物车中已有${fitted.value}件` : fitted.message);
+  }
+  storeCart(lines);
   setBarBadge();
+  return message;
 }
 
 export function removeCart(line: Pick<CartLine, 'sku_id'>): void {

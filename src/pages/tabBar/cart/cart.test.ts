@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from '@/service/carts';
-import { allSelected, boxValue, clampQuantity, groupByShop, selectedTotal } from './cart';
+import { allSelected, boxValue, groupByShop, selectedTotal } from './cart';
 
 const line = (over: Partial<CartLine>): CartLine => ({
   sku_id: 'S1',
@@ -39,16 +39,6 @@ describe('quantities', () => {
     expect(boxValue(line({ sku_number: 2, min_order_quantity: '5' }))).toBe(5);
     expect(boxValue(line({ sku_number: 7, min_order_quantity: 5 }))).toBe(7);
     expect(boxValue(line({ sku_number: 1, min_order_quantity: undefined as unknown as number }))).toBe(1);
-  });
-
-  it.each([
-    ['below the minimum order', { min_order_quantity: 5 }, 2, 5, '该商品5件起订'],
-    ['above the stock', { stock: 8 }, 20, 8, '库存仅剩8件'],
-    ['above the box maximum', {}, 200000, 100000, '数量不能超过100000'],
-    ['not a number at all', {}, 'abc', 1, '数量不能少于1'],
-    ['within range', { min_order_quantity: 2, stock: 10 }, 6, 6, null],
-  ])('brings a quantity %s into range', (_, over, typed, value, message) => {
-    expect(clampQuantity(line(over), typed)).toEqual({ value, message });
   });
 });
 

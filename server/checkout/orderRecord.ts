@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { Refusal } from '../gateway/errors';
 import { textField } from '../gateway/fields';
 import { ORDER_ID_PATTERN } from './orderIds';
+import { toFen } from '../../src/common/money';
 
 export const MAX_LINES = 100;
 export const MAX_QUANTITY = 100000;
@@ -25,6 +26,8 @@ export interface OrderRequest {
   remark: string;
   /** stands for the whole request: the same order id comes back with the same digest only for the same order */
   digest: string;
+  /** what the order page showed as the amount to pay, when the app sends it */
+  shownPayFen?: number;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -66,6 +69,14 @@ function couponIdsField(v: unknown): string[] {
   });
 }
 
+/** Older apps send no shown amount; one that is sent must be an amount. */
+function shownPayField(v: unknown): number | undefined {
+  if (v === undefined || v === null || v === '') return undefined;
+  const fen = toFen(v);
+  if (fen === null || fen < 0) throw new Refusal('BAD_FIELD', 'shown_pay_amount');
+  return fen;
+}
+
 const hasRepeats = (xs: readonly string[]) => new Set(xs).size !== xs.length;
 
 /**
@@ -93,5 +104,5 @@ export function readOrderRequest(record: Record<string, unknown>, member_id: str
     couponIds,
     remark: textField(record, 'remark', 200),
   };
-  return { ...request, digest: createHash('sha256').update(JSON.stringify(request)).digest('hex') };
+  return { ...request, digest: createHash('sha256').update(JSON.stringify(request)).digest('hex'), shownPayFen: shownPayField(record.shown_pay_amount) };
 }

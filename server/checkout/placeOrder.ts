@@ -6,6 +6,7 @@ import { addressOf } from '../actions/address';
 import { invoiceOf } from '../actions/invoice';
 import { activityRate, runningActivities } from './activity';
 import { splitAmounts } from './amountSplit';
+import { checkShownAmount } from './priceCheck';
 import { CASH, VOUCHER, usableCouponsById, validForShops, type CouponRow } from './coupons';
 import type { OrderLineInput, OrderRequest } from './orderRecord';
 import { sqlTime } from './time';
@@ -97,6 +98,7 @@ export function placeOrder(db: Db, req: OrderRequest, now = new Date(), payWindo
     activityRate(activity),
     coupons.map((c) => c.value_fen),
   );
+  checkShownAmount(req.shownPayFen, lines.map((l) => ({ sku_id: l.sku_id, price_fen: l.sku.sku_price })), amounts);
   const { couponApplied, lineCoupon, lineRealPay } = splitAmounts(
     lines.map((l) => l.sku.sku_price * l.num),
     amounts.lineActivity,

@@ -48,6 +48,7 @@ export const REFUSALS = {
   LINE_UNITS_TOO_MANY: { status: 2, message: '单个商品一次购买数量过多' },
   UNPAID_TOO_MANY: { status: 2, message: '待付款订单过多，请先支付或取消' },
   PAY_WINDOW_PASSED: { status: 2, message: '订单已超过支付时限，将自动取消' },
+  PRICE_CHANGED: { status: 2, message: '商品价格有变动，请确认新的金额后再提交' },
 } as const satisfies Record<string, { status: number; message: string }>;
 
 export type RefusalCode = keyof typeof REFUSALS;
@@ -57,6 +58,8 @@ export class Refusal extends Error {
   constructor(
     readonly code: RefusalCode,
     readonly detail?: string,
+    /** fields a write's answer carries besides the reason, for the app to act on */
+    readonly answer?: Record<string, unknown>,
   ) {
     super(detail ? `${REFUSALS[code].message}：${detail}` : REFUSALS[code].message);
   }

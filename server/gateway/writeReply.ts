@@ -17,7 +17,7 @@ export function answerWrite(work: () => WriteRecord[]): WriteRecord[] {
   try {
     return work();
   } catch (e) {
-    if (e instanceof Refusal) return [{ rtnStr: 'fail', rtnInfo: e.message }];
+    if (e instanceof Refusal) return [{ rtnStr: 'fail', rtnInfo: e.message, ...e.answer }];
     throw e;
   }
 }

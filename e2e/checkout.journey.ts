@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey, onPage, storedValue, type Backend } from './harness';
 import { gatewayQuery } from '../server/testing';
+import { pinSku } from '../server/checkout/testing';
 
 const CART = '/pages/tabBar/cart/cart';
 const ORDER = '/pages/shopping/order/createOrder';
@@ -176,4 +177,102 @@ journey('an order without a delivery address is refused before an order id is ta
   await page.getByText('请先添加收货地址').waitFor();
   await onPage(page, ADDRESSES).getByText('还没有收货地址').waitFor();
   assert.equal(ids(), idsBefore);
+});
+
+/** A cart line of a SKU pinned to plain figures, as goods detail adds it. */
+async function pinnedLine(backend: Backend, fields: { price_fen: number; stock: number; moq?: number }, quantity: number): Promise<Record<string, unknown>> {
+  const sku = pinSku(backend.app, 'SHOP123', fields);
+  const goods = backend.app.db.prepare('SELECT goods_id FROM sku WHERE sku_id = ?').pluck().get(sku) as string;
+  return cartLine(backend, goods, sku, quantity);
+}
+
+const setPrice = (backend: Backend, sku: string, fen: number) => backend.app.db.prepare('UPDATE sku SET sku_price = ? WHERE sku_id = ?').run(fen, sku);
+
+journey('a price raised after the goods went into the cart is shown, and ordered only once the member confirms it', async ({ backend, phone }) => {
+  const line = await pinnedLine(backend, { price_fen: 3333, stock: 10 }, 1);
+  const sku = String(line.sku_id);
+  setPrice(backend, sku, 4444);
+  const before = orderCount(backend);
+  const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([line]) } });
+  await goto(`#${CART}`);
+  await onPage(page, CART).getByRole('button', { name: '去结算' }).click();
+  const order = onPage(page, ORDER);
+  await order.getByText('实付款￥33.33').waitFor();
+  await chooseInvoice(page, '增值税普通发票');
+
+  await order.getByRole('button', { name: '提交订单' }).click();
+  const asked = page.getByRole('dialog').filter({ hasText: '商品价格有变动' });
+  await asked.getByText('实付款：￥33.33 → ￥44.44').waitFor();
+  await asked.getByRole('button', { name: '再看看' }).click();
+  await order.getByText('实付款￥44.44').waitFor();
+  assert.equal(orderCount(backend), before);
+
+  // raised again while the member looked: asked again, this time confirmed
+  setPrice(backend, sku, 5555);
+  await order.getByRole('button', { name: '提交订单' }).click();
+  await asked.getByText('实付款：￥44.44 → ￥55.55').waitFor();
+  await asked.getByRole('button', { name: '确认提交' }).click();
+  await onPage(page, PAY).waitFor();
+  assert.equal(payInfoOf(page).pay_amount, 55.55);
+  assert.deepEqual(ordersSince(backend, before).map((o) => o.pay_fen), [5555]);
+});
+
+journey('quantities keep within minimum and stock on goods detail, the cart and the order, saying why when corrected', async ({ backend, phone }) => {
+  const low = await pinnedLine(backend, { price_fen: 1000, stock: 50, moq: 3 }, 1);
+  const detail = backend.app.db.prepare("SELECT goods_id, sku_id FROM sku WHERE sku_id = 'sku158'").get() as { goods_id: string; sku_id: string };
+  backend.app.db.prepare("UPDATE sku SET min_order_quantity = 3, stock = 7 WHERE sku_id = 'sku158'").run();
+  const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([low]) } });
+  await goto(`#/pages/shopping/goods/goods?gId=${detail.goods_id}&sId=sku158`);
+  const add = page.getByRole('button', { name: '加入购物车' });
+  await add.click();
+  await add.click();
+  await add.click();
+  await page.getByText('库存仅剩7件，购物车中已有7件').waitFor();
+  const stored = async () => JSON.parse(String(await storedValue(page, 'cartList'))) as { sku_id: string; sku_number: number }[];
+  assert.deepEqual((await stored()).map((l) => [l.sku_id, l.sku_number]), [[low.sku_id, 1], ['sku158', 7]]);
+
+  // the line stored below its minimum is raised to it, and box, total and order all say 3
+  await page.locator('[data-action="cart"]').click();
+  await page.getByText(`${String(low.sku_name)}：该商品3件起订，数量已改为3件`).waitFor();
+  const cart = onPage(page, CART);
+  assert.equal(await cart.locator('[data-cart-line]').first().locator('input').inputValue(), '3');
+  await cart.getByRole('checkbox', { name: `选择 ${String(low.goods_name)}` }).waitFor();
+  await cart.getByRole('checkbox', { name: '选择 博锐克空气滤芯' }).click();
+  await cart.getByText('¥30', { exact: true }).waitFor();
+  await cart.getByRole('button', { name: '去结算' }).click();
+  await onPage(page, ORDER).locator('[data-order-line]').filter({ hasText: 'x 3' }).waitFor();
+});
+
+journey('order creation survives a reload with its goods and choices, drawing a placeholder while the address loads', async ({ backend, phone }) => {
+  const lines = [await cartLine(backend, 'goods250', 'sku97', 1), await cartLine(backend, 'goods278', 'sku181', 2)];
+  const { page, goto, reload } = await phone({ signedIn: true, storage: { cartList: JSON.stringify(lines) } });
+  await goto(`#${CART}`);
+  await onPage(page, CART).getByRole('button', { name: '去结算' }).click();
+  const order = onPage(page, ORDER);
+  await order.locator('[data-address]').click();
+  await onPage(page, ADDRESSES).locator('[data-address-row]').filter({ hasText: '李主管' }).click();
+  await order.locator('[data-address]').filter({ hasText: '李主管' }).waitFor();
+  await chooseInvoice(page, '增值税专用发票');
+  await order.getByPlaceholder('请填写备注信息').fill('周六上午送货');
+  const shown = async () => ({
+    lines: await order.locator('[data-order-line]').allInnerTexts(),
+    pay: await order.locator('.order__pay').innerText(),
+  });
+  const before = await shown();
+
+  // hold the address book's answer to see what the page draws meanwhile
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/GetUserAddress/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await reload();
+  await order.locator('[data-address-loading]').waitFor();
+  assert.equal(await order.getByText('请添加收货地址').count(), 0);
+  release();
+  await order.locator('[data-address]').filter({ hasText: '李主管' }).waitFor();
+  await order.getByText('增值税专用发票').waitFor();
+  assert.equal(await order.getByPlaceholder('请填写备注信息').inputValue(), '周六上午送货');
+  assert.deepEqual(await shown(), before);
 });

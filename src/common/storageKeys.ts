@@ -16,6 +16,8 @@ export const STORAGE_KEYS = {
   cartList: 'cartList',
   /** text */
   openid: 'openid',
+  /** JSON text of the order being created: its lines and the member's choices, so a reload keeps them */
+  checkoutDraft: 'checkoutDraft',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

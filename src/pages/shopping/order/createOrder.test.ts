@@ -91,6 +91,7 @@ describe('order record', () => {
       'goodsList',
       'couponList',
       'remark',
+      'shown_pay_amount',
     ]);
   });
 
@@ -104,6 +105,12 @@ describe('order record', () => {
 
   it('sends the goods amount as pay amount and the discount beside it', () => {
     expect([record.total_amount, record.discount_amount, record.pay_amount]).toEqual([350, '40.00', 350]);
+  });
+
+  it('sends the amount to pay as shown, or as the member confirmed it after a price change', () => {
+    expect(record.shown_pay_amount).toBe(310);
+    const confirmed = orderRecord({ orderId: '1', subOrderIds: [], platform: '', memberId: '', addressId: '', invoiceType: '2', amounts, lines, coupons: [], remark: '', confirmedPayFen: 33333 });
+    expect(confirmed.shown_pay_amount).toBe(333.33);
   });
 
   it('hands payment the amount the backend priced, else the amount reckoned here', () => {

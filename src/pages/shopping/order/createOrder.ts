@@ -89,6 +89,8 @@ export interface OrderDraft {
   lines: readonly CartLine[];
   coupons: readonly Partial<CouponRecord>[];
   remark: string;
+  /** the amount to pay the member agreed to after a price change; else the one shown */
+  confirmedPayFen?: number;
 }
 
 /** The order record as the backend reads it, keys in the order it expects. */
@@ -108,6 +110,8 @@ export function orderRecord(d: OrderDraft) {
     goodsList: d.lines.map((l, i) => ({ sku_id: l.sku_id, num: l.sku_number, is_credit: '0', sub_order_id: d.subOrderIds[i] })),
     couponList: d.coupons.filter(isChosen).map((c) => ({ coupon_instance_id: c.coupon_instance_id })),
     remark: d.remark,
+    // lets the backend refuse an order priced above what the member saw
+    shown_pay_amount: Number(fenToYuan(d.confirmedPayFen ?? d.amounts.realShouldPayFen)),
   };
 }
 

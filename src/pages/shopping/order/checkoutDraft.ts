@@ -1,0 +1,49 @@
+import { STORAGE_KEYS } from '@/common/storageKeys';
+import type { CouponRecord } from '@/config/actions';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import type { CartLine } from '@/service/carts';
+
+/** What order creation holds that a reload would lose: the goods and the member's choices. */
+export interface CheckoutDraft {
+  member: string;
+  lines: CartLine[];
+  addressId?: string;
+  couponC: Partial<CouponRecord>;
+  coupon3: Partial<CouponRecord>;
+  invoiceType: string;
+  remark: string;
+}
+
+const KEY = STORAGE_KEYS.checkoutDraft;
+const record = (v: unknown): Partial<CouponRecord> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<CouponRecord>) : {});
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export function saveDraft(draft: CheckoutDraft): void {
+  try {
+    setStorageSync(KEY, JSON.stringify(draft));
+  } catch {
+    // a full storage costs the reload, never the order
+  }
+}
+
+/** The member's draft as far as it can be read; none for another member or damaged text. */
+export function readDraft(member: string): CheckoutDraft | undefined {
+  let d: Partial<Record<keyof CheckoutDraft, unknown>>;
+  try {
+    d = JSON.parse(String(getStorageSync(KEY) ?? '')) as typeof d;
+  } catch {
+    return undefined;
+  }
+  if (!d || d.member !== member || !member || !Array.isArray(d.lines)) return undefined;
+  return {
+    member,
+    lines: d.lines.filter((l): l is CartLine => !!l && typeof l === 'object' && 'sku_id' in l),
+    addressId: text(d.addressId) || undefined,
+    couponC: record(d.couponC),
+    coupon3: record(d.coupon3),
+    invoiceType: text(d.invoiceType),
+    remark: text(d.remark),
+  };
+}
+
+export const dropDraft = (): void => removeStorageSync(KEY);

@@ -1,0 +1,41 @@
+import { fenToYuan, toFen } from '@/common/money';
+import type { CartLine } from '@/service/carts';
+
+/** The amounts the backend priced an order at, sent back when they are not what the page showed. */
+export interface PricedOrder {
+  prices: Map<string, number>;
+  payFen: number;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The priced amounts of a refused order, when the refusal carries them. */
+export function pricedOf(reply: unknown): PricedOrder | undefined {
+  const priced = isRecord(reply) ? reply.priced : undefined;
+  if (!isRecord(priced) || !Array.isArray(priced.goodsList)) return undefined;
+  const payFen = toFen(priced.pay_amount);
+  if (payFen === null) return undefined;
+  const prices = new Map<string, number>();
+  for (const g of priced.goodsList) {
+    const fen = isRecord(g) ? toFen(g.sku_price) : null;
+    if (isRecord(g) && fen !== null) prices.set(String(g.sku_id), fen);
+  }
+  return { prices, payFen };
+}
+
+/** The lines at the prices as priced now. */
+export const repriced = <L extends CartLine>(lines: readonly L[], priced: PricedOrder): L[] =>
+  lines.map((l) => {
+    const fen = priced.prices.get(String(l.sku_id));
+    return fen === undefined ? l : { ...l, sku_price: Number(fenToYuan(fen)) };
+  });
+
+/** What the member is asked to confirm: each line whose price moved, then the amount to pay. */
+export function priceChangeText(before: readonly CartLine[], priced: PricedOrder, shownPayFen: number): string {
+  const rows = before.flatMap((l) => {
+    const was = toFen(l.sku_price);
+    const now = priced.prices.get(String(l.sku_id));
+    return now === undefined || now === was ? [] : [`${l.sku_name}：￥${fenToYuan(was ?? 0)} → ￥${fenToYuan(now)}`];
+  });
+  return [...rows, `实付款：￥${fenToYuan(shownPayFen)} → ￥${fenToYuan(priced.payFen)}`, '是否按新的金额提交订单？'].join('\n');
+}

@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 
 async function order(extra: Record<string, unknown>) {
-  const [orderId, subId] = await takeIds(app, 2);
+  const [orderId, subId] = await takeIds(app, cookie, 2);
   const record = {
     order_id: orderId,
     member_id: 'ORG10001',

@@ -8,9 +8,21 @@ import { isHan, normalForm } from './normalForm';
 export const PAD = '~';
 export const padded = (form: string): string => form.padEnd(3, PAD);
 
+// catalogue words repeat across thousands of SKUs: each is spelled once
+const SPELLED_KEPT = 50_000;
+const spellings = new Map<string, string>();
+
 /** A word's pinyin without tones, in full or as initials; other characters stay as they are. */
-export const spelled = (word: string, pattern: 'pinyin' | 'first'): string =>
-  pinyin(word, { pattern, toneType: 'none', type: 'array', nonZh: 'consecutive', v: true }).join('').toLowerCase();
+export function spelled(word: string, pattern: 'pinyin' | 'first'): string {
+  const key = pattern + word;
+  let out = spellings.get(key);
+  if (out === undefined) {
+    out = pinyin(word, { pattern, toneType: 'none', type: 'array', nonZh: 'consecutive', v: true }).join('').toLowerCase();
+    if (spellings.size >= SPELLED_KEPT) spellings.clear();
+    spellings.set(key, out);
+  }
+  return out;
+}
 
 /** Every one and two Han characters standing together in a word. */
 function shortForms(word: string, into: Set<string>): void {

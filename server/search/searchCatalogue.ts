@@ -45,8 +45,7 @@ const partRows = (db: Db, where: string, params: Record<string, unknown>, limit:
     .all({ ...params, limit }) as Row[];
 
 const exactPart = (db: Db, key: string) => partRows(db, 'd.part_key = :k ORDER BY d.sales DESC', { k: key }, MAX_GOODS);
-const partPrefix = (db: Db, key: string, limit = PREFIX_CANDIDATES) =>
-  partRows(db, 'd.part_key > :k AND d.part_key < :hi', { k: key, hi: key + TOP }, limit).sort(bySales);
+const partPrefix = (db: Db, key: string) => partRows(db, 'd.part_key > :k AND d.part_key < :hi', { k: key, hi: key + TOP }, PREFIX_CANDIDATES).sort(bySales);
 
 /** The best-selling SKU of each goods that replaces one of the numbers. */
 function replacements(db: Db, keys: string[], exact: boolean): Row[] {
@@ -58,15 +57,14 @@ function replacements(db: Db, keys: string[], exact: boolean): Row[] {
   });
 }
 
-/** Goods under a model number one edit away, exactly or as its start. */
+/** Goods under a model number one edit away, and goods replacing an original number one edit away. */
 function nearParts(db: Db, key: string): Row[] {
   const variants = oneEdit(key);
   if (variants.length === 0) return [];
   const exact = db
     .prepare(`SELECT ${HIT_COLUMNS} FROM search_doc d INDEXED BY search_doc_part WHERE d.obj_level = '4' AND d.part_key IN (SELECT value FROM json_each(:v)) LIMIT :limit`)
     .all({ v: JSON.stringify(variants), limit: MAX_GOODS }) as Row[];
-  const started = exact.length ? [] : variants.flatMap((v) => partPrefix(db, v, 3));
-  return [...exact.sort(bySales), ...replacements(db, variants, true), ...started].map((r) => ({ ...r, near_match: true as const }));
+  return [...exact.sort(bySales), ...replacements(db, variants, true)].map((r) => ({ ...r, near_match: true as const }));
 }
 
 function closeness(name: string, q: string): number {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index';
-import { indexTerms, padded } from './indexTerms';
-import { normalForm } from './normalForm';
+import { indexTerms, padded, spelled } from './indexTerms';
+import { isHan, normalForm } from './normalForm';
 import type { QueryWord } from './vocabulary';
 
 // Everything here is SQLite's own: the FTS5 table, its query language and its row numbers.
@@ -28,8 +28,10 @@ interface DocRow {
 function indexDocs(db: Db, rows: DocRow[]): void {
   const setKeys = db.prepare('UPDATE search_doc SET part_key = ?, rank_key = ? WHERE rowid = ?');
   const add = db.prepare('INSERT INTO search_match(rowid, terms) VALUES (?, ?)');
-  for (const r of rows) {
-    const key = rankKey(r.rowid, r.obj_level, r.sales);
+  const keyed = rows.map((r) => ({ r, key: rankKey(r.rowid, r.obj_level, r.sales) }));
+  // the full-text index takes rows in their own order several times faster
+  keyed.sort((a, b) => (a.key < b.key ? -1 : 1));
+  for (const { r, key } of keyed) {
     setKeys.run(normalForm(r.serial_key), key, r.rowid);
     add.run(key, indexTerms(r.body));
   }
@@ -65,8 +67,20 @@ export function rebuildIndex(db: Db): number {
 
 const phrase = (form: string) => `"${padded(form).replaceAll('"', '""')}"`;
 
+/**
+ * The fewest forms that find what the group finds: a form holding another finds nothing more,
+ * and the pinyin of a Han word (a brand's Latin name, mostly) stands beside it in the same
+ * documents, where the Han word is the shorter list to read. Each alternative in an OR makes
+ * the index read one more list.
+ */
+export function fewestForms(forms: readonly string[]): string[] {
+  const spellings = new Set(forms.filter((f) => [...f].some(isHan)).map((f) => spelled(f, 'pinyin')));
+  const kept = forms.filter((f) => !spellings.has(f));
+  return kept.filter((f) => !kept.some((g) => g !== f && f.includes(g)));
+}
+
 /** Every word must be there, in any of its forms. */
-export const matchExpression = (words: QueryWord[]): string => words.map((forms) => `(${forms.map(phrase).join(' OR ')})`).join(' AND ');
+export const matchExpression = (words: QueryWord[]): string => words.map((forms) => `(${fewestForms(forms).map(phrase).join(' OR ')})`).join(' AND ');
 
 export const HIT_COLUMNS = 'd.obj_level, d.obj_id, d.key_str, d.obj_name, d.obj_text, d.obl_image, d.name_key, d.sales';
 

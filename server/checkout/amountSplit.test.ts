@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
-import { createOrder, pinSku, takeIds } from './testing';
+import { orderThroughApp, pinSku } from './testing';
 
 const CASH20 = 'CP202612000101';
 const CASH50 = 'CP202612000103';
@@ -14,17 +14,9 @@ beforeEach(async () => {
   cookie = await loginCookie(app);
 });
 
-async function place(lines: { sku: string; num: number }[], couponIds: string[]) {
-  const [orderId, ...subIds] = await takeIds(app, cookie, lines.length + 1);
-  const res = await createOrder(app, cookie, {
-    order_id: orderId,
-    member_id: 'ORG10001',
-    address_id: 'ADDR10001',
-    invoice_type: '2',
-    goodsList: lines.map((l, i) => ({ sku_id: l.sku, num: l.num, is_credit: '0', sub_order_id: subIds[i] })),
-    couponList: couponIds.map((coupon_instance_id) => ({ coupon_instance_id })),
-  });
-  expect(res.result[0].rtnStr).toBe('ok');
+async function place(lines: { sku_id: string; num: number }[], couponIds: string[]) {
+  const { orderId, answer } = await orderThroughApp(app, cookie, lines, couponIds);
+  expect(answer.rtnStr).toBe('ok');
   return orderId;
 }
 
@@ -46,13 +38,13 @@ describe('what an order is paid adds up over its shop orders and lines', () => {
     ['a coupon above the goods of two shops', [{ shop: 'SHOP123', price: 1500, num: 1 }, { shop: 'SHOP125', price: 700, num: 3 }], [CASH50], 10],
     ['the activity and a coupon that leaves a little', [{ shop: 'SHOP124', price: 2000, num: 1 }, { shop: 'SHOP123', price: 333, num: 1 }], [CASH20], 133],
   ])('with %s', async (_, goods, couponIds, pay) => {
-    const lines = goods.map((g) => ({ sku: pinSku(app, g.shop, { price_fen: g.price, stock: 10 }), num: g.num }));
+    const lines = goods.map((g) => ({ sku_id: pinSku(app, g.shop, { price_fen: g.price, stock: 10 }), num: g.num }));
     const id = await place(lines, couponIds);
     expect(books(id)).toEqual({ order_pay: pay, order_net: pay, shops: pay, lines: pay, shops_net: pay });
   });
 
   it('charges the minimum for free goods on the lines too', async () => {
-    const id = await place([{ sku: pinSku(app, 'SHOP123', { price_fen: 0, stock: 10 }), num: 2 }], []);
+    const id = await place([{ sku_id: pinSku(app, 'SHOP123', { price_fen: 0, stock: 10 }), num: 2 }], []);
     expect(books(id)).toMatchObject({ order_pay: 10, shops: 10, lines: 10 });
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
-import { createOrder, pinSku, takeIds } from './testing';
+import { orderThroughApp, pinSku } from './testing';
 
 const CASH20 = 'CP202612000101';
 
@@ -15,20 +15,7 @@ beforeEach(async () => {
   sku = pinSku(app, 'SHOP123', { price_fen: 3333, stock: 10 });
 });
 
-async function order(extra: Record<string, unknown>) {
-  const [orderId, subId] = await takeIds(app, cookie, 2);
-  const record = {
-    order_id: orderId,
-    member_id: 'ORG10001',
-    address_id: 'ADDR10001',
-    invoice_type: '2',
-    goodsList: [{ sku_id: sku, num: 2, is_credit: '0', sub_order_id: subId }],
-    couponList: [{ coupon_instance_id: CASH20 }],
-    remark: '',
-    ...extra,
-  };
-  return { orderId, answer: (await createOrder(app, cookie, record)).result[0] };
-}
+const order = (extra: Record<string, unknown>) => orderThroughApp(app, cookie, [{ sku_id: sku, num: 2 }], [CASH20], extra);
 
 const raisePrice = (fen: number) => app.db.prepare('UPDATE sku SET sku_price = ? WHERE sku_id = ?').run(fen, sku);
 const placed = (id: string) => app.db.prepare('SELECT pay_fen FROM orders WHERE order_id = ?').pluck().get(id);

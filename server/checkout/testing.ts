@@ -51,7 +51,13 @@ export function pinSku(app: VelmoraApp, shop: string, fields: { price_fen: numbe
 }
 
 /** An order placed as the app places it: N + 1 ids, then Create_Order for the demo member's first address. */
-export async function orderThroughApp(app: VelmoraApp, cookie: string, lines: { sku_id: string; num: number }[], couponIds: string[] = []) {
+export async function orderThroughApp(
+  app: VelmoraApp,
+  cookie: string,
+  lines: { sku_id: string; num: number }[],
+  couponIds: string[] = [],
+  extra: Record<string, unknown> = {},
+) {
   const [orderId, ...subIds] = await takeIds(app, cookie, lines.length + 1);
   const res = await createOrder(app, cookie, {
     order_id: orderId,
@@ -60,6 +66,7 @@ export async function orderThroughApp(app: VelmoraApp, cookie: string, lines: { 
     invoice_type: '2',
     goodsList: lines.map((l, i) => ({ ...l, is_credit: '0', sub_order_id: subIds[i] })),
     couponList: couponIds.map((coupon_instance_id) => ({ coupon_instance_id })),
+    ...extra,
   });
   return { orderId, answer: res.result[0] };
 }

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CartLine } from './carts';
+import { cartLine } from './cartTesting';
 import { clampQuantity, fitLines, shortOfMinimum } from './cartQuantity';
 
-const line = (over: Partial<CartLine>): CartLine => ({
-  sku_id: 'S1',
-  goods_id: 'G1',
-  goods_name: '阀门',
-  sku_name: 'DN50',
-  goods_thumb: '/a.jpg',
-  sku_price: 1,
-  sku_number: 1,
-  min_order_quantity: 1,
-  org_id: 'SHOP1',
-  org_name: '一号店',
-  org_type: 'SZ',
-  ...over,
-});
+const line = cartLine;
 
 describe('a typed quantity', () => {
   it.each([

@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from '@/service/carts';
+import { cartLine } from '@/service/cartTesting';
 import { allSelected, boxValue, groupByShop, selectedTotal } from './cart';
 
-const line = (over: Partial<CartLine>): CartLine => ({
-  sku_id: 'S1',
-  goods_id: 'G1',
-  goods_name: '阀门',
-  sku_name: 'DN50',
-  goods_thumb: '/a.jpg',
-  sku_price: 1,
-  sku_number: 1,
-  min_order_quantity: 1,
-  org_id: 'SHOP1',
-  org_name: '一号店',
-  org_type: '2',
-  checked: true,
-  ...over,
-});
+const line = (over: Partial<CartLine>): CartLine => cartLine({ checked: true, ...over });
 
 describe('selected total', () => {
   it.each([

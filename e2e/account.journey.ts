@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, onPage, storedValue } from './harness';
+import { journey, onPage, registerMember, storedValue } from './harness';
 import { gatewayQuery } from '../server/testing';
 
-const REGISTER = '/pages/userService/register/register';
 const LOGIN = '/pages/userService/public/login';
 const USER = '/pages/tabBar/user/user';
 const PROFILE = '/pages/userService/userinfo/userinfo';
@@ -15,16 +14,9 @@ const storedUser = async (page: Page) => JSON.parse(String(await storedValue(pag
 const userTab = (page: Page) => page.getByRole('button', { name: '我的' });
 
 journey('a new member registers, logs in, edits the profile, looks at settings and logs out', async ({ phone }) => {
-  const { page, goto, context } = await phone();
-  await goto(`#${REGISTER}`);
-  const form = onPage(page, REGISTER);
-  const fill = (placeholder: string, value: string) => form.getByPlaceholder(placeholder).fill(value);
-  await fill('请输入登录账号', 'wuxi_air');
-  await fill('请输入企业名称', '无锡气源设备有限公司');
-  await fill('请输入手机号码', '13700001111');
-  await fill('请输入密码', 'air-2026');
-  await fill('请再输入一次密码', 'air-2026');
-  await form.getByRole('button', { name: '立即注册' }).click();
+  const p = await phone();
+  const { page, context } = p;
+  await registerMember(p, { account: 'wuxi_air', company: '无锡气源设备有限公司', mobile: '13700001111', password: 'air-2026' });
 
   // the new member is not logged in yet: the user centre sends them to the login page
   const login = onPage(page, LOGIN);

@@ -147,6 +147,29 @@ export interface JourneyKit {
 /** The page of that address in the shell's layers. */
 export const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 
+export interface NewMember {
+  account: string;
+  company: string;
+  mobile: string;
+  password: string;
+}
+
+/** Registers an enterprise member through the registration page, which then leads to the login page. */
+export async function registerMember(phone: Phone, m: NewMember): Promise<void> {
+  const path = '/pages/userService/register/register';
+  await phone.goto(`#${path}`);
+  const form = onPage(phone.page, path);
+  const entries: [string, string][] = [
+    ['请输入登录账号', m.account],
+    ['请输入企业名称', m.company],
+    ['请输入手机号码', m.mobile],
+    ['请输入密码', m.password],
+    ['请再输入一次密码', m.password],
+  ];
+  for (const [placeholder, value] of entries) await form.getByPlaceholder(placeholder).fill(value);
+  await form.getByRole('button', { name: '立即注册' }).click();
+}
+
 /** A stored value as the app reads it back. */
 export const storedValue = (page: Page, key: string) => page.evaluate((k) => (JSON.parse(localStorage.getItem(`vm:${k}`) ?? '{}') as { v?: unknown }).v, key);
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { journey, onPage } from './harness';
+import { journey, onPage, registerMember } from './harness';
 import { placeOrder } from '../server/payment/orderFixture';
 import { fenToYuan } from '../src/common/money';
 import { TRANSFER_ACCOUNT } from '../src/content/transferAccount';
@@ -8,7 +8,6 @@ import { TRANSFER_ACCOUNT } from '../src/content/transferAccount';
 const ORDERS = '/pages/shopping/order/order';
 const PAY = '/pages/shopping/money/pay';
 const SUCCESS = '/pages/shopping/money/paySuccess';
-const REGISTER = '/pages/userService/register/register';
 const LOGIN = '/pages/userService/public/login';
 const CUSTOM_ORDERS = '/pages/userService/nonstandard/nonstandardOrder';
 const TANK = '/pages/shopping/nonstandard/chuqiguan';
@@ -80,16 +79,9 @@ journey('leaving the payment page of an unpaid order, by back or by paying later
 });
 
 journey('a new member finds the login filled in, no custom orders yet, and a form that shows the field its message is about', async ({ phone }) => {
-  const { page, goto } = await phone();
-  await goto(`#${REGISTER}`);
-  const form = onPage(page, REGISTER);
-  const fill = (placeholder: string, value: string) => form.getByPlaceholder(placeholder).fill(value);
-  await fill('请输入登录账号', 'xinan_gas');
-  await fill('请输入企业名称', '西安气体设备有限公司');
-  await fill('请输入手机号码', '13700002222');
-  await fill('请输入密码', 'gas-2026');
-  await fill('请再输入一次密码', 'gas-2026');
-  await form.getByRole('button', { name: '立即注册' }).click();
+  const p = await phone();
+  const { page, goto } = p;
+  await registerMember(p, { account: 'xinan_gas', company: '西安气体设备有限公司', mobile: '13700002222', password: 'gas-2026' });
 
   const login = onPage(page, LOGIN);
   const account = login.getByPlaceholder('请输入登录账号或手机号码');

@@ -1,6 +1,6 @@
 import { chromium, type Browser } from 'playwright-core';
 import type { BenchModule } from './types';
-import { againstBare, atLeast } from './support/figures';
+import { againstBare, atLeast, atMost } from './support/figures';
 
 const RUNS = 5;
 // the smallest document the same server answers: the yardstick for a page of our own
@@ -48,7 +48,7 @@ const home: BenchModule = {
     const products = await againstBare(ctx.origin + CATEGORY);
     const ratio = (x: { ours: number; bare: number }) => Number((x.ours / x.bare).toFixed(2));
     return [
-      { name: `hot-seller list visible (median of ${RUNS})`, value: Math.round(median(hot)), unit: 'ms' },
+      atMost(`hot-seller list visible (median of ${RUNS})`, Math.round(median(hot)), 250, 'ms'),
       { name: 'bare document from the same server', value: Math.round(median(blank)), unit: 'ms' },
       { name: 'hot-seller list / bare document', value: Number((median(hot) / median(blank)).toFixed(1)) },
       { name: `GetHotGoods, ${hotGoods.bytes} bytes`, value: Math.round(hotGoods.ours), unit: 'req/s' },

@@ -8,6 +8,7 @@ import { searchCatalogue } from '../../server/search/searchCatalogue';
 import { rebuildIndex } from '../../server/search/sqliteIndex';
 import type { BenchModule, Figure } from './types';
 import { atLeast, atMost } from './support/figures';
+import { firstLoad } from './support/firstLoad';
 import { mixedQueries, targetedQueries } from './support/searchQueries';
 
 const PER_FORM = 40;
@@ -80,9 +81,19 @@ function upkeep(source: Db): Figure[] {
   }
 }
 
+const KB = 1024;
+const kb = (bytes: number) => Number((bytes / KB).toFixed(1));
+
 const search: BenchModule = {
   title: 'search',
   async run(ctx) {
+    // pinyin and the index live on the server: the app's first load and the search page carry none of it
+    const shell = await firstLoad(ctx.chromium, ctx.origin, '/');
+    const page = await firstLoad(ctx.chromium, ctx.origin, '/#/pages/shopping/search/search?searchText=HY10A');
+    const bundle: Figure[] = [
+      { name: 'app first load: JS gzip', value: kb(shell.jsGzip), unit: 'KB' },
+      { name: 'search page adds: JS gzip', value: kb(page.jsGzip - shell.jsGzip), unit: 'KB' },
+    ];
     const db = new Database(join(ctx.dataDir, 'velmora.db'));
     try {
       const queries = mixedQueries(db, targetedQueries(db, PER_FORM));
@@ -100,6 +111,7 @@ const search: BenchModule = {
         atLeast('scan p50 / search p50', Math.round(quantile(scan, 0.5) / ours), 20),
         ...relevance(db),
         ...upkeep(db),
+        ...bundle,
       ];
     } finally {
       db.close();

@@ -1,3 +1,4 @@
+import { FIT_LABELS } from '@/common/replacementFit';
 import type { SearchHitRecord } from '@/config/actions/goods';
 
 /** Where a tap on a hit leads; kind "3" leads nowhere. */
@@ -21,8 +22,6 @@ export function hitPrice(hit: Pick<SearchHitRecord, 'sku_price' | 'goods_price'>
   if (typeof hit.sku_price === 'number') return { yuan: hit.sku_price, member: true };
   return typeof hit.goods_price === 'number' ? { yuan: hit.goods_price, member: false } : undefined;
 }
-
-const FIT_LABELS = { direct: '可直接替代', alternative: '推荐替代' } as const;
 
 /** Why a goods hit was found, when it is not by its own name or number. */
 export function hitNote(hit: Pick<SearchHitRecord, 'xref_fit' | 'xref_maker' | 'xref_number' | 'near_match'>): { label: string; detail: string } | undefined {

@@ -1,0 +1,50 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../db/index';
+import { searchCatalogue } from './searchCatalogue';
+import { fewestForms } from './sqliteIndex';
+
+let db: Db;
+beforeAll(async () => {
+  db = await openDatabase(':memory:');
+});
+
+/** The query plans of the statements a search runs that read the ranked indexes. */
+function plansOf(text: string): string[] {
+  const prepare = db.prepare;
+  const steps: string[] = [];
+  db.prepare = ((sql: string) => {
+    const st = prepare.call(db, sql);
+    if (!/search_match|INDEXED BY search_doc_part/.test(sql)) return st;
+    const all = st.all.bind(st);
+    return Object.assign(st, {
+      all: (params: object) => {
+        steps.push(...(prepare.call(db, `EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((r) => r.detail));
+        return all(params);
+      },
+    });
+  }) as typeof db.prepare;
+  try {
+    searchCatalogue(db, text);
+  } finally {
+    db.prepare = prepare;
+  }
+  return steps;
+}
+
+describe('ranked index walks', () => {
+  it.each(['油', '恒岳', 'HY', 'hy10a', '螺杆空压机', '干燥机 水冷', '恒岳空压机'])('take the best matches of %s off the index in order, never sorting every match', (text) => {
+    const steps = plansOf(text);
+    expect(steps.length).toBeGreaterThan(0);
+    expect(steps.filter((d) => /TEMP B-TREE|^SCAN d\b/.test(d))).toEqual([]);
+  });
+});
+
+describe('fewestForms', () => {
+  it.each([
+    [['空气压缩机', '空压机', '压缩机'], ['空压机', '压缩机']],
+    [['恒岳', 'hengyue'], ['恒岳']],
+    [['博锐克', 'borek'], ['博锐克', 'borek']],
+  ])('reads %j as %j', (forms, fewest) => {
+    expect(fewestForms(forms)).toEqual(fewest);
+  });
+});

@@ -4,8 +4,10 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { ownIconFont } from './scripts/iconFont.ts';
+import { offlineStore } from './scripts/offlineStore.ts';
 
 const backend = process.env.VELMORA_BACKEND ?? 'http://127.0.0.1:8080';
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 export default defineConfig({
   plugins: [
@@ -13,8 +15,9 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     ownIconFont(),
+    offlineStore(fileURLToPath(new URL('./src/platform/offlineWorker.ts', import.meta.url)), alias),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias },
   build: { outDir: 'dist', assetsInlineLimit: 0 },
   server: {
     proxy: Object.fromEntries(

@@ -18,7 +18,7 @@ function newest(dir: string): number {
   return t;
 }
 
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/iconFont.ts', 'package-lock.json'];
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/iconFont.ts', 'scripts/offlineStore.ts', 'package-lock.json'];
 
 export function distIsStale(): boolean {
   const index = join(DIST, 'index.html');

@@ -8,6 +8,7 @@ import { routes } from '@/app.config';
 import { commonQuery } from '@/config';
 import { $api, pageSettings } from '@/api';
 import { startLaunchSequence } from '@/launch';
+import { startOfflineStore, takeArrivedVersion } from '@/platform/offline';
 
 async function readSettings(): Promise<Partial<Settings>> {
   try {
@@ -25,8 +26,10 @@ function opensHome(address: string): boolean {
 }
 
 async function start() {
-  applySettings(await readSettings());
   const address = location.hash.slice(1);
+  const [read, reloading] = await Promise.all([readSettings(), takeArrivedVersion(address)]);
+  if (reloading) return;
+  applySettings(read);
   // the first banner is the home's largest picture: its query goes out before the first render, which the home then shares
   if (opensHome(address)) commonQuery({ action: 'GeBannerApp' }).catch(() => undefined);
   setUnderConstructionPage(UnderConstruction);
@@ -38,6 +41,7 @@ async function start() {
   // no home banner to wait for
   if (!tabs.has(routes[0].path)) settleHero();
   app.mount('#app');
+  if (import.meta.env.PROD) startOfflineStore();
 }
 
 void start();

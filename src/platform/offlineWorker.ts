@@ -1,0 +1,110 @@
+// The offline store: a service worker, bundled on its own into /sw.js by the build, which fills in
+// the files of this version and its name.
+import { offlineRoute } from './offlineRoutes';
+import { SETTINGS_PATH } from '@/config/settings';
+
+declare const __SHELL_FILES__: string[];
+declare const __SHELL_VERSION__: string;
+
+interface LifecycleEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface FetchEvent extends LifecycleEvent {
+  readonly request: Request;
+  respondWith(answer: Promise<Response>): void;
+}
+interface MessageEvent extends LifecycleEvent {
+  readonly data: unknown;
+}
+interface WorkerScope {
+  readonly location: Location;
+  readonly clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', fn: (e: LifecycleEvent) => void): void;
+  addEventListener(type: 'fetch', fn: (e: FetchEvent) => void): void;
+  addEventListener(type: 'message', fn: (e: MessageEvent) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const SHELL_CACHE = `velmora-shell-${__SHELL_VERSION__}`;
+const PAGES_CACHE = 'velmora-pages';
+const PICTURES_CACHE = 'velmora-pictures';
+const MAX_PICTURES = 600;
+const shellFiles = new Set(__SHELL_FILES__);
+const origin = scope.location.origin;
+
+scope.addEventListener('install', (e) => {
+  // no skipping the wait: a running app keeps the version it started with until the next start
+  // the settings too: without them an offline start would not know where the gateway is
+  e.waitUntil(Promise.all([caches.open(SHELL_CACHE).then((c) => c.addAll(__SHELL_FILES__)), caches.open(PAGES_CACHE).then((c) => c.add(SETTINGS_PATH))]));
+});
+
+scope.addEventListener('activate', (e) => {
+  const stale = caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('velmora-shell-') && k !== SHELL_CACHE).map((k) => caches.delete(k))));
+  e.waitUntil(stale.then(() => scope.clients.claim()));
+});
+
+async function keep(cacheName: string, request: Request | string, response: Response): Promise<void> {
+  const cache = await caches.open(cacheName);
+  await cache.put(request, response);
+  if (cacheName !== PICTURES_CACHE) return;
+  const keys = await cache.keys();
+  // oldest first: the pictures of pages visited long ago give way
+  await Promise.all(keys.slice(0, Math.max(0, keys.length - MAX_PICTURES)).map((k) => cache.delete(k)));
+}
+
+async function fromShell(url: URL): Promise<Response> {
+  return (await caches.match(origin + url.pathname, { cacheName: SHELL_CACHE })) ?? fetch(url);
+}
+
+async function networkFirst(request: Request): Promise<Response> {
+  try {
+    const response = await fetch(request);
+    if (response.ok) await keep(PAGES_CACHE, request, response.clone());
+    return response;
+  } catch (failure) {
+    const kept = await caches.match(request, { cacheName: PAGES_CACHE });
+    if (kept) return kept;
+    throw failure;
+  }
+}
+
+async function keptFirst(request: Request): Promise<Response> {
+  const kept = await caches.match(request, { cacheName: PICTURES_CACHE });
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.ok) await keep(PICTURES_CACHE, request, response.clone());
+  return response;
+}
+
+scope.addEventListener('fetch', (e) => {
+  const { request } = e;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  const route = request.mode === 'navigate' && url.origin === origin && url.pathname === '/' ? 'shell' : offlineRoute(url, shellFiles, origin);
+  if (route === 'shell') e.respondWith(fromShell(url));
+  else if (route === 'page') e.respondWith(networkFirst(request));
+  else if (route === 'picture') e.respondWith(keptFirst(request));
+});
+
+/** Asked by the app: what it loaded before this worker was in charge, kept now. */
+async function keepLoaded(urls: string[]): Promise<void> {
+  for (const address of urls) {
+    const url = new URL(address, origin);
+    const route = offlineRoute(url, shellFiles, origin);
+    const cacheName = route === 'page' ? PAGES_CACHE : route === 'picture' ? PICTURES_CACHE : undefined;
+    if (!cacheName || (await caches.match(url.href, { cacheName }))) continue;
+    try {
+      const response = await fetch(url.href, { credentials: 'same-origin' });
+      if (response.ok) await keep(cacheName, url.href, response);
+    } catch {
+      // it will be kept when next asked for
+    }
+  }
+}
+
+scope.addEventListener('message', (e) => {
+  const data = e.data as { type?: string; urls?: unknown } | null;
+  if (data?.type === 'take-update') void scope.skipWaiting();
+  else if (data?.type === 'keep-loaded' && Array.isArray(data.urls)) e.waitUntil(keepLoaded(data.urls.filter((u): u is string => typeof u === 'string')));
+});

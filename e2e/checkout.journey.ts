@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, onPage, storedValue, type Backend } from './harness';
-import { gatewayQuery } from '../server/testing';
+import { cartLine, journey, onPage, storedValue, type Backend } from './harness';
 import { pinSku } from '../server/checkout/testing';
 
 const CART = '/pages/tabBar/cart/cart';
@@ -12,13 +11,6 @@ const PAY = '/pages/shopping/money/pay';
 const INVOICE = '/pages/shopping/invoice/invoice';
 
 const cartSkus = async (page: Page) => (JSON.parse(String((await storedValue(page, 'cartList')) ?? '[]')) as { sku_id: string }[]).map((l) => l.sku_id);
-
-/** A cart line as goods detail adds one: the SKU's detail record with its quantity. */
-async function cartLine(backend: Backend, goodsId: string, skuId: string, quantity: number) {
-  const res = await backend.app.inject({ url: gatewayQuery({ action: 'GetGoodsInfo', goods_id: goodsId, sku_id: skuId }) });
-  const [detail] = (res.json() as { result: Record<string, unknown>[] }).result;
-  return { ...detail, sku_number: quantity };
-}
 
 const orderCount = (backend: Backend) => backend.app.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
 const stockOf = (backend: Backend, skuId: string) => backend.app.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(skuId) as number;

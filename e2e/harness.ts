@@ -144,6 +144,13 @@ export interface JourneyKit {
   phone(opts?: PhoneOptions): Promise<Phone>;
 }
 
+/** A cart line as goods detail adds one: the SKU's detail record with its quantity. */
+export async function cartLine(backend: Backend, goodsId: string, skuId: string, quantity: number) {
+  const res = await backend.app.inject({ url: gatewayQuery({ action: 'GetGoodsInfo', goods_id: goodsId, sku_id: skuId }) });
+  const [detail] = (res.json() as { result: Record<string, unknown>[] }).result;
+  return { ...detail, sku_number: quantity };
+}
+
 /** The page of that address in the shell's layers. */
 export const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 

@@ -90,8 +90,9 @@ export const routes: readonly RouteRecord[] = [
 
 export const tabBar = {
   height: 50,
-  color: '#C0C4CC',
-  selectedColor: '#fa436a',
+  // labels are 11px text: both colours hold 4.5:1 on the white bar
+  color: 'var(--text-muted)',
+  selectedColor: 'var(--brand-strong)',
   backgroundColor: '#ffffff',
   list: [
     { pagePath: 'pages/tabBar/index/index', text: '首页', iconPath: 'static/tab-home.png', selectedIconPath: 'static/tab-home-current.png' },

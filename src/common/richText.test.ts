@@ -58,6 +58,11 @@ describe('richText', () => {
     expect(box.querySelector('a')!.getAttribute('href')).toBe('/pages/x');
   });
 
+  it('gives pictures without a text the one it is given, and keeps a text the server wrote', () => {
+    const box = new DOMParser().parseFromString(richText('<img src="/a.jpg"><img src="/b.jpg" alt="法兰尺寸">', '螺杆空压机详情图'), 'text/html').body;
+    expect([...box.querySelectorAll('img')].map((i) => i.alt)).toEqual(['螺杆空压机详情图', '法兰尺寸']);
+  });
+
   it.each([[''], [null], [undefined]])('gives empty text for %s', (html) => {
     expect(richText(html)).toBe('');
   });

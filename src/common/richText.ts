@@ -22,7 +22,15 @@ export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] });
 }
 
-/** Server HTML made ready for display on the phone. */
-export function richText(html: string | null | undefined): string {
-  return html ? sanitizeHtml(rewriteForPhone(html)) : '';
+/**
+ * Server HTML made ready for display on the phone. Pictures the server sent without a text
+ * take `pictureText`, so a screen reader says what they show rather than their file name.
+ */
+export function richText(html: string | null | undefined, pictureText = ''): string {
+  if (!html) return '';
+  // a template's content is inert: parsing it fetches no picture
+  const box = document.createElement('template');
+  box.innerHTML = sanitizeHtml(rewriteForPhone(html));
+  for (const img of box.content.querySelectorAll('img:not([alt])')) img.setAttribute('alt', pictureText);
+  return box.innerHTML;
 }

@@ -18,6 +18,12 @@ describe('listGood', () => {
     ]);
   });
 
+  it('is one control for the whole row, named by the goods and its price', () => {
+    const w = mount(listGood, { props: { listData: goods } });
+    expect(w.findAll('button')).toHaveLength(1);
+    expect(w.get('button').text()).toBe('油气分离芯¥88.5');
+  });
+
   it('labels the picture with the goods type when there is one', () => {
     expect(mount(listGood, { props: { listData: { ...goods, goods_type: '热销' } } }).get('.list-good__tag').text()).toBe('热销');
   });

@@ -29,7 +29,7 @@ const listed = (orders: MemberOrder[]) => {
 describe('order list entries', () => {
   it('shows an unpaid order of one shop as that shop, with the order’s amount', () => {
     const [e] = buildEntries([order('O1', '00', [shop('S1', '00', 2)], 12.34)]);
-    expect(e).toMatchObject({ org_name: 'S1店', order_id: 'O1', sum_quantity: 2, sum_real_pay: 12.34, stateTip: '待付款', stateTipColor: '#fa436a' });
+    expect(e).toMatchObject({ org_name: 'S1店', order_id: 'O1', sum_quantity: 2, sum_real_pay: 12.34, stateTip: '待付款', stateTipColor: 'var(--brand-strong)' });
   });
 
   it('folds an unpaid order of three shops into one platform entry with every goods line', () => {
@@ -52,9 +52,9 @@ describe('order list entries', () => {
   });
 
   it.each([
-    ['11', '待发货', '#fa436a'],
+    ['11', '待发货', 'var(--brand-strong)'],
     ['13', '', ''],
-    ['21', '订单已取消', '#909399'],
+    ['21', '订单已取消', 'var(--text-muted)'],
     ['99', '', ''],
   ])('labels state %s as "%s"', (state, tip, color) => {
     expect(buildEntries([order('O', state, [shop('S', state, 1)])])[0]).toMatchObject({ stateTip: tip, stateTipColor: color });

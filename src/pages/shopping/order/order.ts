@@ -23,10 +23,10 @@ export const AWAITING_PAYMENT = '00';
 export const CANCELLED = '21';
 
 const LABELS: Record<string, [string, string]> = {
-  '00': ['待付款', '#fa436a'],
-  '11': ['待发货', '#fa436a'],
-  '12': ['待收货', '#fa436a'],
-  '21': ['订单已取消', '#909399'],
+  '00': ['待付款', 'var(--brand-strong)'],
+  '11': ['待发货', 'var(--brand-strong)'],
+  '12': ['待收货', 'var(--brand-strong)'],
+  '21': ['订单已取消', 'var(--text-muted)'],
 };
 
 // index = tab; null shows every entry

@@ -8,10 +8,10 @@ export type ActionRow =
 
 const ROWS: Record<string, ActionRow> = {
   '00': { kind: 'button', text: '取消订单', step: 'nonstandardOrderCancel' },
-  '11': { kind: 'note', text: '待发货', color: '#ee0a24' },
+  '11': { kind: 'note', text: '待发货', color: 'var(--danger)' },
   '12': { kind: 'button', text: '确认收货', step: 'nonstandardOrderDelivery' },
-  '13': { kind: 'note', text: '已收货', color: '#07c160' },
-  '99': { kind: 'note', text: '已取消', color: '#ee0a24' },
+  '13': { kind: 'note', text: '已收货', color: '#05803e' },
+  '99': { kind: 'note', text: '已取消', color: 'var(--danger)' },
 };
 
 /** What the member may do with an order; a state the app does not know gets no row at all. */

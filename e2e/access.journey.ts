@@ -18,7 +18,8 @@ async function undersized(page: Page): Promise<string[]> {
       const top = [...document.querySelectorAll('[data-page]')].filter((p) => !p.closest('[inert]')).pop();
       const found: string[] = [];
       for (const el of document.querySelectorAll<HTMLElement>(controls)) {
-        if (el.closest('[inert]') || !(top?.contains(el) || el.closest('.tabbar'))) continue;
+        // a box drawn inside a larger control is that control's picture, not a target of its own
+        if (el.closest('[inert], [aria-hidden="true"]') || !(top?.contains(el) || el.closest('.tabbar'))) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         const least = el.matches(primary) ? 44 : 24;
@@ -31,6 +32,15 @@ async function undersized(page: Page): Promise<string[]> {
     },
     [CONTROLS, PRIMARY],
   );
+}
+
+/** Which of these names a screen reader finds, as Chromium's accessibility tree gives them. */
+async function readable(page: Page, names: string[]): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
+  await cdp.detach();
+  const shown = new Set(nodes.filter((n) => !n.ignored).map((n) => n.name?.value));
+  return names.filter((n) => shown.has(n));
 }
 
 journey('every control of home, goods detail, cart and order creation has a hit area of 24 px, the primary ones 44 px', async ({ phone, backend }) => {
@@ -79,11 +89,9 @@ journey('pages below the top one take no focus and are left out of the accessibi
     if (on !== null) focusedPages.add(on);
   }
   assert.deepEqual([...focusedPages], [GOODS]);
-  assert.equal(await home.getByRole('heading', { name: '销量龙虎榜' }).count(), 0);
-  assert.equal(await page.getByRole('navigation', { name: '主导航' }).count(), 0);
+  assert.deepEqual(await readable(page, ['销量龙虎榜', '主导航']), []);
 
   await goods.getByRole('button', { name: '返回' }).click();
   await goods.waitFor({ state: 'detached' });
-  await page.getByRole('navigation', { name: '主导航' }).waitFor();
-  assert.ok((await home.locator('.list-good').first().evaluate((el) => el.closest('[inert]'))) === null);
+  assert.deepEqual(await readable(page, ['销量龙虎榜', '主导航']), ['销量龙虎榜', '主导航']);
 });

@@ -5,12 +5,10 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildApp, type VelmoraApp } from '../server/app';
 import { readSettings } from '../server/settings';
-import { useStorageBackend, setStorageSync } from '../src/platform/storage';
 import { buildIfStale, DIST, ROOT } from '../scripts/build';
 import { gatewayQuery } from '../server/testing';
-import { md5Hex } from '../server/gateway/password';
-import { DEMO_MEMBER } from '../server/db/seed/0200-members';
 import { findChromium } from '../scripts/chromium';
+import { demoLoginQuery, signedInStorage, storedEntries } from './demoSession';
 
 export interface Backend {
   /** origin of the server, e.g. http://127.0.0.1:41234 */
@@ -45,26 +43,6 @@ const sharedBrowser = () => (browser ??= chromium.launch({ executablePath: findC
 after(async () => {
   if (browser) await (await browser).close();
 });
-
-/**
- * Device storage as the app keeps it, worked out by the app's own storage
- * module so the stored format has one definition.
- */
-export function storedEntries(values: Record<string, unknown>): Record<string, string> {
-  const raw = new Map<string, string>();
-  useStorageBackend({
-    get length() {
-      return raw.size;
-    },
-    key: (i) => [...raw.keys()][i] ?? null,
-    getItem: (k) => raw.get(k) ?? null,
-    setItem: (k, v) => void raw.set(k, v),
-    removeItem: (k) => void raw.delete(k),
-    clear: () => raw.clear(),
-  });
-  for (const [k, v] of Object.entries(values)) setStorageSync(k, v);
-  return Object.fromEntries(raw);
-}
 
 export interface PhoneOptions {
   /** device storage written before the first page opens (not again on reload) */
@@ -102,10 +80,10 @@ async function afterLoad(page: Page, opts: GotoOptions): Promise<void> {
 }
 
 async function signIn(context: BrowserContext): Promise<Record<string, unknown>> {
-  const res = await context.request.get(gatewayQuery({ action: 'GetUserInfo', user_id: DEMO_MEMBER.user_id, password: md5Hex(DEMO_MEMBER.password) }));
+  const res = await context.request.get(demoLoginQuery());
   const { result } = (await res.json()) as { result: unknown[] };
   if (!Array.isArray(result) || result.length !== 1) throw new Error(`demo login failed: ${JSON.stringify(result)}`);
-  return { loginFlag: true, user: JSON.stringify(result[0]) };
+  return signedInStorage(result[0]);
 }
 
 /** A phone-sized Chromium page on the backend, with a controllable clock. */

@@ -27,7 +27,7 @@ const spine: BenchModule = {
       atMost('home first load: files', home.files, 8, 'files'),
       atMost('requests to other hosts', home.foreign.length, 0, 'requests'),
       atLeast('Lighthouse mobile, median of 3: performance', lh.performance, 95),
-      atLeast('Lighthouse mobile: accessibility', lh.accessibility, 95),
+      atLeast('Lighthouse mobile: accessibility', lh.accessibility, 100),
       { name: 'Lighthouse mobile: LCP', value: lh.lcpMs, unit: 'ms' },
       { name: 'Lighthouse mobile: TBT', value: lh.tbtMs, unit: 'ms' },
       { name: 'Lighthouse mobile: CLS', value: lh.cls },

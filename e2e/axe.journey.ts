@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
@@ -6,7 +7,7 @@ import { routes } from '../src/app.config';
 import { cartLine, journey, type Phone } from './harness';
 import { routeQueries } from './routeQueries';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** Waits until the page has had no request in flight for a while, so what axe sees is the settled page. */
@@ -34,15 +35,17 @@ async function settled(page: Page, quietMs = 300, maxMs = 10_000): Promise<void>
 /** Every violation on every route, one line each: rule, route and the elements at fault. */
 async function walk({ page, goto }: Phone, queries: Record<string, string>): Promise<string[]> {
   const found: string[] = [];
+  // as an init script axe runs whatever the page's content security policy allows; only in the
+  // app's own document, as the chat frame stands in for an outside site the app does not draw
+  await page.addInitScript({ content: `if (window === window.top) {${AXE_SOURCE}}` });
   for (const route of routes) {
     await page.goto('about:blank');
     const q = queries[route.path];
     await goto(`#${route.path}${q ? `?${q}` : ''}`);
     await page.clock.runFor(2000);
     await settled(page);
-    await page.addScriptTag({ path: AXE });
     const result = await page.evaluate(
-      (tags) => (window as unknown as { axe: { run(o: object): Promise<AxeResults> } }).axe.run({ runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
+      (tags) => (window as unknown as { axe: { run(o: object): Promise<AxeResults> } }).axe.run({ runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] }),
       RULES,
     );
     for (const v of result.violations) found.push(`${route.path} ${v.id} ×${v.nodes.length}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);

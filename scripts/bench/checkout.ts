@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { BenchModule, Figure } from './types';
-import { hashPassword, md5Hex } from '../../server/gateway/password';
-import { gatewayQuery } from '../../server/testing';
+import { hashPassword } from '../../server/gateway/password';
+import { createOrder, login, newOrderId, orderRecord } from './support/orderClient';
 
 const MEMBERS = 8;
 const ORDERS_EACH = 40;
@@ -58,13 +58,6 @@ function prepare(dataDir: string): { members: string[]; scarce: Sku; pool: Sku[]
   return { members, scarce, pool, stockBefore };
 }
 
-async function login(origin: string, account: string): Promise<string> {
-  const res = await fetch(origin + gatewayQuery({ action: 'GetUserInfo', user_id: account, password: md5Hex(PASSWORD) }));
-  const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
-  if (!cookie) throw new Error(`bench member ${account} could not log in`);
-  return cookie;
-}
-
 interface Placed {
   orderId: string;
   lines: { sku_id: string; num: number }[];
@@ -79,39 +72,16 @@ interface MemberRun {
 
 /** One member ordering one order after another, as the app does: N + 1 ids, then Create_Order. */
 async function orderAway(origin: string, org: string, account: string, scarce: Sku, pool: Sku[], offset: number): Promise<MemberRun> {
-  const cookie = await login(origin, account);
-  const newId = async () => ((await (await fetch(`${origin}/app/order/getOrderId`, { method: 'POST', headers: { cookie } })).json()) as { orderId: string }).orderId;
-  const create = async (record: unknown) => {
-    const res = await fetch(`${origin}/app/RArazirDbOp`, {
-      method: 'POST',
-      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ actStr: 'Create_Order', data: JSON.stringify(record) }),
-    });
-    return ((await res.json()) as { result: { rtnStr: string; pay_amount?: string }[] }).result[0];
-  };
+  const member = await login(origin, account, PASSWORD);
+  const create = (record: unknown) => createOrder(member, record);
   const run: MemberRun = { placed: [], refused: 0, resendFaults: 0 };
   for (let n = 0; n < ORDERS_EACH; n++) {
     const picked = [scarce, pool[(offset + n) % pool.length], pool[(offset + n + pool.length / 2) % pool.length]];
     const lines = picked.map((s, i) => ({ sku_id: s.sku_id, num: s.moq * ((n + i) % 3 === 0 ? 2 : 1) }));
-    const orderId = await newId();
+    const orderId = await newOrderId(member);
     const goodsList = [];
-    for (const l of lines) goodsList.push({ ...l, is_credit: '0', sub_order_id: await newId() });
-    const record = {
-      order_id: orderId,
-      channel_type: 'm',
-      channel_sub_type: 'android',
-      member_id: org,
-      address_id: `BENCHADDR${org.slice('BENCHORG'.length)}`,
-      score: 0,
-      invoice_type: '2',
-      total_amount: 0.01,
-      discount_amount: 0,
-      pay_amount: 0.01,
-      freight: 0,
-      goodsList,
-      couponList: [],
-      remark: '',
-    };
+    for (const l of lines) goodsList.push({ ...l, sub_order_id: await newOrderId(member) });
+    const record = orderRecord(orderId, org, `BENCHADDR${org.slice('BENCHORG'.length)}`, goodsList);
     const first = await create(record);
     if (first.rtnStr !== 'ok') {
       run.refused++;

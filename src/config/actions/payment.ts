@@ -27,6 +27,8 @@ export interface MemberOrder {
   /** the payment method last chosen for it, when one was */
   pay_type?: string;
   shoplist: string;
+  /** an unpaid order: seconds left in its payment window as of the reply (our backend only) */
+  pay_seconds_left?: number;
 }
 
 export interface ScoreGift {
@@ -39,7 +41,7 @@ export interface ScoreGift {
 
 export interface PaymentActions {
   Order_Operate: ActionSpec<'p', never, WriteReply[]>;
-  GetUserOrders: ActionSpec<'q', { member_id: string }, MemberOrder[]>;
+  GetUserOrders: ActionSpec<'q', { member_id: string; last_order_id?: string; order_id?: string }, MemberOrder[]>;
   ordercancel: ActionSpec<'c', { order_id: string }, WriteReply[]>;
   GetScoreGift: ActionSpec<'q', Record<never, never>, ScoreGift[]>;
   ScoreExchange: ActionSpec<'c', { userId: string; cId: string; cNum: number | string | undefined; needScore: number }, WriteReply[]>;

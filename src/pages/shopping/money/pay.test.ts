@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wxSign } from '@/config/paySign';
-import { aliOrderText, amountFault, appBody, appOrderInfo, miniBody, miniPayment, PAY_NOT_STARTED, parseOrderPayInfo, preparationFault, replyRecord, serialOf } from './pay';
+import { aliOrderText, amountFault, appBody, appOrderInfo, miniBody, miniPayment, orderDeadline, PAY_NOT_STARTED, parseOrderPayInfo, preparationFault, replyRecord, serialOf } from './pay';
 
 const KEY = '192006250b4c09247ec02edce69f6a2d';
 const NOW = 1_700_000_000_400;
@@ -102,5 +102,23 @@ describe('bridge calls', () => {
     const own = appOrderInfo(reply, KEY, NOW)!;
     expect(own.sign).toBe(wxSign({ appid: 'wxreply', noncestr: 'N2', package: 'Sign=WXPay', partnerid: '1900000109', prepayid: 'wx2', timestamp: '1700000000' }, KEY, 'MD5'));
     expect(appOrderInfo(reply, '', NOW)).toBeNull();
+  });
+});
+
+describe('time left to pay', () => {
+  const record = (order_id: string, order_state: string, pay_seconds_left?: number) => ({ order_id, order_state, pay_amount: 1, shoplist: '', pay_seconds_left });
+
+  it('reads the window of this order from a reply that may hold others', () => {
+    // a backend that does not filter by order sends the member's whole list
+    const reply = [record('O2', '00', 60), record('O1', '00', 1800)];
+    expect(orderDeadline(reply, 'O1', 1_000)).toBe(1_801_000);
+  });
+
+  it.each([
+    ['no longer awaits payment', [record('O1', '21', 1800)]],
+    ['comes without a window', [record('O1', '00')]],
+    ['is not in the reply', [record('O2', '00', 60)]],
+  ])('shows none when the order %s', (_what, reply) => {
+    expect(orderDeadline(reply, 'O1', 1_000)).toBeUndefined();
   });
 });

@@ -1,4 +1,6 @@
 import { toFen } from '@/common/money';
+import { payDeadline } from '@/common/payTimeLeft';
+import type { MemberOrder } from '@/config/actions/payment';
 import { payTimeStamp, signAppPay, signMiniPay } from '@/config/paySign';
 import type { WxAppOrderInfo, WxMiniPayment } from '@/platform/payment';
 
@@ -32,6 +34,12 @@ export function parseOrderPayInfo(text: string | undefined): OrderPayInfo | null
   } catch {
     return null;
   }
+}
+
+/** When the payment window of this order closes on this device, if the order list reply tells it. */
+export function orderDeadline(orders: readonly MemberOrder[], orderId: string, receivedAt: number): number | undefined {
+  const order = orders.find((o) => String(o.order_id) === orderId && o.order_state === '00');
+  return order ? payDeadline(order.pay_seconds_left, receivedAt) : undefined;
 }
 
 /** Why this amount cannot be paid, or null: it must be a number of at least one fen. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MemberOrder, ShopOrder } from '@/config/actions/payment';
 import { parseAddress } from '@/platform/query';
 import { parseOrderPayInfo } from '../money/pay';
-import { buildEntries, dropEntry, fillTabs, newTabs, payAddressOf, tabIndexOf } from './order';
+import { buildEntries, dropEntry, fillTabs, newOrders, newTabs, payAddressOf, tabIndexOf } from './order';
 
 const line = (n: number) => ({ goods_thumb: `/upload/g${n}.jpg`, sku_name: `件${n}`, quantity: 1, sku_price: 10, real_pay: 10 });
 const shop = (id: string, state: string, lines: number): ShopOrder => ({
@@ -94,6 +94,12 @@ describe('order list tabs', () => {
     expect(tabs.map((t) => [t.loaded, t.loadingType, t.orderList.length])).toEqual(Array(5).fill([true, 'noMore', 0]));
   });
 
+  it('keeps more to come while pages may follow', () => {
+    const tabs = newTabs();
+    fillTabs(tabs, buildEntries([order('A', '13', [shop('S1', '13', 1)])]), true);
+    expect(tabs.map((t) => t.loadingType)).toEqual(Array(5).fill('more'));
+  });
+
   it('hides an entry from one tab only', () => {
     const tabs = newTabs();
     const entries = buildEntries([order('E', '21', [shop('S1', '21', 1)])]);
@@ -111,5 +117,25 @@ describe('order list tabs', () => {
     [undefined, 0],
   ])('opens tab %s as %i', (state, index) => {
     expect(tabIndexOf(state)).toBe(index);
+  });
+});
+
+describe('pages of the order list', () => {
+  const unpaid = (id: string, seconds?: number) => ({ ...order(id, '00', [shop('S1', '00', 1), ...(id === 'B' ? [shop('S2', '00', 1)] : [])]), pay_seconds_left: seconds });
+
+  it('adds only orders not held yet, so a backend that sends its whole list again ends the paging', () => {
+    const held = newOrders([], [unpaid('A', 60), order('C', '13', [shop('S1', '13', 1)])], 0);
+    expect(newOrders(held, [unpaid('A', 60), order('D', '21', [shop('S1', '21', 1)])], 0).map((o) => o.order_id)).toEqual(['D']);
+    expect(newOrders(held, [unpaid('A', 60)], 0)).toEqual([]);
+  });
+
+  it('gives unpaid entries the device time their window closes, counted from when the page came', () => {
+    const entries = buildEntries(newOrders([], [unpaid('A', 60), unpaid('B', 120), unpaid('E'), order('C', '13', [shop('S1', '13', 1)])], 5_000));
+    expect(entries.map((e) => [e.order_id, e.payDeadline])).toEqual([
+      ['A', 65_000],
+      ['B', 125_000],
+      ['E', undefined],
+      ['C', undefined],
+    ]);
   });
 });

@@ -1,5 +1,11 @@
 import { fenToYuan, toFen } from '@/common/money';
+import { payDeadline } from '@/common/payTimeLeft';
 import type { GoodsLine, MemberOrder, ShopOrder } from '@/config/actions/payment';
+
+/** An order as the list holds it: with the device time its payment window closes, when it has one. */
+export interface HeldOrder extends MemberOrder {
+  payDeadline?: number;
+}
 
 /** What a tab lists: a shop order, or an unpaid order as one entry. */
 export interface OrderEntry extends ShopOrder {
@@ -9,6 +15,7 @@ export interface OrderEntry extends ShopOrder {
   stateTipColor: string;
   /** the unpaid order's chosen payment method */
   pay_type?: string;
+  payDeadline?: number;
 }
 
 export interface OrderTab {
@@ -69,12 +76,13 @@ const linesPaid = (lines: readonly GoodsLine[]): number => Number(fenToYuan(line
  * entry (headed by the platform when it spans several shops); any other order shows per shop,
  * with what its lines were paid.
  */
-export function buildEntries(orders: readonly MemberOrder[]): OrderEntry[] {
+export function buildEntries(orders: readonly HeldOrder[]): OrderEntry[] {
   return orders.flatMap((o) => {
     const shops = shopOrdersOf(o.shoplist);
     if (shops.length === 0) return [];
     if (o.order_state !== AWAITING_PAYMENT) return shops.map((s) => labelled({ ...s, sum_quantity: s.goodslist.length, sum_real_pay: linesPaid(s.goodslist) }));
-    if (shops.length === 1) return [labelled({ ...shops[0], sum_quantity: shops[0].goodslist.length, sum_real_pay: o.pay_amount, pay_type: o.pay_type })];
+    const window = o.payDeadline === undefined ? {} : { payDeadline: o.payDeadline };
+    if (shops.length === 1) return [labelled({ ...shops[0], sum_quantity: shops[0].goodslist.length, sum_real_pay: o.pay_amount, pay_type: o.pay_type, ...window })];
     const goodslist = shops.flatMap((s) => s.goodslist);
     return [
       labelled({
@@ -87,17 +95,27 @@ export function buildEntries(orders: readonly MemberOrder[]): OrderEntry[] {
         sum_quantity: goodslist.length,
         sum_real_pay: o.pay_amount,
         pay_type: o.pay_type,
+        ...window,
       }),
     ];
   });
 }
 
-/** Every tab filled from the entries and marked loaded, even when it lists nothing. */
-export function fillTabs(tabs: OrderTab[], entries: readonly OrderEntry[]): void {
+/**
+ * The orders of a page just received that the list does not hold yet, stamped with their
+ * deadlines. A backend that does not page sends its whole list again: nothing of it is new.
+ */
+export function newOrders(held: readonly HeldOrder[], page: readonly MemberOrder[], receivedAt: number): HeldOrder[] {
+  const known = new Set(held.map((o) => o.order_id));
+  return page.filter((o) => !known.has(o.order_id)).map((o) => ({ ...o, payDeadline: payDeadline(o.pay_seconds_left, receivedAt) }));
+}
+
+/** Every tab filled from the entries and marked loaded, even when it lists nothing; `more` while further pages may come. */
+export function fillTabs(tabs: OrderTab[], entries: readonly OrderEntry[], more = false): void {
   tabs.forEach((tab, i) => {
     const state = TABS[i][1];
     tab.orderList = entries.filter((e) => state === null || e.order_state === state);
-    tab.loadingType = 'noMore';
+    tab.loadingType = more ? 'more' : 'noMore';
     tab.loaded = true;
   });
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index';
 import { oneEdit } from './edits';
-import { isPartLike, queryTerms } from './normalForm';
+import { isPartLike, normalForm, queryTerms } from './normalForm';
 import { HIT_COLUMNS, indexPending, matchDocs } from './sqliteIndex';
 import { splitTerm, vocabularyOf, type QueryWord } from './vocabulary';
 import { fitsOf, type XrefFit } from './xref';
@@ -61,13 +61,12 @@ function replacements(db: Db, keys: string[], exact: boolean): Row[] {
 function nearParts(db: Db, key: string): Row[] {
   const variants = oneEdit(key);
   if (variants.length === 0) return [];
-  const exact = db
-    .prepare(`SELECT ${HIT_COLUMNS} FROM search_doc d INDEXED BY search_doc_part WHERE d.obj_level = '4' AND d.part_key IN (SELECT value FROM json_each(:v)) LIMIT :limit`)
-    .all({ v: JSON.stringify(variants), limit: MAX_GOODS }) as Row[];
+  const exact = partRows(db, 'd.part_key IN (SELECT value FROM json_each(:v))', { v: JSON.stringify(variants) }, MAX_GOODS);
   return [...exact.sort(bySales), ...replacements(db, variants, true)].map((r) => ({ ...r, near_match: true as const }));
 }
 
-function closeness(name: string, q: string): number {
+function closeness(nameKey: string, q: string): number {
+  const name = normalForm(nameKey);
   if (name === q) return 0;
   if (name.startsWith(q)) return 1;
   return name.includes(q) ? 2 : 3;

@@ -1,6 +1,6 @@
 import { extname } from 'node:path';
 import type { FastifyReply } from 'fastify';
-import sharp, { type Sharp } from 'sharp';
+import type { Sharp } from 'sharp';
 import type { Db } from './db/index';
 import { drawPicture, type PictureLabel } from './pictures';
 
@@ -18,6 +18,13 @@ const ENCODERS: Record<string, Encoder> = {
   '.gif': { type: 'image/gif', encode: (img) => img.gif() },
   '.svg': { type: 'image/svg+xml' },
 };
+
+// libvips loads on the first picture drawn, not with every start of the server
+let rasteriser: Promise<typeof import('sharp')> | undefined;
+async function rasterise(svg: string, encode: (img: Sharp) => Sharp): Promise<Buffer> {
+  const sharp = (await (rasteriser ??= import('sharp'))).default;
+  return encode(sharp(Buffer.from(svg))).toBuffer();
+}
 
 /** The drawing of a path, from its label when it has one. */
 export function svgDrawer(db: Db): (path: string) => string {
@@ -42,7 +49,7 @@ export function drawnPictures(db: Db, keep = 600): (reply: FastifyReply, path: s
       held.set(path, known);
       return known;
     }
-    const drawn = encode(sharp(Buffer.from(svgOf(path)))).toBuffer();
+    const drawn = rasterise(svgOf(path), encode);
     held.set(path, drawn);
     drawn.catch(() => held.delete(path));
     if (held.size > keep) held.delete(held.keys().next().value as string);

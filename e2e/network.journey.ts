@@ -137,3 +137,26 @@ journey('a goods link opened directly asks nothing of the home until the member 
   await onPage(page, HOME).locator('[data-testid="hot-card"]').first().waitFor();
   for (const q of HOME_QUERIES) assert.ok(asked.includes(q), `${q} asked on the way back`);
 });
+
+journey('pulling the home down at its top loads it afresh', async ({ phone }) => {
+  const { page, goto, context } = await phone();
+  await goto('/');
+  const home = onPage(page, HOME);
+  await home.locator('[data-testid="hot-card"]').first().waitFor();
+  const asked: string[] = [];
+  page.on('request', (r) => void (decodeURIComponent(r.url()).includes('"action":"GetHotGoods"') && asked.push(r.url())));
+
+  const finger = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => finger.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  // the gesture's code arrives with the first touch
+  const gesture = page.waitForResponse((r) => r.url().includes('/assets/pullRefresh-'));
+  await touch('touchStart', 200);
+  await gesture;
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  for (const y of [260, 340, 420]) await touch('touchMove', y);
+  await home.locator('[data-pull]', { hasText: '释放立即刷新' }).waitFor();
+  await touch('touchEnd');
+  await home.locator('[data-testid="hot-card"]').first().waitFor();
+  await home.locator('[data-pull]').waitFor({ state: 'detached' });
+  assert.ok(asked.length >= 1, 'the hot sellers are asked for again');
+});

@@ -4,6 +4,8 @@ export interface PageWindow {
   titleNView?: boolean;
   animationType?: 'pop-in' | 'slide-in-bottom';
   bounce?: 'none';
+  /** pulling the page down at its top loads it afresh */
+  enablePullDownRefresh?: boolean;
 }
 
 export interface RouteRecord {
@@ -24,22 +26,23 @@ const page = (path: string, title: string, extra: Partial<PageWindow> = {}): Rou
   meta: { isTabBar: false, isQuit: false },
   window: { navigationBarTitleText: title, ...extra },
 });
-const tab = (path: string, title: string): RouteRecord => ({
+const tab = (path: string, title: string, extra: Partial<PageWindow> = {}): RouteRecord => ({
   path,
   meta: { isTabBar: true, isQuit: true },
-  window: { navigationBarTitleText: title },
+  window: { navigationBarTitleText: title, ...extra },
 });
+const PULL = { enablePullDownRefresh: true } as const;
 
 /** Every page of the app, in registration order. The address of a page is its path. */
 export const routes: readonly RouteRecord[] = [
-  tab('/pages/tabBar/index/index', 'Velmora工业品商城'),
+  tab('/pages/tabBar/index/index', 'Velmora工业品商城', PULL),
   tab('/pages/tabBar/category/category', '分类'),
   tab('/pages/tabBar/cart/cart', '购物车'),
   tab('/pages/tabBar/user/user', '我的'),
-  page('/pages/tabBar/category/categoryProduct', '分类产品'),
+  page('/pages/tabBar/category/categoryProduct', '分类产品', PULL),
   page('/pages/shopping/search/search', '搜索'),
-  page('/pages/shopping/brand/brand', '品牌中心'),
-  page('/pages/shopping/brand/brandDetail', '品牌产品'),
+  page('/pages/shopping/brand/brand', '品牌中心', PULL),
+  page('/pages/shopping/brand/brandDetail', '品牌产品', PULL),
   page('/pages/shopping/score/score', '积分商城'),
   page('/pages/shopping/nonstandard/nonstandard', '非标定制'),
   page('/pages/shopping/nonstandard/sanlv', '三滤非标定制'),
@@ -50,12 +53,12 @@ export const routes: readonly RouteRecord[] = [
   page('/pages/shopping/goods/goods', '商品详情'),
   page('/pages/shopping/money/pay', '订单支付'),
   page('/pages/shopping/money/paySuccess', '支付成功'),
-  page('/pages/shopping/order/order', '我的订单', { bounce: 'none' }),
+  page('/pages/shopping/order/order', '我的订单', { bounce: 'none', ...PULL }),
   page('/pages/shopping/order/createOrder', '创建订单'),
-  page('/pages/shopping/product/product', '产品商品列表'),
-  page('/pages/shopping/shops/shop', '商家店铺'),
+  page('/pages/shopping/product/product', '产品商品列表', PULL),
+  page('/pages/shopping/shops/shop', '商家店铺', PULL),
   page('/pages/shopping/im/webview', '在线客服'),
-  page('/pages/shopping/shops/shops', '热门店铺'),
+  page('/pages/shopping/shops/shops', '热门店铺', PULL),
   page('/pages/shopping/supplier/supplier', '供应商合作'),
   page('/pages/shopping/invoice/invoice', '发票信息'),
   page('/pages/shopping/majoraccounts/majoraccounts', '大客户'),
@@ -64,7 +67,7 @@ export const routes: readonly RouteRecord[] = [
   page('/pages/shopping/agreementclients/creditagreement', '授信协议'),
   page('/pages/userService/register/secret', '用户注册及使用APP隐私协议'),
   page('/pages/userService/coupon/coupon', '优惠券'),
-  page('/pages/userService/nonstandard/nonstandardOrder', '定制产品订单'),
+  page('/pages/userService/nonstandard/nonstandardOrder', '定制产品订单', PULL),
   page('/pages/userService/nonstandard/underline', '线下转账信息'),
   page('/pages/userService/nonstandard/sanlvInfo', '三滤定制产品订单参数'),
   page('/pages/userService/nonstandard/chuqiguanInfo', '储气罐定制产品订单参数'),

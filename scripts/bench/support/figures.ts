@@ -1,6 +1,8 @@
 import type { Figure } from '../types';
 import { requestsPerSecond, withBareServer } from './throughput';
 
+export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 export const atMost = (name: string, value: number, limit: number, unit: string): Figure => ({ name, value, unit, budget: `≤ ${limit} ${unit}`, withinBudget: value <= limit });
 export const atLeast = (name: string, value: number, limit: number, unit?: string): Figure => ({ name, value, unit, budget: `≥ ${limit}`, withinBudget: value >= limit });
 

@@ -103,16 +103,25 @@ async function start(address = '') {
   await settle();
 }
 
+// Frames run only when a test lets them, so that "still sliding in" does not hang on how
+// busy the machine is between two taps.
+const frames: FrameRequestCallback[] = [];
+vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+
 /** Until the pages just pushed have finished coming in. */
 async function opened() {
-  for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
-  await settle();
+  for (let i = 0; i < 3; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    for (const f of frames.splice(0)) f(performance.now());
+    await settle();
+  }
 }
 
 const pageLog = () => log.filter((l) => /\.(load|unload)\b/.test(l));
 
 beforeEach(() => {
   log.length = 0;
+  frames.length = 0;
   scriptedQueries.length = 0;
   feedback.showToast.mockClear();
   keepBack.clear();

@@ -1,5 +1,5 @@
 /** Longest query taken: the box holds 20 characters, anything much longer is not a search. */
-export const MAX_QUERY = 64;
+const MAX_QUERY = 64;
 
 const TIMES = /[×✕✖*]/g;
 // Φ as printed, and the letters people use for it on a keyboard

@@ -4,7 +4,6 @@ import { normalForm } from './normalForm';
 /** "direct": fits in place of the original; "alternative": does the same job, check before ordering. */
 export type XrefFit = 'direct' | 'alternative';
 
-
 export interface XrefRow {
   maker: string;
   number: string;

@@ -198,6 +198,8 @@ journey('a price raised after the goods went into the cart is shown, and ordered
   await asked.getByRole('button', { name: '再看看' }).click();
   await order.getByText('实付款￥44.44').waitFor();
   assert.equal(orderCount(backend), before);
+  const [inCart] = JSON.parse(String(await storedValue(page, 'cartList'))) as { sku_price: number }[];
+  assert.equal(inCart.sku_price, 44.44);
 
   // raised again while the member looked: asked again, this time confirmed
   setPrice(backend, sku, 5555);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addCart, clearCart, getCartList, getNumber, removeCart, setBarBadge, storeCart, uuid, type CartLine } from './carts';
+import { addCart, clearCart, getCartList, getNumber, removeCart, setBarBadge, storeCart, updatePrices, uuid, type CartLine } from './carts';
 import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage';
 import { tabBadges } from '@/platform/tabBadge';
 
@@ -104,6 +104,17 @@ describe('adding', () => {
     addCart();
     expect(ids()).toEqual(['a', 'b']);
     expect(badge()).toBe('2');
+  });
+});
+
+describe('prices', () => {
+  it('takes new prices onto the lines of those SKUs only', () => {
+    storeCart([line('a', { sku_price: 33.33, sku_number: 2 }), line('b', { sku_price: 5 })]);
+    updatePrices([{ sku_id: 'a', sku_price: 44.44 }, { sku_id: 'z', sku_price: 1 }]);
+    expect(getCartList().map((l) => [l.sku_id, l.sku_price, l.sku_number])).toEqual([
+      ['a', 44.44, 2],
+      ['b', 5, 1],
+    ]);
   });
 });
 

@@ -146,6 +146,14 @@ export function removeCart(line: Pick<CartLine, 'sku_id'>): void {
   setBarBadge();
 }
 
+/** Takes the prices of these lines onto the cart's lines of the same SKUs. */
+export function updatePrices(priced: readonly Pick<CartLine, 'sku_id' | 'sku_price'>[]): void {
+  const prices = new Map(priced.map((l) => [String(l.sku_id), l.sku_price]));
+  const lines = getCartList();
+  if (!lines.some((l) => prices.has(String(l.sku_id)))) return;
+  storeCart(lines.map((l) => (prices.has(String(l.sku_id)) ? { ...l, sku_price: prices.get(String(l.sku_id))! } : l)));
+}
+
 export function clearCart(): void {
   removeStorageSync(KEY);
   setBarBadge();

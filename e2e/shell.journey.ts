@@ -31,12 +31,20 @@ journey('small pictures of the first screen wait for the first banner, and a sta
   const home = await phone();
   const requested: string[] = [];
   home.page.on('request', (req) => requested.push(new URL(req.url()).pathname));
+  let bannerIn = Infinity;
+  home.page.on('requestfinished', (req) => {
+    if (new URL(req.url()).pathname.startsWith('/upload/banner/')) bannerIn = Math.min(bannerIn, requested.length);
+  });
   await home.goto('/');
   const smalls = '.tabbar img, .home-shortcuts img, .search-bar__logo';
   await home.page.waitForFunction(loaded, smalls);
   const banner = requested.findIndex((u) => u.startsWith('/upload/banner/'));
   const firstSmall = requested.findIndex((u) => u.startsWith('/static/cate-item/') || u.startsWith('/static/tab-'));
   assert.ok(banner >= 0 && banner < firstSmall, `banner first: ${requested.join(' ')}`);
+  // the hot sellers' pictures are not asked for before the banner is in
+  await home.page.getByTestId('hot-card').first().waitFor();
+  const firstThumb = requested.findIndex((u) => u.startsWith('/upload/goods/'));
+  assert.ok(firstThumb === -1 || bannerIn <= firstThumb, `hot-seller pictures after the banner: ${requested.join(' ')}`);
 
   const cart = await phone();
   await cart.goto('#/pages/tabBar/cart/cart');

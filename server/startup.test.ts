@@ -21,7 +21,8 @@ function start(env: Record<string, string>) {
   return { status: run.status, lines: run.stderr.trim().split('\n') };
 }
 
-describe('starting the server', () => {
+// a real start of the server under tsx can take several seconds on a busy machine
+describe('starting the server', { timeout: 30_000 }, () => {
   it('names the data folder and the cause in one line when the folder cannot be used', () => {
     const file = join(scratch, 'not-a-folder');
     writeFileSync(file, 'x');

@@ -96,7 +96,10 @@ journey('a new member finds the login filled in, no custom orders yet, and a for
   await orders.getByText('暂无定制订单').waitFor();
   assert.ok((await overflow(orders)) <= 0, 'the empty list fits the screen');
   await orders.getByRole('button', { name: '去定制' }).click();
-  await onPage(page, '/pages/shopping/nonstandard/nonstandard').locator('[data-card="chuqiguan"]').getByRole('button', { name: '立即定制' }).click();
+  const entry = onPage(page, '/pages/shopping/nonstandard/nonstandard');
+  await entry.locator('[data-card="chuqiguan"]').waitFor();
+  assert.ok((await overflow(entry)) <= 0, 'the entry page fits the screen');
+  await entry.locator('[data-card="chuqiguan"]').getByRole('button', { name: '立即定制' }).click();
 
   // everything required but the first field, which the member has scrolled past
   const tank = onPage(page, TANK);

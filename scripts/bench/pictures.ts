@@ -26,15 +26,17 @@ const pictures: BenchModule = {
   title: 'pictures',
   async run(ctx) {
     const hot = (await (await fetch(ctx.origin + HOT)).json()) as { result: { thumb_url: string }[] };
-    const urls = [...new Set(hot.result.map((g) => ctx.origin + g.thumb_url))];
+    // the goods' second and third pictures: no other module (the home's, say) has had them drawn
+    const picture = (k: number) => [...new Set(hot.result.map((g) => ctx.origin + g.thumb_url.replace('thumb.jpg', `${k}.jpg`)))];
+    const urls = picture(2);
     const cold = await fetchEach(urls);
     const warm = await fetchEach(urls);
     // all at once, as a phone opening the home asks for them
     const t = performance.now();
-    await Promise.all(urls.map(async (u) => (await fetch(u.replace('thumb.jpg', '1.jpg'))).arrayBuffer()));
+    await Promise.all(picture(3).map(async (u) => (await fetch(u)).arrayBuffer()));
     const together = performance.now() - t;
     return [
-      { name: `hot-seller pictures, types served`, value: [...cold.types].join(', ') },
+      { name: 'hot-seller goods pictures, types served', value: [...cold.types].join(', ') },
       { name: `median size of ${urls.length}`, value: Math.round(median(cold.bytes) / 1024), unit: 'KB' },
       atMost('first drawing of one, median', Math.round(median(cold.ms)), 60, 'ms'),
       { name: 'same picture again, median', value: Number(median(warm.ms).toFixed(1)), unit: 'ms' },

@@ -8,7 +8,7 @@ import { cartLine, journey, type Phone } from './harness';
 import { routeQueries } from './routeQueries';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** Waits until the page has had no request in flight for a while, so what axe sees is the settled page. */
 async function settled(page: Page, quietMs = 300, maxMs = 10_000): Promise<void> {
@@ -54,7 +54,7 @@ async function walk({ page, goto }: Phone, queries: Record<string, string>): Pro
 }
 
 for (const signedIn of [false, true]) {
-  journey(`axe finds no WCAG 2.1 A/AA violation on any of the 50 routes, ${signedIn ? 'signed in' : 'as a guest'}`, async ({ phone, backend }) => {
+  journey(`axe finds no WCAG 2.2 A/AA violation (target size included) on any of the 50 routes, ${signedIn ? 'signed in' : 'as a guest'}`, async ({ phone, backend }) => {
     // a cart with a line, so that the cart page shows its rows and not only its empty state
     const storage = { cartList: JSON.stringify([await cartLine(backend, 'goods250', 'sku97', 2)]) };
     const found = await walk(await phone({ signedIn, storage }), routeQueries(backend.app.db));

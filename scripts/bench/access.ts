@@ -10,7 +10,15 @@ const GOODS = { goods_id: 'goods250', sku_id: 'sku97' };
 const LAUNCH_MS = 8500;
 const CONFIG = { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'], disableStorageReset: true } };
 
-const score = (lhr: { categories: Record<string, { score: number | null } | undefined> } | undefined) => Math.round((lhr?.categories.accessibility?.score ?? 0) * 100);
+type Result = { lhr: { categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] } | undefined>; audits: Record<string, { score: number | null }> } } | undefined;
+type Audited = { name: string; score: number; failing: string[] };
+
+/** The page's score, and the weighted audits it did not pass, so that a score below 100 says why. */
+function audited(name: string, result: Result): Audited {
+  const category = result?.lhr.categories.accessibility;
+  const failing = (category?.auditRefs ?? []).filter((a) => a.weight > 0 && result?.lhr.audits[a.id]?.score === 0).map((a) => a.id);
+  return { name, score: Math.round((category?.score ?? 0) * 100), failing };
+}
 
 /** Signs the demo member in on this browser and gives it a cart of one line, as the app would store them. */
 async function signIn(page: Page, origin: string): Promise<void> {
@@ -32,22 +40,22 @@ const access: BenchModule = {
     try {
       const page = await browser.newPage();
       await signIn(page, ctx.origin);
-      const audit = async (address: string) => score((await navigation(page, `${ctx.origin}/${address}`, { config: CONFIG }))?.lhr);
-      const home = await audit('');
-      const goods = await audit(`#/pages/shopping/goods/goods?gId=${GOODS.goods_id}&sId=${GOODS.sku_id}`);
-      const cart = await audit('#/pages/tabBar/cart/cart');
+      const audit = async (name: string, address: string) => audited(name, await navigation(page, `${ctx.origin}/${address}`, { config: CONFIG }));
+      const pages = [
+        await audit('home', ''),
+        await audit('goods detail', `#/pages/shopping/goods/goods?gId=${GOODS.goods_id}&sId=${GOODS.sku_id}`),
+        await audit('cart', '#/pages/tabBar/cart/cart'),
+      ];
       // order creation is reached from the cart, which hands it the chosen lines: audited where it stands
       await page.goto(`${ctx.origin}/#/pages/tabBar/cart/cart`);
       await new Promise((r) => setTimeout(r, LAUNCH_MS));
       await page.locator('.cart__go').click();
       await page.waitForFunction(() => document.querySelector('[data-page="/pages/shopping/order/createOrder"]')?.textContent?.includes('商品金额'));
-      const order = score((await snapshot(page, { config: CONFIG }))?.lhr);
-      return [
-        atLeast('Lighthouse accessibility: home', home, 100),
-        atLeast('Lighthouse accessibility: goods detail', goods, 100),
-        atLeast('Lighthouse accessibility: cart', cart, 100),
-        atLeast('Lighthouse accessibility: order creation', order, 100),
-      ];
+      pages.push(audited('order creation', await snapshot(page, { config: CONFIG })));
+      return pages.flatMap(({ name, score, failing }) => [
+        atLeast(`Lighthouse accessibility: ${name}`, score, 100),
+        ...(failing.length ? [{ name: `${name}: audits failed`, value: failing.join(', ') }] : []),
+      ]);
     } finally {
       await browser.close();
     }

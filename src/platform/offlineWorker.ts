@@ -44,10 +44,15 @@ scope.addEventListener('activate', (e) => {
   e.waitUntil(stale.then(() => scope.clients.claim()));
 });
 
+type Later = (work: Promise<unknown>) => void;
+let keptSinceTrim = 0;
+
 async function keep(cacheName: string, request: Request | string, response: Response): Promise<void> {
   const cache = await caches.open(cacheName);
   await cache.put(request, response);
-  if (cacheName !== PICTURES_CACHE) return;
+  // now and then rather than on every picture: reading every key is not free
+  if (cacheName !== PICTURES_CACHE || ++keptSinceTrim < 50) return;
+  keptSinceTrim = 0;
   const keys = await cache.keys();
   // oldest first: the pictures of pages visited long ago give way
   await Promise.all(keys.slice(0, Math.max(0, keys.length - MAX_PICTURES)).map((k) => cache.delete(k)));
@@ -57,10 +62,11 @@ async function fromShell(url: URL): Promise<Response> {
   return (await caches.match(origin + url.pathname, { cacheName: SHELL_CACHE })) ?? fetch(url);
 }
 
-async function networkFirst(request: Request): Promise<Response> {
+// the reply goes to the page at once; keeping a copy is left to run after it
+async function networkFirst(request: Request, later: Later): Promise<Response> {
   try {
     const response = await fetch(request);
-    if (response.ok) await keep(PAGES_CACHE, request, response.clone());
+    if (response.ok) later(keep(PAGES_CACHE, request, response.clone()));
     return response;
   } catch (failure) {
     const kept = await caches.match(request, { cacheName: PAGES_CACHE });
@@ -69,11 +75,11 @@ async function networkFirst(request: Request): Promise<Response> {
   }
 }
 
-async function keptFirst(request: Request): Promise<Response> {
+async function keptFirst(request: Request, later: Later): Promise<Response> {
   const kept = await caches.match(request, { cacheName: PICTURES_CACHE });
   if (kept) return kept;
   const response = await fetch(request);
-  if (response.ok) await keep(PICTURES_CACHE, request, response.clone());
+  if (response.ok) later(keep(PICTURES_CACHE, request, response.clone()));
   return response;
 }
 
@@ -82,9 +88,10 @@ scope.addEventListener('fetch', (e) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   const route = request.mode === 'navigate' && url.origin === origin && url.pathname === '/' ? 'shell' : offlineRoute(url, shellFiles, origin);
+  const later: Later = (work) => e.waitUntil(work);
   if (route === 'shell') e.respondWith(fromShell(url));
-  else if (route === 'page') e.respondWith(networkFirst(request));
-  else if (route === 'picture') e.respondWith(keptFirst(request));
+  else if (route === 'page') e.respondWith(networkFirst(request, later));
+  else if (route === 'picture') e.respondWith(keptFirst(request, later));
 });
 
 /** Asked by the app: what it loaded before this worker was in charge, kept now. */

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, onPage, type Backend } from './harness';
-import { gatewayQuery } from '../server/testing';
+import { cartLine, journey, onPage, type Backend } from './harness';
 
 const HOME = '/pages/tabBar/index/index';
 const CATEGORY = '/pages/tabBar/category/category';
@@ -39,12 +38,6 @@ async function offlineStoreReady(page: Page, keptQuery: string): Promise<void> {
   );
 }
 
-async function cartLine(backend: Backend, goodsId: string, skuId: string, quantity: number) {
-  const res = await backend.app.inject({ url: gatewayQuery({ action: 'GetGoodsInfo', goods_id: goodsId, sku_id: skuId }) });
-  const [detail] = (res.json() as { result: Record<string, unknown>[] }).result;
-  return { ...detail, sku_number: quantity };
-}
-
 journey('the server stopped mid-session: each tap says the network is down, a failed page offers a retry, and the order goes through once it is back', async ({ backend, phone }) => {
   const line = await cartLine(backend, 'goods270', 'sku158', 2);
   const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([line]) } });
@@ -78,7 +71,7 @@ journey('the server stopped mid-session: each tap says the network is down, a fa
   assert.equal(await category.getByRole('alert').count(), 0);
 });
 
-journey('offline start after one visit: the home, a visited goods page and the cart open, and what needs the server says so', async ({ backend, phone }) => {
+journey('offline start after one visit: the home, a visited goods page and the cart open, and what needs the server says so', async ({ phone }) => {
   const { page, goto, context } = await phone({ signedIn: true });
   await goto('/');
   const home = onPage(page, HOME);
@@ -114,7 +107,6 @@ journey('offline start after one visit: the home, a visited goods page and the c
   await context.setOffline(false);
   await page.locator('[data-offline-banner]').waitFor({ state: 'detached' });
   await user.getByRole('alert').waitFor({ state: 'detached' });
-  void backend;
 });
 
 journey('a goods link opened directly asks nothing of the home until the member goes back to it', async ({ phone }) => {

@@ -8,6 +8,7 @@ import { routes } from '@/app.config';
 import { commonQuery } from '@/config';
 import { $api, pageSettings } from '@/api';
 import { startLaunchSequence } from '@/launch';
+import { startOfflineStore, takeArrivedVersion } from '@/platform/offline';
 
 async function readSettings(): Promise<Partial<Settings>> {
   try {
@@ -26,9 +27,7 @@ function opensHome(address: string): boolean {
 
 async function start() {
   const address = location.hash.slice(1);
-  // only a start under the offline store can have a new version waiting
-  const arrived = navigator.serviceWorker?.controller ? import('@/platform/offline').then((m) => m.takeArrivedVersion(address)) : false;
-  const [read, reloading] = await Promise.all([readSettings(), arrived]);
+  const [read, reloading] = await Promise.all([readSettings(), takeArrivedVersion(address)]);
   if (reloading) return;
   applySettings(read);
   // the first banner is the home's largest picture: its query goes out before the first render, which the home then shares
@@ -42,7 +41,7 @@ async function start() {
   // no home banner to wait for
   if (!tabs.has(routes[0].path)) settleHero();
   app.mount('#app');
-  if (import.meta.env.PROD) void import('@/platform/offline').then((m) => m.startOfflineStore());
+  if (import.meta.env.PROD) startOfflineStore();
 }
 
 void start();

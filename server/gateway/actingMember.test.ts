@@ -14,6 +14,8 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 const named = (field: 'member_id' | 'org_id') => ({ [field]: DEMO });
+// the seconds left to pay an order tick between two requests
+const apartFromTheClock = (rows: unknown) => JSON.parse(JSON.stringify(rows, (k: string, v: unknown) => (k === 'pay_seconds_left' ? undefined : v))) as unknown;
 
 describe('member actions act for the session whichever field names the member', () => {
   it.each([
@@ -27,7 +29,7 @@ describe('member actions act for the session whichever field names the member', 
     const byMember = await query(app, cookie, { action, ...fields, ...named('member_id') });
     const byOrg = await query(app, cookie, { action, ...fields, ...named('org_id') });
     expect(byMember.result).not.toEqual([]);
-    expect(byOrg.result).toEqual(byMember.result);
+    expect(apartFromTheClock(byOrg.result)).toEqual(apartFromTheClock(byMember.result));
   });
 
   it('writes for the session when the member is named in the other field', async () => {

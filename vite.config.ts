@@ -7,7 +7,10 @@ import { ownIconFont } from './scripts/iconFont.ts';
 import { offlineStore } from './scripts/offlineStore.ts';
 
 const backend = process.env.VELMORA_BACKEND ?? 'http://127.0.0.1:8080';
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+};
 
 export default defineConfig({
   plugins: [

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { journey } from './harness';
 import { gatewayQuery } from '../server/testing';
 import { DEMO_MEMBER } from '../server/db/seed/0200-members';
-import type { HotGoodsRecord } from '../src/config/actions';
+import type { HotGoodsRecord } from '../contract/actions';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { journey, onPage, registerMember } from './harness';
 import { placeOrder } from '../server/payment/orderFixture';
-import { fenToYuan } from '../src/common/money';
+import { fenToYuan } from '../contract/money';
 import { TRANSFER_ACCOUNT } from '../src/content/transferAccount';
 
 const ORDERS = '/pages/shopping/order/order';

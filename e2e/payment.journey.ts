@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { journey, onPage } from './harness';
 import { placeOrder } from '../server/payment/orderFixture';
-import { fenToYuan } from '../src/common/money';
+import { fenToYuan } from '../contract/money';
 import type { Db } from '../server/db/index';
 
 const ORDERS = '/pages/shopping/order/order';

@@ -1,4 +1,4 @@
-import type { Settings } from '../src/config/settings';
+import type { Settings } from '../contract/settings';
 import { readOrderSettings, type OrderSettings } from './orders/settings';
 
 /** The deployment's settings, from the environment. */

@@ -3,7 +3,7 @@ import { navigateTo, prePageOf, type PrePage } from '@/platform/pageStack';
 import { showToast } from '@/platform/feedback';
 import { STORAGE_KEYS } from '@/common/storageKeys';
 import { settings } from '@/config/settings';
-import type { UserRecord } from '@/config/actions';
+import type { UserRecord } from '@contract/actions';
 import { sampleData, type SampleKey } from '@/sampleData';
 
 export const LOGIN_PAGE = '/pages/userService/public/login';

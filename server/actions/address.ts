@@ -4,7 +4,7 @@ import { Refusal } from '../gateway/errors';
 import { textField } from '../gateway/fields';
 import { actingMember, call, query, type ActionModule } from '../gateway/registry';
 import { answerWrite, written } from '../gateway/writeReply';
-import { isMobile } from '../../src/common/mobile';
+import { isMobile } from '../../contract/rules/mobile';
 
 const MAX_ADDRESSES = 50;
 

@@ -1,4 +1,4 @@
-import { toFen } from '../../src/common/money';
+import { toFen } from '../../contract/money';
 import { CASH, VOUCHER, couponRecord, usableCoupons, validForShops } from '../checkout/coupons';
 import { actingMember, query, type ActionModule } from '../gateway/registry';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, form, gatewayQuery, loginCookie } from '../testing';
 import { hashPassword } from '../gateway/password';
-import { DB_SEPARATOR } from '../gateway/routes';
+import { DB_SEPARATOR } from '../../contract/wire';
 import { runBackoffice } from '../backoffice';
 
 const NO = '173480000000012345';

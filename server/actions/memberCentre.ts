@@ -1,6 +1,6 @@
 import { actingMember, call, namedMembers, query, type ActionModule } from '../gateway/registry';
 import { endSession } from '../gateway/session';
-import { profileFault } from '../../src/common/profile';
+import { profileFault } from '../../contract/rules/profile';
 
 interface StandingRow {
   org_id: string;

@@ -1,7 +1,7 @@
 import { proc, type ActionModule } from '../gateway/registry';
 import { Refusal } from '../gateway/errors';
 import { parseRecord } from '../gateway/fields';
-import { fenToYuan } from '../../src/common/money';
+import { fenToYuan } from '../../contract/money';
 import { isPayType, issueSerial } from '../payment/ledger';
 import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
 import { keepPayWindow } from '../orders/payWindow';

@@ -4,7 +4,7 @@ import { parseRecord } from '../gateway/fields';
 import { hashNewPassword } from '../gateway/password';
 import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
 import type { Db } from '../db/index';
-import { registrationFault } from '../../src/common/registration';
+import { registrationFault } from '../../contract/rules/registration';
 
 export interface NewMember {
   user_id: string;

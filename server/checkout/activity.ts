@@ -1,5 +1,5 @@
 import type { Db } from '../db/index';
-import type { ActivityRate } from '../../src/common/orderAmounts';
+import type { ActivityRate } from '../../contract/orderAmounts';
 import { sqlTime } from './time';
 
 export interface ActivityRow {

@@ -1,4 +1,4 @@
-import { shareOut } from '../../src/common/orderAmounts';
+import { shareOut } from '../../contract/orderAmounts';
 
 export interface AmountSplit {
   /** the part of the coupons the order uses */

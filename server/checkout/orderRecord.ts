@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { Refusal } from '../gateway/errors';
 import { textField } from '../gateway/fields';
 import { ORDER_ID_PATTERN } from './orderIds';
-import { toFen } from '../../src/common/money';
+import { toFen } from '../../contract/money';
 
 export const MAX_LINES = 100;
 export const MAX_QUANTITY = 100000;

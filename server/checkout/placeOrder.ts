@@ -1,7 +1,7 @@
 import type { Db } from '../db/index';
 import { Refusal } from '../gateway/errors';
 import { written, type WriteRecord } from '../gateway/writeReply';
-import { orderAmounts } from '../../src/common/orderAmounts';
+import { orderAmounts } from '../../contract/orderAmounts';
 import { addressOf } from '../actions/address';
 import { invoiceOf } from '../actions/invoice';
 import { activityRate, runningActivities } from './activity';

@@ -1,5 +1,5 @@
-import { fenToYuan } from '../../src/common/money';
-import type { OrderAmounts } from '../../src/common/orderAmounts';
+import { fenToYuan } from '../../contract/money';
+import type { OrderAmounts } from '../../contract/orderAmounts';
 import { Refusal } from '../gateway/errors';
 
 interface PricedLine {

@@ -3,9 +3,8 @@ import type { Db } from '../db/index';
 import type { ServerSettings } from '../settings';
 import { Refusal } from './errors';
 import type { Session } from './session';
+import type { Operation } from '../../contract/wire';
 
-/** How an action is reached: query, call, database operation, procedure. */
-export type Operation = 'q' | 'c' | 'db' | 'p';
 
 export interface ActionContext {
   db: Db;

@@ -5,7 +5,7 @@ import { BODY_LIMIT } from '../app';
 import { DEMO_MEMBER } from '../db/seed/0200-members';
 import { Refusal, REFUSALS } from './errors';
 import { call, dbOp, proc, query } from './registry';
-import { DB_SEPARATOR } from './routes';
+import { DB_SEPARATOR } from '../../contract/wire';
 
 let app: VelmoraApp;
 beforeEach(async () => {

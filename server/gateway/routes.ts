@@ -2,14 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
 import { ok, refused, type Envelope } from './envelope';
 import { Refusal, REFUSALS } from './errors';
-import { namedMembers, type ActionRegistry, type ActionDef, type Operation } from './registry';
+import { DB_SEPARATOR, type Operation } from '../../contract/wire';
+import { namedMembers, type ActionRegistry, type ActionDef } from './registry';
 import { readSession } from './session';
 import { parseRecord } from './fields';
 import { issueOrderId } from '../checkout/orderIds';
 import type { ServerSettings } from '../settings';
 import { isSharedRead } from '../db/readCache';
 
-export const DB_SEPARATOR = '#@##@@#';
 
 interface Gateway {
   db: Db;

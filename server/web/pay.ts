@@ -3,8 +3,8 @@ import type { ServiceDeps } from '../app';
 import { Refusal } from '../gateway/errors';
 import { readSession } from '../gateway/session';
 import { sqlTime } from '../checkout/time';
-import { fenToYuan, toFen } from '../../src/common/money';
-import { payTimeStamp, signAppPay, signMiniPay } from '../../src/config/paySign';
+import { fenToYuan, toFen } from '../../contract/money';
+import { payTimeStamp, signAppPay, signMiniPay } from '../../contract/paySign';
 import { merchantKeys, signedOrderText } from '../payment/alipay';
 import { createPrepay, memberSerial, sandboxOpenId } from '../payment/sandbox';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp, form, loginCookie } from '../testing';
 import type { VelmoraApp } from '../app';
-import { signAppPay, signMiniPay } from '../../src/config/paySign';
+import { signAppPay, signMiniPay } from '../../contract/paySign';
 import { merchantKeys, parseOrderText, signedOrderText } from '../payment/alipay';
 import { addOtherMember, OTHER_MEMBER, placeOrder } from '../payment/orderFixture';
 

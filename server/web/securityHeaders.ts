@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceDeps } from '../app';
-import type { Settings } from '../../src/config/settings';
+import type { Settings } from '../../contract/settings';
 
 /** The origin of an absolute URL; nothing for one on the app's own origin. */
 function originOf(url: string): string[] {

@@ -1,5 +1,5 @@
 import { commonQuery } from '@/config';
-import type { AddressRecord, MemberStanding } from '@/config/actions';
+import type { AddressRecord, MemberStanding } from '@contract/actions';
 
 /** The member's standing; an empty record for a guest or a member the backend does not know. */
 export async function queryStanding(orgId: string | undefined): Promise<Partial<MemberStanding>> {

@@ -1,7 +1,7 @@
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/pageStack';
 import { DEFAULT_TOAST_MS, showToast, type ToastOptions } from '@/platform/feedback';
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { isMobile } from './mobile';
+import { isMobile } from '@contract/rules/mobile';
 
 type Params = Record<string, unknown>;
 

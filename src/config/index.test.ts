@@ -4,9 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { showToast } from '@/platform/feedback';
 import { setDefaultTimeout, DEFAULT_TIMEOUT_MS, request } from '@/platform/http';
 import { applySettings } from './settings';
+import { DB_SEPARATOR } from '@contract/wire';
 import { LAPSED_LOGIN_TEXT } from './errorLog';
 import { UNREACHABLE_TEXT } from '@/platform/network';
-import { commDbOp, commonCall, commonQuery, commProcOp, DB_SEPARATOR, getAliPayInfo, getIP, getOpenId, getPrePayId, getWxPayInfo, orderId, settledCall } from './index';
+import { commDbOp, commonCall, commonQuery, commProcOp, getAliPayInfo, getIP, getOpenId, getPrePayId, getWxPayInfo, orderId, settledCall } from './index';
 
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), showToast: vi.fn() }));
 

@@ -3,9 +3,8 @@ import { envelopeRequest } from './request';
 import { reportFailure } from './errorLog';
 import { commDbOper, getOrderId } from './dboper';
 import { followQuery } from '@/platform/firstLoad';
-import type { ActionsOf, FieldsOf, ResultOf } from './actions';
-
-export const DB_SEPARATOR = '#@##@@#';
+import type { ActionsOf, FieldsOf, ResultOf } from '@contract/actions';
+import { DB_SEPARATOR } from '@contract/wire';
 
 // A page that loads on load and again on its first show asks every query twice at once:
 // an identical query still in flight is answered by the same request.

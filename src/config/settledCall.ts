@@ -2,7 +2,7 @@ import { request } from '@/platform/http';
 import { settings } from './settings';
 import { ENVELOPE_HEADER } from './request';
 import { statusNumber, type Envelope } from './errorLog';
-import type { ActionsOf, FieldsOf, ResultOf } from './actions';
+import type { ActionsOf, FieldsOf, ResultOf } from '@contract/actions';
 
 /** Every way a call can end, as a value. */
 export type Settled<T> =

@@ -1,5 +1,5 @@
-import { homeOps } from '@/config/actions/home';
-import { goodsOps } from '@/config/actions/goods';
+import { homeOps } from '@contract/actions/home';
+import { goodsOps } from '@contract/actions/goods';
 import { SETTINGS_PATH } from '@/config/settings';
 
 /**

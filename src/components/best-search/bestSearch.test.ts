@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import bestSearch from './bestSearch.vue';
 import { pageSettings } from '@/api';
-import type { SearchHitRecord } from '@/config/actions/goods';
+import type { SearchHitRecord } from '@contract/actions/goods';
 
 const hit = (obj_name: string, obl_image: string): SearchHitRecord => ({ obj_level: '1', obj_id: obj_name, key_str: '', obj_name, obj_text: obj_name, obl_image });
 

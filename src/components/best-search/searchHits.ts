@@ -1,5 +1,5 @@
 import { FIT_LABELS } from '@/common/replacementFit';
-import type { SearchHitRecord } from '@/config/actions/goods';
+import type { SearchHitRecord } from '@contract/actions/goods';
 
 /** Where a tap on a hit leads; kind "3" leads nowhere. */
 export function hitAddress(hit: Pick<SearchHitRecord, 'obj_level' | 'obj_id' | 'key_str'>): string | undefined {

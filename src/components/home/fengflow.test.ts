@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import type { HotGoodsRecord } from '@/config/actions';
+import type { HotGoodsRecord } from '@contract/actions';
 import { settleHero } from '@/platform/heroGate';
 import { balanceColumns } from './fengflow';
 import fengflow from './fengflow.vue';

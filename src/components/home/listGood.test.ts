@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { HotGoodsRecord } from '@/config/actions';
+import type { HotGoodsRecord } from '@contract/actions';
 import listGood from './listGood.vue';
 
 const goods: HotGoodsRecord = { goods_id: 'G1', sku_id: 'S1', sku_name: '油气分离芯', thumb_url: '/upload/g1.jpg', sku_price: 88.5, goods_price: 99 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrandCatalogueEntry, BrandEntry } from '@/config/actions/goods';
+import type { BrandCatalogueEntry, BrandEntry } from '@contract/actions/goods';
 import { brandCatalogue, brandIndex, tilesOf } from './brandCatalogue';
 
 const entry = (id: string, pid: string | null, level: number | string): BrandCatalogueEntry => ({ id, pid, level, name: id, picture: '' });

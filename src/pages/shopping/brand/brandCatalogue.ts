@@ -1,4 +1,4 @@
-import type { BrandCatalogueEntry, BrandEntry } from '@/config/actions/goods';
+import type { BrandCatalogueEntry, BrandEntry } from '@contract/actions/goods';
 
 const levelOf = (e: BrandCatalogueEntry) => String(e.level);
 

@@ -1,5 +1,5 @@
 import type { BrowseEntry } from '@/common/browseHistory';
-import type { BrowseRecordFields } from '@/config/actions/goods';
+import type { BrowseRecordFields } from '@contract/actions/goods';
 
 /** Element 0 of GetGoodsInfo: the SKU on screen, and later a cart line, an order line, a history entry. */
 export interface GoodsDetail extends BrowseEntry {

@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/config/actions';
+import type { UserRecord } from '@contract/actions';
 import { chatIdentityValues } from '../goods/goodsDetail';
 import { imUserInfoOf, type ImUserInfo } from './chatAddress';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wxSign } from '@/config/paySign';
+import { wxSign } from '@contract/paySign';
 import { aliOrderText, amountFault, appBody, appOrderInfo, miniBody, miniPayment, orderDeadline, PAY_NOT_STARTED, parseOrderPayInfo, preparationFault, replyRecord, serialOf } from './pay';
 
 const KEY = '192006250b4c09247ec02edce69f6a2d';

@@ -1,7 +1,7 @@
-import { toFen } from '@/common/money';
+import { toFen } from '@contract/money';
 import { payDeadline } from '@/common/payTimeLeft';
-import type { MemberOrder } from '@/config/actions/payment';
-import { payTimeStamp, signAppPay, signMiniPay } from '@/config/paySign';
+import type { MemberOrder } from '@contract/actions/payment';
+import { payTimeStamp, signAppPay, signMiniPay } from '@contract/paySign';
 import type { WxAppOrderInfo, WxMiniPayment } from '@/platform/payment';
 
 export type PayType = 1 | 2 | 3 | 4;

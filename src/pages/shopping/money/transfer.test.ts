@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MemberOrder } from '@/config/actions/payment';
+import type { MemberOrder } from '@contract/actions/payment';
 import { parseAddress } from '@/platform/query';
 import { buildEntries } from '../order/order';
 import { awaitsTransferConfirmation, transferLines, transferSuccessAddress } from './transfer';

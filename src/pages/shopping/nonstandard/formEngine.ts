@@ -1,4 +1,4 @@
-import { DB_SEPARATOR } from '@/config';
+import { DB_SEPARATOR } from '@contract/wire';
 import type { SupplierContent } from '@/content/nonstandardSuppliers';
 
 export type NonstandardType = 'sanlv' | 'chuqiguan' | 'lintan' | 'lengganji';

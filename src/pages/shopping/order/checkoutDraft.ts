@@ -1,5 +1,5 @@
 import { STORAGE_KEYS } from '@/common/storageKeys';
-import type { CouponRecord } from '@/config/actions';
+import type { CouponRecord } from '@contract/actions';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import type { CartLine } from '@/service/carts';
 

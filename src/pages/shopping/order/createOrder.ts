@@ -1,7 +1,7 @@
-import { fenToYuan, toFen } from '@/common/money';
-import { orderAmounts, ratioToBp, type ActivityRate } from '@/common/orderAmounts';
+import { fenToYuan, toFen } from '@contract/money';
+import { orderAmounts, ratioToBp, type ActivityRate } from '@contract/orderAmounts';
 import { wholeNumber, type CartLine } from '@/service/carts';
-import type { AddressRecord, CouponRecord } from '@/config/actions';
+import type { AddressRecord, CouponRecord } from '@contract/actions';
 
 export interface InvoiceType {
   name: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MemberOrder, ShopOrder } from '@/config/actions/payment';
+import type { MemberOrder, ShopOrder } from '@contract/actions/payment';
 import { parseAddress } from '@/platform/query';
 import { parseOrderPayInfo } from '../money/pay';
 import { buildEntries, dropEntry, fillTabs, newOrders, newTabs, payAddressOf, tabIndexOf } from './order';

@@ -1,6 +1,6 @@
-import { fenToYuan, toFen } from '@/common/money';
+import { fenToYuan, toFen } from '@contract/money';
 import { payDeadline } from '@/common/payTimeLeft';
-import type { GoodsLine, MemberOrder, ShopOrder } from '@/config/actions/payment';
+import type { GoodsLine, MemberOrder, ShopOrder } from '@contract/actions/payment';
 
 /** An order as the list holds it: with the device time its payment window closes, when it has one. */
 export interface HeldOrder extends MemberOrder {

@@ -1,4 +1,4 @@
-import { fenToYuan, toFen } from '@/common/money';
+import { fenToYuan, toFen } from '@contract/money';
 import type { CartLine } from '@/service/carts';
 
 /** The amounts the backend priced an order at, sent back when they are not what the page showed. */

@@ -1,4 +1,4 @@
-import type { GoodsListRecord } from '@/config/actions/goods';
+import type { GoodsListRecord } from '@contract/actions/goods';
 
 /** One SKU row of a product's goods list; sort keys may arrive as text. */
 export type ProductGoods = Omit<GoodsListRecord, 'goods_price' | 'sales_volume'> & { goods_price: number | string; sales_volume: number | string };

@@ -1,4 +1,4 @@
-import type { ScoreGift } from '@/config/actions/payment';
+import type { ScoreGift } from '@contract/actions/payment';
 
 /** A gift as the page holds it: the count chosen, typed text included, and the points it needs. */
 export interface GiftState extends ScoreGift {

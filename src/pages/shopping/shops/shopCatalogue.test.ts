@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HotShopRecord, ShopProductRecord } from '@/config/actions/goods';
+import type { HotShopRecord, ShopProductRecord } from '@contract/actions/goods';
 import { hotShops, productsOf, shopSections, shownGoods } from './shopCatalogue';
 
 const product = (category_id: string, product_id: string): ShopProductRecord => ({

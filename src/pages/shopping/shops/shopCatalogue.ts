@@ -1,4 +1,4 @@
-import type { HotShopRecord, ShopProductRecord } from '@/config/actions/goods';
+import type { HotShopRecord, ShopProductRecord } from '@contract/actions/goods';
 
 export interface ShopSection {
   shop_id: string;

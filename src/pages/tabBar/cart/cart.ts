@@ -1,4 +1,4 @@
-import { fenToYuan, toFen } from '@/common/money';
+import { fenToYuan, toFen } from '@contract/money';
 import { wholeNumber, type CartLine } from '@/service/carts';
 import { minOrderOf } from '@/service/cartQuantity';
 

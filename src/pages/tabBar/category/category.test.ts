@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CategoryProductRecord, CategoryRecord } from '@/config/actions';
+import type { CategoryProductRecord, CategoryRecord } from '@contract/actions';
 import { childrenOf, groupProducts, highlightAt, scrollTopFor, splitLevels, withSpans } from './category';
 
 const cat = (id: string, pid: string | null, level: number | string): CategoryRecord => ({ id, pid, name: id, level, picture: `/upload/${id}.jpg` });

@@ -1,4 +1,4 @@
-import type { CategoryProductRecord, CategoryRecord } from '@/config/actions';
+import type { CategoryProductRecord, CategoryRecord } from '@contract/actions';
 
 export interface Section extends CategoryRecord {
   top?: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HotGoodsRecord } from '@/config/actions';
+import type { HotGoodsRecord } from '@contract/actions';
 import { hotPrice, splitRanking, updateStep } from './home';
 
 const goods = (sku_id: string, category_type?: string): HotGoodsRecord => ({

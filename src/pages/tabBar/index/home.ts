@@ -1,4 +1,4 @@
-import type { HotGoodsRecord } from '@/config/actions';
+import type { HotGoodsRecord } from '@contract/actions';
 import { pageUrl } from '@/platform/query';
 
 /** The app's own version code; its version name is 2.5.0. */

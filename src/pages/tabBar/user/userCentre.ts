@@ -1,4 +1,4 @@
-import type { MemberStanding, UserRecord } from '@/config/actions';
+import type { MemberStanding, UserRecord } from '@contract/actions';
 
 export interface UserHeader {
   points: string;

@@ -1,6 +1,6 @@
 import { pageUrl } from '@/platform/query';
-import type { AddressRecord } from '@/config/actions';
-import { isMobile } from '@/common/mobile';
+import type { AddressRecord } from '@contract/actions';
+import { isMobile } from '@contract/rules/mobile';
 
 export type ManageType = 'add' | 'edit';
 

@@ -1,4 +1,4 @@
-import type { CustomOrderSummary } from '@/config/actions/custom';
+import type { CustomOrderSummary } from '@contract/actions/custom';
 
 export type MemberStep = 'nonstandardOrderCancel' | 'nonstandardOrderDelivery';
 

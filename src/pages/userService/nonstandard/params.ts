@@ -1,4 +1,4 @@
-import type { CustomOrderInfo } from '@/config/actions/custom';
+import type { CustomOrderInfo } from '@contract/actions/custom';
 import type { NonstandardType } from '@/pages/shopping/nonstandard/formEngine';
 
 export interface ParamsDeps {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getStorageSync } from '@/platform/storage';
 import { $api } from '@/api';
 import { forgetMember, readLoginFlag, rememberMember } from '@/common/memberState';
-import type { UserRecord } from '@/config/actions';
+import type { UserRecord } from '@contract/actions';
 import { accountFieldOf, matchedUser } from './login';
 
 const member = (org_id: string): UserRecord => ({ org_id, user_id: 'demo', org_type: 'QY', member_name: '示范机电', user_name: '王工', level_note: 'kept' });

@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/config/actions';
+import type { UserRecord } from '@contract/actions';
 import type { NewAccount } from '@/common/newAccount';
 
 export const ACCOUNT_MAX = 11;

@@ -1,4 +1,4 @@
-import { REGISTRATION_MESSAGES, registrationFault } from '@/common/registration';
+import { REGISTRATION_MESSAGES, registrationFault } from '@contract/rules/registration';
 
 export interface RegisterForm {
   isGroup: boolean;

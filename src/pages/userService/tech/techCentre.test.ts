@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocRecord } from '@/config/actions';
+import type { DocRecord } from '@contract/actions';
 import { articleAddress, bannerCounter, docCategories } from './techCentre';
 
 const doc = (doc_id: string, category_id: string, is_headline: string): DocRecord => ({

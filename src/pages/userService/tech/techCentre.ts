@@ -1,4 +1,4 @@
-import type { DocRecord } from '@/config/actions';
+import type { DocRecord } from '@contract/actions';
 
 /** A block of the documents tab: the category's head, its pictured documents, then its title lines. */
 export interface DocCategory {

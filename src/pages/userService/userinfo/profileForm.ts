@@ -1,5 +1,5 @@
-import type { UserRecord } from '@/config/actions';
-import type { ProfileFields } from '@/common/profile';
+import type { UserRecord } from '@contract/actions';
+import type { ProfileFields } from '@contract/rules/profile';
 import type { Settled } from '@/config';
 import { LAPSED_LOGIN_TEXT } from '@/config/errorLog';
 import { writeOutcome } from '@/common/writeOutcome';

@@ -1,4 +1,4 @@
-import type { ActionSpec } from './types';
+import type { ActionSpec } from '../wire';
 
 export interface BannerRecord {
   banner_url: string;

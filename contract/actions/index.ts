@@ -5,14 +5,7 @@ import type { CustomActions } from './custom';
 import type { GoodsActions } from './goods';
 import type { HomeActions } from './home';
 import type { PaymentActions } from './payment';
-import { accountOps } from './account';
-import { checkoutOps } from './checkout';
-import { contentOps } from './content';
-import { customOps } from './custom';
-import { goodsOps } from './goods';
-import { homeOps } from './home';
-import { paymentOps } from './payment';
-import type { Operation } from './types';
+import type { Operation } from '../wire';
 
 /** Every backend action, by name: its operation, the fields it sends and its result. */
 export interface ActionIndex extends AccountActions, HomeActions, GoodsActions, CheckoutActions, PaymentActions, CustomActions, ContentActions {}
@@ -22,18 +15,8 @@ export type ActionsOf<Op extends Operation> = { [K in ActionName]: ActionIndex[K
 export type FieldsOf<A extends ActionName> = ActionIndex[A]['fields'];
 export type ResultOf<A extends ActionName> = ActionIndex[A]['result'];
 
-export const ACTION_OPS: { readonly [K in ActionName]: ActionIndex[K]['op'] } = {
-  ...accountOps,
-  ...homeOps,
-  ...goodsOps,
-  ...checkoutOps,
-  ...paymentOps,
-  ...customOps,
-  ...contentOps,
-};
-
 export type { MemberStanding, UserRecord } from './account';
 export type { AddressRecord, CouponRecord } from './checkout';
 export type { AdvertRecord, BannerRecord, CategoryProductRecord, CategoryRecord, HotGoodsRecord } from './home';
 export type { ArticleRecord, DocRecord } from './content';
-export type { WriteReply } from './types';
+export type { WriteReply } from '../wire';

@@ -1,4 +1,4 @@
-import type { ActionSpec } from './types';
+import type { ActionSpec } from '../wire';
 
 export interface ArticleRecord {
   article_id: string;

@@ -1,4 +1,4 @@
-import type { ActionSpec } from './types';
+import type { ActionSpec } from '../wire';
 
 /** One SKU row of a product list, a search page or a shop. */
 export interface GoodsListRecord {

@@ -1,4 +1,5 @@
-import type { ActionSpec, LooseFields, WriteReply } from './types';
+import type { ActionSpec, WriteReply } from '../wire';
+import type { LooseFields } from './loose';
 
 /** One custom order as the member's list receives it; texts shown as sent. */
 export interface CustomOrderSummary {

@@ -1,4 +1,5 @@
-import type { ActionSpec, LooseFields, WriteReply } from './types';
+import type { ActionSpec, WriteReply } from '../wire';
+import type { LooseFields } from './loose';
 
 export interface AddressRecord {
   address_id: string;

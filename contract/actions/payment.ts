@@ -1,4 +1,4 @@
-import type { ActionSpec, WriteReply } from './types';
+import type { ActionSpec, WriteReply } from '../wire';
 
 export interface GoodsLine {
   goods_thumb: string;

@@ -1,4 +1,4 @@
-import type { ActionSpec, WriteReply } from './types';
+import type { ActionSpec, WriteReply } from '../wire';
 
 /** The member record that login returns, stored whole under the key `user`. */
 export interface UserRecord {

@@ -39,9 +39,16 @@ scope.addEventListener('install', (e) => {
   e.waitUntil(Promise.all([caches.open(SHELL_CACHE).then((c) => c.addAll(__SHELL_FILES__)), caches.open(PAGES_CACHE).then((c) => c.add(SETTINGS_PATH))]));
 });
 
+/** The app's own pictures kept from an earlier version: this version may ship others under the same names. */
+async function dropAppPictures(): Promise<void> {
+  const cache = await caches.open(PICTURES_CACHE);
+  const keys = await cache.keys();
+  await Promise.all(keys.filter((k) => new URL(k.url).pathname.startsWith('/static/')).map((k) => cache.delete(k)));
+}
+
 scope.addEventListener('activate', (e) => {
   const stale = caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('velmora-shell-') && k !== SHELL_CACHE).map((k) => caches.delete(k))));
-  e.waitUntil(stale.then(() => scope.clients.claim()));
+  e.waitUntil(Promise.all([stale, dropAppPictures()]).then(() => scope.clients.claim()));
 });
 
 type Later = (work: Promise<unknown>) => void;

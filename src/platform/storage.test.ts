@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   clearStorageSync,
-  getStorage,
   getStorageSync,
-  removeStorage,
-  setStorage,
   setStorageSync,
   StorageFullError,
   storageKeys,
@@ -76,14 +73,5 @@ describe('device storage', () => {
     clearStorageSync();
     expect(storageKeys()).toEqual([]);
     expect(area.raw.get('other-app')).toBe('kept');
-  });
-
-  it('asynchronous forms share the same values, and a full storage rejects', async () => {
-    await setStorage('flag', true);
-    expect(getStorageSync('flag')).toBe(true);
-    expect(await getStorage('flag')).toBe(true);
-    await removeStorage('flag');
-    expect(await getStorage('flag')).toBeUndefined();
-    await expect(setStorage('big', 'x'.repeat(500))).rejects.toBeInstanceOf(StorageFullError);
   });
 });

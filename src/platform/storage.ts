@@ -83,7 +83,3 @@ export function storageKeys(): string[] {
   }
   return keys;
 }
-
-export const getStorage = async <T = unknown>(key: string): Promise<T | undefined> => getStorageSync<T>(key);
-export const setStorage = async (key: string, value: unknown): Promise<void> => setStorageSync(key, value);
-export const removeStorage = async (key: string): Promise<void> => removeStorageSync(key);

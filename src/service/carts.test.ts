@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addCart, clearCart, getCartList, getNumber, removeCart, setBarBadge, storeCart, updatePrices, uuid, type CartLine } from './carts';
+import { addCart, clearCart, getCartList, getNumber, removeCart, setBarBadge, storeCart, updatePrices, type CartLine } from './carts';
 import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage';
 import { tabBadges } from '@/platform/tabBadge';
 
@@ -205,22 +205,5 @@ describe('a full storage', () => {
     expect(badge()).toBe('1');
     setBarBadge();
     expect(badge()).toBe('1');
-  });
-});
-
-describe('uuid', () => {
-  it('is laid out as a version 4 identifier', () => {
-    for (let i = 0; i < 200; i++) {
-      const id = uuid();
-      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    }
-  });
-
-  it.each([
-    [15 / 16, '8'], // a drawn letter reads as 0
-    [7 / 16, 'b'], // 7 AND 3 = 3, OR 8 = 11
-    [5 / 16, '9'],
-  ])('draw %d at position 19 gives %s', (r, want) => {
-    expect(uuid(() => r)[19]).toBe(want);
   });
 });

@@ -174,16 +174,4 @@ export function setBarBadge(): void {
   }
 }
 
-const HEX = '0123456789abcdef';
-
-/** A random identifier laid out as a version 4 UUID. */
-export function uuid(random: () => number = Math.random): string {
-  const chars = Array.from({ length: 36 }, () => HEX[Math.floor(16 * random())]);
-  chars[14] = '4';
-  const d = /[0-9]/.test(chars[19]) ? Number(chars[19]) : 0;
-  chars[19] = HEX[(d & 3) | 8];
-  for (const p of [8, 13, 18, 23]) chars[p] = '-';
-  return chars.join('');
-}
-
-export const carts = { storeCart, getCartList, addCart, removeCart, clearCart, getNumber, setBarBadge, uuid };
+export const carts = { storeCart, getCartList, addCart, removeCart, clearCart, getNumber, setBarBadge };

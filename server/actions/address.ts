@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/index';
+import { addressesOf, addressOf } from '../db/addresses';
 import { Refusal } from '../gateway/errors';
 import { textField } from '../gateway/fields';
 import { actingMember, call, query, type ActionModule } from '../gateway/registry';
@@ -7,29 +8,6 @@ import { answerWrite, written } from '../gateway/writeReply';
 import { isMobile } from '../../contract/rules/mobile';
 
 const MAX_ADDRESSES = 50;
-
-export interface AddressRow {
-  address_id: string;
-  rec_name: string;
-  rec_mobile: string;
-  area_name: string;
-  address: string;
-  default_tag: string;
-}
-
-/** The member's addresses, the default first (order creation delivers to the first), then the newest. */
-export const addressesOf = (db: Db, orgId: string): AddressRow[] =>
-  db
-    .prepare(
-      `SELECT address_id, rec_name, rec_mobile, area_name, address, default_tag FROM member_address
-       WHERE org_id = ? ORDER BY default_tag DESC, created_at DESC, rowid DESC`,
-    )
-    .all(orgId) as AddressRow[];
-
-export const addressOf = (db: Db, orgId: string, addressId: string): AddressRow | undefined =>
-  db
-    .prepare('SELECT address_id, rec_name, rec_mobile, area_name, address, default_tag FROM member_address WHERE org_id = ? AND address_id = ?')
-    .get(orgId, addressId) as AddressRow | undefined;
 
 function readAddressForm(input: Record<string, unknown>) {
   const form = {

@@ -3,7 +3,6 @@ import { query, type ActionModule } from '../gateway/registry';
 import { startSession } from '../gateway/session';
 import { hashDigestSync, verifyDigest } from '../gateway/password';
 import { loginLimit } from '../gateway/loginLimit';
-import type { Db } from '../db/index';
 
 interface MemberRow {
   org_id: string;
@@ -28,9 +27,6 @@ export const userRecord = (m: MemberRow) => ({
 // an unknown account costs the same digest work as a known one, so timing tells nothing
 const NOBODY = hashDigestSync(randomUUID());
 
-const limits = new WeakMap<Db, ReturnType<typeof loginLimit>>();
-const limitOf = (db: Db) => limits.get(db) ?? limits.set(db, loginLimit(db)).get(db)!;
-
 export const actions: ActionModule = {
   GetUserInfo: query({
     scope: 'public',
@@ -40,7 +36,7 @@ export const actions: ActionModule = {
       const m = db.prepare('SELECT * FROM member WHERE user_id = ? OR mobile = ?').get(account, account) as MemberRow | undefined;
       // one counter per member, whichever of its account names is typed
       const key = m?.org_id ?? account;
-      const limit = limitOf(db);
+      const limit = loginLimit(db);
       limit.check(key, ip);
       if (!(await verifyDigest(digest, m?.password_hash ?? NOBODY)) || !m) {
         limit.failed(key, ip);

@@ -1,6 +1,11 @@
 import { actingMember, call, namedMembers, query, type ActionModule } from '../gateway/registry';
 import { endSession } from '../gateway/session';
 import { profileFault } from '../../contract/rules/profile';
+import { Refusal } from '../gateway/errors';
+import { refusedWrite } from '../gateway/writeReply';
+
+// the profile page reads an empty outcome as not saved
+const NOT_DONE = '';
 
 interface StandingRow {
   org_id: string;
@@ -43,11 +48,11 @@ export const actions: ActionModule = {
     handler(input, ctx) {
       const fields = { memberName: textOf(input.member_name), userName: textOf(input.user_name) };
       const fault = profileFault(fields);
-      if (fault) return [{ rtnStr: '', rtnInfo: fault }];
+      if (fault) return refusedWrite(new Refusal('FORM_INVALID', fault), NOT_DONE);
       const changed = ctx.db
         .prepare('UPDATE member SET member_name = ?, user_name = ? WHERE org_id = ?')
         .run(fields.memberName.trim(), fields.userName.trim(), actingMember(ctx)).changes;
-      return changed ? [{ rtnStr: 'ok', rtnInfo: '' }] : [{ rtnStr: '', rtnInfo: '会员不存在' }];
+      return changed ? [{ rtnStr: 'ok', rtnInfo: '' }] : refusedWrite(new Refusal('MEMBER_UNKNOWN'), NOT_DONE);
     },
   }),
 

@@ -3,7 +3,8 @@ import { readOrderRequest } from '../checkout/orderRecord';
 import { parseRecord } from '../gateway/fields';
 import { submitOrder } from '../checkout/submitOrder';
 import { actingSession, namedMembers, proc, query, type ActionModule } from '../gateway/registry';
-import { answerWrite } from '../gateway/writeReply';
+import { Refusal } from '../gateway/errors';
+import { answerWrite, refusedWrite } from '../gateway/writeReply';
 
 export const actions: ActionModule = {
   GetActivityDiscount: query({
@@ -14,7 +15,7 @@ export const actions: ActionModule = {
   Create_Order: proc({
     scope: 'member',
     memberOf: (text) => namedMembers(parseRecord(text)),
-    guestResult: [{ rtnStr: 'fail', rtnInfo: '请先登录' }],
+    guestResult: refusedWrite(new Refusal('LOGIN_FIRST')),
     handler: (text, ctx) =>
       answerWrite(() => {
         const session = actingSession(ctx);

@@ -5,8 +5,7 @@ import { fenToYuan } from '../../contract/money';
 import { isPayType, issueSerial } from '../payment/ledger';
 import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
 import { keepPayWindow } from '../orders/payWindow';
-
-const failed = (rtnInfo: string) => [{ rtnStr: 'fail', rtnInfo }];
+import { refusedWrite } from '../gateway/writeReply';
 
 export const actions: ActionModule = {
   // The record names the order only, so ownership is checked against the session here.
@@ -17,7 +16,7 @@ export const actions: ActionModule = {
       if (input.action !== 'updatePayInfo') throw new Refusal('BAD_FIELD', 'action');
       if (!session) throw new Refusal('LOGIN_LAPSED');
       const payType = input.pay_type;
-      if (!isPayType(payType)) return failed('支付方式不正确');
+      if (!isPayType(payType)) return refusedWrite(new Refusal('PAY_TYPE_INVALID'));
       takeRequest(db, REQUEST_LIMITS.paySerial, { member: session.orgId, ip });
       try {
         const { serial, payFen } = db.transaction(() => {
@@ -28,7 +27,7 @@ export const actions: ActionModule = {
         // the amount after "#" lets a reader check it; the serial is the part before
         return [{ rtnStr: 'ok', rtnInfo: `${serial}#${fenToYuan(payFen)}` }];
       } catch (e) {
-        if (e instanceof Refusal) return failed(e.message);
+        if (e instanceof Refusal) return refusedWrite(e);
         throw e;
       }
     },

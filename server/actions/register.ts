@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { proc, query, type ActionModule } from '../gateway/registry';
+import { Refusal } from '../gateway/errors';
 import { parseRecord } from '../gateway/fields';
+import { refusedWrite } from '../gateway/writeReply';
 import { hashNewPassword } from '../gateway/password';
 import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
 import type { Db } from '../db/index';
@@ -18,7 +20,7 @@ export interface NewMember {
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 /** The registration record, or the first rule it breaks. */
-export function readNewMember(raw: string): NewMember | { fault: string } {
+export function readNewMember(raw: string): NewMember | Refusal {
   const r = parseRecord(raw);
   const m: NewMember = {
     user_id: text(r.user_id),
@@ -30,7 +32,7 @@ export function readNewMember(raw: string): NewMember | { fault: string } {
     invited_code: text(r.invited_code),
   };
   const fault = registrationFault({ userId: m.user_id, password: m.password, memberName: m.member_name, mobile: m.mobile, invitedCode: m.invited_code });
-  return fault ? { fault } : m;
+  return fault ? new Refusal('FORM_INVALID', fault) : m;
 }
 
 // Login takes an account or a mobile number in one field, so neither may equal the other's value of another member.
@@ -43,13 +45,14 @@ function newOrgId(db: Db): string {
   }
 }
 
-const refusal = (reason: string) => [{ rtnStr: '', rtnInfo: reason }];
+// the registration page reads any outcome but an empty one as registered
+const refusal = (r: Refusal) => refusedWrite(r, '');
 
-export async function createMember(db: Db, m: NewMember): Promise<{ org_id: string } | { fault: string }> {
+export async function createMember(db: Db, m: NewMember): Promise<{ org_id: string } | Refusal> {
   const passwordHash = await hashNewPassword(m.password);
   const run = db.transaction(() => {
-    if (holders(db, m.mobile).length) return { fault: '该手机号码已存在！' };
-    if (holders(db, m.user_id).length) return { fault: '该登录账号已存在！' };
+    if (holders(db, m.mobile).length) return new Refusal('MOBILE_TAKEN');
+    if (holders(db, m.user_id).length) return new Refusal('ACCOUNT_TAKEN');
     const org_id = newOrgId(db);
     db.prepare(
       `INSERT INTO member (org_id, user_id, mobile, password_hash, org_type, member_name, user_name, member_type, invited_code)
@@ -61,7 +64,7 @@ export async function createMember(db: Db, m: NewMember): Promise<{ org_id: stri
     return run.immediate();
   } catch (e) {
     // another process won the race between the check and the insert
-    if ((e as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) return { fault: '该手机号码或登录账号已存在！' };
+    if ((e as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) return new Refusal('ACCOUNT_OR_MOBILE_TAKEN');
     throw e;
   }
 }
@@ -79,11 +82,11 @@ export const actions: ActionModule = {
     scope: 'public',
     async handler(input, { db, ip }) {
       const m = readNewMember(input);
-      if ('fault' in m) return refusal(m.fault);
+      if (m instanceof Refusal) return refusal(m);
       // counted before the costly hash, so a flood of new accounts is turned away cheaply
       takeRequest(db, REQUEST_LIMITS.registration, { ip });
       const made = await createMember(db, m);
-      return 'fault' in made ? refusal(made.fault) : [{ rtnStr: 'ok', rtnInfo: made.org_id }];
+      return made instanceof Refusal ? refusal(made) : [{ rtnStr: 'ok', rtnInfo: made.org_id }];
     },
   }),
 };

@@ -1,5 +1,6 @@
 import { actingMember, call, namedMembers, query, type ActionModule } from '../gateway/registry';
-import { answerWrite, written } from '../gateway/writeReply';
+import { Refusal } from '../gateway/errors';
+import { answerWrite, refusedWrite, written } from '../gateway/writeReply';
 import { exchangeGift, giftsOnSale } from '../score/exchange';
 
 export const actions: ActionModule = {
@@ -11,7 +12,7 @@ export const actions: ActionModule = {
   ScoreExchange: call({
     scope: 'member',
     memberOf: (input) => namedMembers({ member_id: input.userId }),
-    guestResult: [{ rtnStr: 'fail', rtnInfo: '请先登录' }],
+    guestResult: refusedWrite(new Refusal('LOGIN_FIRST')),
     handler: (input, ctx) =>
       answerWrite(() => {
         const done = exchangeGift(ctx.db, { memberId: actingMember(ctx), giftId: input.cId, count: input.cNum, shownScore: input.needScore });

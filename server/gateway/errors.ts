@@ -49,9 +49,23 @@ export const REFUSALS = {
   UNPAID_TOO_MANY: { status: 2, message: '待付款订单过多，请先支付或取消' },
   PAY_WINDOW_PASSED: { status: 2, message: '订单已超过支付时限，将自动取消' },
   PRICE_CHANGED: { status: 2, message: '商品价格有变动，请确认新的金额后再提交' },
+  LOGIN_FIRST: { status: 2, message: '请先登录' },
+  MEMBER_UNKNOWN: { status: 2, message: '会员不存在' },
+  PAY_TYPE_INVALID: { status: 2, message: '支付方式不正确' },
+  MOBILE_TAKEN: { status: 2, message: '该手机号码已存在！' },
+  ACCOUNT_TAKEN: { status: 2, message: '该登录账号已存在！' },
+  ACCOUNT_OR_MOBILE_TAKEN: { status: 2, message: '该手机号码或登录账号已存在！' },
+  // a form rule both sides apply: its own words, which the page shows before sending too
+  FORM_INVALID: { status: 2, message: '' },
 } as const satisfies Record<string, { status: number; message: string }>;
 
 export type RefusalCode = keyof typeof REFUSALS;
+
+const refusalText = (code: RefusalCode, detail?: string): string => {
+  const { message } = REFUSALS[code];
+  if (!detail) return message;
+  return message ? `${message}：${detail}` : detail;
+};
 
 /** Thrown by an action to refuse; the gateway turns it into an envelope. */
 export class Refusal extends Error {
@@ -61,7 +75,7 @@ export class Refusal extends Error {
     /** fields a write's answer carries besides the reason, for the app to act on */
     readonly answer?: Record<string, unknown>,
   ) {
-    super(detail ? `${REFUSALS[code].message}：${detail}` : REFUSALS[code].message);
+    super(refusalText(code, detail));
   }
   get status(): number {
     return REFUSALS[this.code].status;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index';
+import { addLoginFailure, clearLoginFailures, deleteLoginFailures, loginFailuresSince } from '../db/loginFailures';
 import { Refusal } from './errors';
 
 /**
@@ -18,13 +19,8 @@ const accountKey = (account: string) => `account:${account.trim().toLowerCase()}
 const addressKey = (ip: string) => `address:${ip}`;
 
 export function loginLimit(db: Db, limit = LOGIN_LIMIT) {
-  const recent = db.prepare('SELECT count(*) AS n, max(at) AS last FROM login_failure WHERE key = ? AND at > ?');
-  const add = db.prepare('INSERT INTO login_failure (key, at) VALUES (?, ?)');
-  const prune = db.prepare('DELETE FROM login_failure WHERE at <= ?');
-  const clear = db.prepare('DELETE FROM login_failure WHERE key = ?');
-
   const lockedFor = (key: string, max: number, now: number): number => {
-    const { n, last } = recent.get(key, now - limit.windowMs) as { n: number; last: number | null };
+    const { n, last } = loginFailuresSince(db, key, now - limit.windowMs);
     return n >= max && last !== null ? Math.max(0, last + limit.lockMs - now) : 0;
   };
 
@@ -35,12 +31,12 @@ export function loginLimit(db: Db, limit = LOGIN_LIMIT) {
       if (wait > 0) throw new Refusal('LOGIN_LOCKED', `请${Math.ceil(wait / 60_000)}分钟后再试`);
     },
     failed(account: string, ip: string, now = Date.now()): void {
-      prune.run(now - limit.windowMs);
-      add.run(accountKey(account), now);
-      add.run(addressKey(ip), now);
+      deleteLoginFailures(db, now - limit.windowMs);
+      addLoginFailure(db, accountKey(account), now);
+      addLoginFailure(db, addressKey(ip), now);
     },
     succeeded(account: string): void {
-      clear.run(accountKey(account));
+      clearLoginFailures(db, accountKey(account));
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index';
+import { addRequestHit, requestHitsSince } from '../db/requestHits';
 import { Refusal } from './errors';
 
 export interface RequestLimit {
@@ -26,10 +27,8 @@ export const LONGEST_LIMIT_MS = Math.max(...Object.values(REQUEST_LIMITS).map((l
 export function takeRequest(db: Db, limit: RequestLimit, who: { member?: string | null; ip: string }, now = Date.now()): void {
   const keys: [string, number][] = [[`${limit.kind}:address:${who.ip}`, limit.perAddress]];
   if (who.member && limit.perMember > 0) keys.push([`${limit.kind}:member:${who.member}`, limit.perMember]);
-  const count = db.prepare('SELECT count(*) FROM request_hit WHERE key = ? AND at > ?').pluck();
-  const add = db.prepare('INSERT INTO request_hit (key, at) VALUES (?, ?)');
   db.transaction(() => {
-    if (keys.some(([key, max]) => (count.get(key, now - limit.windowMs) as number) >= max)) throw new Refusal('RATE_LIMITED');
-    for (const [key] of keys) add.run(key, now);
+    if (keys.some(([key, max]) => requestHitsSince(db, key, now - limit.windowMs) >= max)) throw new Refusal('RATE_LIMITED');
+    for (const [key] of keys) addRequestHit(db, key, now);
   })();
 }

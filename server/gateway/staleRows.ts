@@ -1,4 +1,7 @@
 import type { Db } from '../db/index';
+import { deleteLoginFailures } from '../db/loginFailures';
+import { deleteRequestHits } from '../db/requestHits';
+import { deleteExpiredSessions } from '../db/sessions';
 import { LOGIN_LIMIT } from './loginLimit';
 import { LONGEST_LIMIT_MS } from './requestLimit';
 
@@ -7,8 +10,8 @@ export const PRUNE_EVERY_MS = 10 * 60_000;
 /** Deletes what no longer counts: expired sessions, failures and requests older than any limit looks back. */
 export function pruneStale(db: Db, now = Date.now()): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now);
-    db.prepare('DELETE FROM login_failure WHERE at <= ?').run(now - LOGIN_LIMIT.windowMs - LOGIN_LIMIT.lockMs);
-    db.prepare('DELETE FROM request_hit WHERE at <= ?').run(now - LONGEST_LIMIT_MS);
+    deleteExpiredSessions(db, now);
+    deleteLoginFailures(db, now - LOGIN_LIMIT.windowMs - LOGIN_LIMIT.lockMs);
+    deleteRequestHits(db, now - LONGEST_LIMIT_MS);
   })();
 }

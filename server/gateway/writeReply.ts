@@ -9,6 +9,9 @@ export interface WriteRecord {
 
 export const written = (rtnInfo = '', extra: Record<string, unknown> = {}): WriteRecord[] => [{ rtnStr: 'ok', rtnInfo, ...extra }];
 
+/** A refused write's answer; `outcome` is what the answer's page reads as not done. */
+export const refusedWrite = (r: Refusal, outcome = 'fail'): WriteRecord[] => [{ rtnStr: outcome, rtnInfo: r.message, ...r.answer }];
+
 /**
  * Runs a write; a refusal becomes the answer's reason ("fail" with the message),
  * which is where the pages look for it, instead of an envelope refusal.
@@ -17,7 +20,7 @@ export function answerWrite(work: () => WriteRecord[]): WriteRecord[] {
   try {
     return work();
   } catch (e) {
-    if (e instanceof Refusal) return [{ rtnStr: 'fail', rtnInfo: e.message, ...e.answer }];
+    if (e instanceof Refusal) return refusedWrite(e);
     throw e;
   }
 }

@@ -9,11 +9,13 @@ import { commonQuery } from '@/config';
 import { $api, pageSettings } from '@/api';
 import { startLaunchSequence } from '@/launch';
 import { startOfflineStore, takeArrivedVersion } from '@/platform/offline';
+import { request } from '@/platform/http';
 
 async function readSettings(): Promise<Partial<Settings>> {
   try {
-    const res = await fetch(SETTINGS_PATH, { credentials: 'same-origin' });
-    return res.ok ? ((await res.json()) as Partial<Settings>) : {};
+    const res = await request({ url: SETTINGS_PATH });
+    const ok = res.statusCode >= 200 && res.statusCode < 300 && typeof res.data === 'object' && res.data !== null;
+    return ok ? (res.data as Partial<Settings>) : {};
   } catch {
     return {};
   }

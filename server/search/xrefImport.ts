@@ -16,8 +16,10 @@ export function csvFields(line: string): string[] | undefined {
       i++;
       for (;;) {
         if (i >= line.length) return undefined;
-        if (line[i] === '"' && line[i + 1] === '"') (value += '"'), (i += 2);
-        else if (line[i] === '"') break;
+        if (line[i] === '"' && line[i + 1] === '"') {
+          value += '"';
+          i += 2;
+        } else if (line[i] === '"') break;
         else value += line[i++];
       }
       i++;

@@ -1,4 +1,5 @@
 import { settings } from './settings';
+import { QUERY_ENDPOINT } from './endpoints';
 import { envelopeRequest } from './request';
 import { reportFailure } from './errorLog';
 import { commDbOper, getOrderId } from './dboper';
@@ -15,7 +16,7 @@ export function commonQuery<A extends ActionsOf<'q'>>(record: { action: A } & Fi
   const data = JSON.stringify(record);
   let reply = queriesInFlight.get(data) as Promise<ResultOf<A>> | undefined;
   if (!reply) {
-    reply = envelopeRequest<ResultOf<A>>(`${settings().baseUrl}/asyncCallQueryApp`, 'GET', { data }).finally(() => queriesInFlight.delete(data));
+    reply = envelopeRequest<ResultOf<A>>(settings().baseUrl + QUERY_ENDPOINT, 'GET', { data }).finally(() => queriesInFlight.delete(data));
     queriesInFlight.set(data, reply);
   }
   followQuery(reply);

@@ -1,6 +1,7 @@
 import { homeOps } from '@contract/actions/home';
 import { goodsOps } from '@contract/actions/goods';
 import { SETTINGS_PATH } from '@/config/settings';
+import { QUERY_ENDPOINT } from '@/config/endpoints';
 
 /**
  * How the offline store answers a GET:
@@ -22,7 +23,7 @@ const PICTURE = /\.(?:jpe?g|png|gif|webp|svg)$/i;
 
 /** The action of a gateway query address, if it is one. */
 function queryAction(url: URL): string | undefined {
-  if (!url.pathname.endsWith('/asyncCallQueryApp')) return undefined;
+  if (!url.pathname.endsWith(QUERY_ENDPOINT)) return undefined;
   try {
     const action = (JSON.parse(url.searchParams.get('data') ?? '') as { action?: unknown } | null)?.action;
     return typeof action === 'string' ? action : undefined;

@@ -334,6 +334,7 @@ export function definePageOffer(offer: Record<string, unknown>): void {
 }
 
 // The fields are whatever the page below offers; it names them, not this module.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each caller reads the fields its own page below offers
 export type PrePage = Record<string, any>;
 
 function liveView(entry: PageEntry): PrePage {

@@ -68,7 +68,9 @@ export function targetedQueries(db: Db, each: number): TargetedQuery[] {
   const add = (make: () => TargetedQuery | undefined) => {
     for (let n = 0, tries = 0; n < each && tries < each * 50; tries++) {
       const q = make();
-      if (q) (out.push(q), n++);
+      if (!q) continue;
+      out.push(q);
+      n++;
     }
   };
 

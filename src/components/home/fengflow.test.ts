@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { HotGoodsRecord } from '@contract/actions';
 import { settleHero } from '@/platform/heroGate';
-import { balanceColumns } from './fengflow';
+import { balanceColumns, hotPrice } from './fengflow';
 import fengflow from './fengflow.vue';
 
 describe('balanceColumns', () => {
@@ -21,6 +21,14 @@ describe('balanceColumns', () => {
     const sum = (ix: number[]) => ix.reduce((s, i) => s + ratios[i] + 0.55, 0);
     expect(Math.abs(sum(left) - sum(right))).toBeLessThanOrEqual(Math.max(...ratios) + 0.55);
     expect([...left, ...right].sort((a, b) => a - b)).toEqual(ratios.map((_, i) => i));
+  });
+});
+
+describe('hotPrice', () => {
+  it('shows members the member price and guests the list price', () => {
+    const goods = { sku_price: 90, goods_price: 100 };
+    expect(hotPrice(goods, true)).toBe(90);
+    expect(hotPrice(goods, false)).toBe(100);
   });
 });
 

@@ -1,3 +1,5 @@
+import type { HotGoodsRecord } from '@contract/actions';
+
 /** The proportion a card's picture box takes until its picture says otherwise. */
 export const SQUARE = 1;
 
@@ -16,3 +18,7 @@ export function balanceColumns(ratios: readonly number[], textHeight = 0.55): [n
   });
   return columns;
 }
+
+/** Members see their own price on the hot sellers, guests the list price. */
+export const hotPrice = (goods: Pick<HotGoodsRecord, 'sku_price' | 'goods_price'>, loginFlag: boolean): number =>
+  loginFlag ? goods.sku_price : goods.goods_price;

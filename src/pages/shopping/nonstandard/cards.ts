@@ -1,6 +1,6 @@
 import { shortIntro } from '@/content/nonstandardSuppliers';
-import { formTitle, type NonstandardType } from './formEngine';
-import { FORMS } from './forms';
+import { formTitle, type NonstandardType } from '@/components/nonstandard/formEngine';
+import { FORMS } from '@/components/nonstandard/forms';
 
 export interface EntryCard {
   page: NonstandardType;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HotGoodsRecord } from '@contract/actions';
-import { hotPrice, splitRanking, updateStep } from './home';
+import { splitRanking, updateStep } from './home';
 
 const goods = (sku_id: string, category_type?: string): HotGoodsRecord => ({
   goods_id: `G${sku_id}`,
@@ -28,13 +28,6 @@ describe('splitRanking', () => {
   it('reads a tab written as a number or with a leading zero', () => {
     const numeric = { ...goods('n'), category_type: 2 as unknown as string };
     expect(ids(splitRanking([numeric, goods('z', '02')]))).toEqual([[], [], ['n', 'z'], []]);
-  });
-});
-
-describe('hotPrice', () => {
-  it('shows members the member price and guests the list price', () => {
-    expect(hotPrice(goods('s'), true)).toBe(90);
-    expect(hotPrice(goods('s'), false)).toBe(100);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { HotGoodsRecord } from '@contract/actions';
-import { pageUrl } from '@/platform/query';
 
 /** The app's own version code; its version name is 2.5.0. */
 export const APP_VERSION = 250;
@@ -44,15 +43,8 @@ export function splitRanking(list: readonly HotGoodsRecord[]): HotGoodsRecord[][
   return tabs;
 }
 
-/** Members see their own price on the hot sellers, guests the list price. */
-export const hotPrice = (goods: Pick<HotGoodsRecord, 'sku_price' | 'goods_price'>, loginFlag: boolean): number =>
-  loginFlag ? goods.sku_price : goods.goods_price;
-
 export const goodsAddress = (goods: Pick<HotGoodsRecord, 'goods_id' | 'sku_id'>): string =>
   `/pages/shopping/goods/goods?gId=${goods.goods_id}&sId=${goods.sku_id}`;
-
-/** The search page address; the text is encoded, so "&", "+" and "#" reach the search as typed. */
-export const searchAddress = (text: string): string | undefined => (text ? pageUrl('/pages/shopping/search/search', { searchText: text }) : undefined);
 
 export interface UpdateReply {
   version: number;

@@ -1,5 +1,5 @@
 import type { CustomOrderInfo } from '@contract/actions/custom';
-import type { NonstandardType } from '@/pages/shopping/nonstandard/formEngine';
+import type { NonstandardType } from './formEngine';
 
 export interface ParamsDeps {
   params(id: string, type: NonstandardType): Promise<Record<string, string>[]>;

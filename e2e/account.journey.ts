@@ -82,7 +82,7 @@ journey('the browse history lists what was looked at until the user centre clear
 
   await centre.getByRole('button', { name: /浏览历史/ }).click();
   await entries.first().waitFor();
-  assert.deepEqual(await entries.allInnerTexts(), ['油气分离器滤芯\n￥88', '自动排水阀\n￥45']);
+  assert.deepEqual(await entries.allInnerTexts(), ['油气分离器滤芯\n￥88.00', '自动排水阀\n￥45.00']);
   await page.goBack();
   await browse.waitFor({ state: 'detached' });
 

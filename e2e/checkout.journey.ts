@@ -62,7 +62,7 @@ journey('the selected cart lines become an order delivered to the chosen address
   assert.deepEqual(storedLines.map((l) => l.sku_number), [2, 1, tanks]);
 
   await cart.getByRole('checkbox', { name: '选择 沃力德立式储气罐' }).click();
-  await cart.getByText('¥12992').waitFor();
+  await cart.getByText('￥12992.00').waitFor();
   await cart.getByRole('button', { name: '去结算' }).click();
 
   const order = onPage(page, ORDER);
@@ -232,7 +232,7 @@ journey('quantities keep within minimum and stock on goods detail, the cart and 
   assert.equal(await cart.locator('[data-cart-line]').first().locator('input').inputValue(), '3');
   await cart.getByRole('checkbox', { name: `选择 ${String(low.goods_name)}` }).waitFor();
   await cart.getByRole('checkbox', { name: '选择 博锐克空气滤芯' }).click();
-  await cart.getByText('¥30', { exact: true }).waitFor();
+  await cart.getByText('￥30.00', { exact: true }).waitFor();
   await cart.getByRole('button', { name: '去结算' }).click();
   await onPage(page, ORDER).locator('[data-order-line]').filter({ hasText: 'x 3' }).waitFor();
 });

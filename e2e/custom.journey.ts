@@ -61,7 +61,7 @@ journey('a three-filter request is listed, read back as typed, and cancelled whi
   assert.equal(await entry.count(), 1);
   const order = (await entry.getAttribute('data-order')) ?? '';
   assert.match(order, /^\d{18}$/);
-  assert.match(await entry.innerText(), /三滤[\s\S]*待确认[\s\S]*数量：1[\s\S]*总应付款0\.00/);
+  assert.match(await entry.innerText(), /三滤[\s\S]*待确认[\s\S]*数量：1[\s\S]*总应付款￥0\.00/);
 
   await entry.getByRole('link', { name: '参数详情' }).click();
   const info = onPage(page, '/pages/userService/nonstandard/sanlvInfo');

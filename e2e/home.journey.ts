@@ -22,7 +22,7 @@ journey('a guest sees list prices, walks the category tree into products, logs i
 
   await hotCard(page, first).waitFor();
   assert.ok((await page.getByTestId('hot-card').count()) >= 4);
-  assert.match(await hotCard(page, first).innerText(), new RegExp(`￥${first.goods_price}(?!\\d)`));
+  assert.match(await hotCard(page, first).innerText(), new RegExp(`￥${first.goods_price.toFixed(2)}(?!\\d)`));
   assert.equal(await hotCard(page, first).getByText('会员价').count(), 0);
   await page.getByRole('tab', { name: '过滤备件' }).click();
   await page.locator('.home-rank__page[data-tab="3"] .list-good').first().waitFor();
@@ -71,7 +71,7 @@ journey('a guest sees list prices, walks the category tree into products, logs i
 
   await tabBar(page).getByRole('button', { name: '首页' }).click();
   await hotCard(page, first).getByText('会员价').waitFor();
-  assert.match(await hotCard(page, first).innerText(), new RegExp(`￥${first.sku_price}(?!\\d)`));
+  assert.match(await hotCard(page, first).innerText(), new RegExp(`￥${first.sku_price.toFixed(2)}(?!\\d)`));
 });
 
 journey(

@@ -34,7 +34,7 @@ journey('an original maker\'s number leads to the goods replacing it, which list
   const hit = search.locator('[data-hit]').first();
   await hit.locator('[data-note]', { hasText: '可直接替代' }).waitFor();
   assert.match((await hit.locator('[data-note]').textContent()) ?? '', /Quorvane Q0880017/);
-  assert.match((await hit.locator('[data-price]').textContent()) ?? '', /会员价\s*¥\d/);
+  assert.match((await hit.locator('[data-price]').textContent()) ?? '', /会员价\s*￥\d+\.\d\d/);
   await hit.click();
   const goods = onPage(page, GOODS);
   await goods.getByRole('button', { name: /可替代原厂件号/ }).click();

@@ -20,8 +20,8 @@ describe('goods hits and suggestions', () => {
   const textOf = (w: ReturnType<typeof mount>, selector: string) => (w.find(selector).exists() ? w.find(selector).text().replace(/\s+/g, ' ').trim() : '');
 
   it.each([
-    ['a list price', { goods_price: 744 }, '¥744', '', ''],
-    ['a member price', { goods_price: 744, sku_price: 620 }, '会员价¥620', '', ''],
+    ['a list price', { goods_price: 744 }, '￥744.00', '', ''],
+    ['a member price', { goods_price: 744, sku_price: 620 }, '会员价￥620.00', '', ''],
     ['a direct replacement', { xref_fit: 'direct', xref_maker: 'Quorvane', xref_number: 'Q0880017' }, '', '可直接替代', '替代 Quorvane Q0880017'],
     ['a suggested alternative', { xref_fit: 'alternative', xref_number: 'Q0880018' }, '', '推荐替代', '替代 Q0880018'],
     ['a near match', { near_match: true }, '', '近似匹配', '型号相近，请核对'],

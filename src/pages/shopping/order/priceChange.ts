@@ -1,3 +1,4 @@
+import { CURRENCY } from '@/common/moneyText';
 import { fenToYuan, toFen } from '@contract/money';
 import type { CartLine } from '@/service/carts';
 
@@ -35,7 +36,7 @@ export function priceChangeText(before: readonly CartLine[], priced: PricedOrder
   const rows = before.flatMap((l) => {
     const was = toFen(l.sku_price);
     const now = priced.prices.get(String(l.sku_id));
-    return now === undefined || now === was ? [] : [`${l.sku_name}：￥${fenToYuan(was ?? 0)} → ￥${fenToYuan(now)}`];
+    return now === undefined || now === was ? [] : [`${l.sku_name}：${CURRENCY}${fenToYuan(was ?? 0)} → ${CURRENCY}${fenToYuan(now)}`];
   });
-  return [...rows, `实付款：￥${fenToYuan(shownPayFen)} → ￥${fenToYuan(priced.payFen)}`, '是否按新的金额提交订单？'].join('\n');
+  return [...rows, `实付款：${CURRENCY}${fenToYuan(shownPayFen)} → ${CURRENCY}${fenToYuan(priced.payFen)}`, '是否按新的金额提交订单？'].join('\n');
 }

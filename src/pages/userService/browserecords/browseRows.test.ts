@@ -11,12 +11,12 @@ describe('browseRows', () => {
     expect(rows.map((r) => r.name)).toEqual(Array.from({ length: 60 }, (_, i) => `阀门${i}`));
     expect(rows[49].picture).toBe(`${IMG}goods/49.jpg`);
     expect(rows.slice(50).every((r) => r.picture === undefined)).toBe(true);
-    expect(rows[59].price).toBe('￥139');
+    expect(rows[59].price).toBe('￥139.00');
   });
 
   it.each([
-    ['a member the variant price', true, '￥81'],
-    ['a guest the goods price', false, '￥101'],
+    ['a member the variant price', true, '￥81.00'],
+    ['a guest the goods price', false, '￥101.00'],
   ])('shows %s', (_, loginFlag, price) => {
     expect(browseRows([entry(1)], loginFlag, IMG)[0].price).toBe(price);
   });
@@ -24,6 +24,6 @@ describe('browseRows', () => {
   it('opens goods detail on the entry, with ids that cannot break the query', () => {
     const [row] = browseRows([{ goods_id: 'G&1', sku_id: 'S#2' }], false, IMG);
     expect(row.address).toBe('/pages/shopping/goods/goods?gId=G%261&sId=S%232');
-    expect([row.name, row.price, row.picture]).toEqual(['', '￥', undefined]);
+    expect([row.name, row.price, row.picture]).toEqual(['', '', undefined]);
   });
 });

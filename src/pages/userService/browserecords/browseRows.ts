@@ -1,3 +1,4 @@
+import { moneyText } from '@/common/moneyText';
 import type { BrowseEntry } from '@/common/browseHistory';
 
 /** Pictures beyond this many entries are left out, so a long history stays light to scroll. */
@@ -20,7 +21,7 @@ export function browseRows(entries: readonly BrowseEntry[], loginFlag: boolean, 
     key: `${e.sku_id}#${i}`,
     name: shown(e.goods_name),
     picture: i < PICTURE_LIMIT && e.goods_thumb ? imgBaseUrl + e.goods_thumb : undefined,
-    price: `￥${shown(loginFlag ? e.sku_price : e.goods_price)}`,
+    price: moneyText(loginFlag ? e.sku_price : e.goods_price),
     address: `/pages/shopping/goods/goods?gId=${encodeURIComponent(shown(e.goods_id))}&sId=${encodeURIComponent(shown(e.sku_id))}`,
   }));
 }

@@ -10,6 +10,29 @@ function aliasesOf(root, paths) {
 
 const tests = ['**/*.test.ts', '**/*Testing.ts', '**/testing.ts'];
 
+const NETWORK = {
+  globals: ['fetch', 'XMLHttpRequest', 'EventSource', 'WebSocket'],
+  properties: [['navigator', 'sendBeacon']],
+  message: 'The network is reached through src/platform/ (http, download), where failures are handled once.',
+};
+
+// tests may seed and read the stored values themselves: that is what they assert
+const STORAGE = {
+  globals: ['localStorage', 'sessionStorage'],
+  properties: [],
+  message: 'Stored values go through src/platform/storage, under the keys of src/common/storageKeys.',
+};
+
+/** Bans the groups' globals, also when reached as a property of the global object. */
+function banned(...groups) {
+  const globals = groups.flatMap((g) => g.globals.map((name) => ({ name, message: g.message })));
+  const properties = groups.flatMap((g) => [
+    ...g.globals.flatMap((property) => ['window', 'globalThis', 'self'].map((object) => ({ object, property, message: g.message }))),
+    ...g.properties.map(([object, property]) => ({ object, property, message: g.message })),
+  ]);
+  return { 'no-restricted-globals': ['error', ...globals], 'no-restricted-properties': ['error', ...properties] };
+}
+
 /** The project's own conventions, each as a rule so that a break fails the lint. */
 export function houseRules(root, paths) {
   const house = { rules: { 'import-boundary': importBoundaryRule(root, aliasesOf(root, paths)) } };
@@ -29,24 +52,9 @@ export function houseRules(root, paths) {
         ],
       },
     },
-    {
-      files: ['src/**/*.{ts,vue}'],
-      ignores: ['src/platform/**'],
-      rules: {
-        'no-restricted-globals': [
-          'error',
-          ...['fetch', 'XMLHttpRequest', 'EventSource', 'WebSocket'].map((name) => ({
-            name,
-            message: 'The network is reached through src/platform/ (http, download), where failures are handled once.',
-          })),
-        ],
-        'no-restricted-properties': [
-          'error',
-          ...['window', 'globalThis', 'self'].map((object) => ({ object, property: 'fetch', message: 'The network is reached through src/platform/.' })),
-          { object: 'navigator', property: 'sendBeacon', message: 'The network is reached through src/platform/.' },
-        ],
-      },
-    },
+    { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**', ...tests], rules: banned(NETWORK, STORAGE) },
+    { files: tests.map((t) => `src/${t}`), ignores: ['src/platform/**'], rules: banned(NETWORK) },
+    { files: ['src/platform/**/*.ts'], ignores: ['src/platform/storage.ts', ...tests], rules: banned(STORAGE) },
     {
       files: ['src/**/*.{ts,vue}'],
       ignores: ['src/config/**', ...tests],

@@ -21,6 +21,9 @@ describe('house rules', () => {
     ['a page calling fetch', 'src/pages/x/x.ts', "export const f = () => fetch('/x');", 'no-restricted-globals'],
     ['a component opening an XHR', 'src/components/x/X.vue', '<script setup lang="ts">\nnew XMLHttpRequest();\n</script>', 'no-restricted-globals'],
     ['a service calling window.fetch', 'src/service/x.ts', "export const f = () => window.fetch('/x');", 'no-restricted-properties'],
+    ['a test calling fetch', 'src/pages/x/x.test.ts', "export const f = () => fetch('/x');", 'no-restricted-globals'],
+    ['a page writing local storage', 'src/pages/x/x.ts', "localStorage.setItem('k', 'v');", 'no-restricted-globals'],
+    ['a platform module reading window.sessionStorage', 'src/platform/x.ts', "export const v = window.sessionStorage.getItem('k');", 'no-restricted-properties'],
     ['a gateway endpoint spelled outside the config', 'src/platform/x.ts', "export const q = '/app/asyncCallQueryApp';", 'no-restricted-syntax'],
     ['a gateway endpoint built in a template', 'src/pages/x/x.ts', 'export const u = (b: string) => `${b}/RArazirDbOp`;', 'no-restricted-syntax'],
     ['the gateway base address read outside the config', 'src/pages/x/x.ts', "import { settings } from '@/config/settings';\nexport const u = settings().baseUrl;", 'no-restricted-syntax'],
@@ -34,6 +37,8 @@ describe('house rules', () => {
     ['the app importing the contract', 'src/pages/x/x.ts', "export { yuan } from '../../../contract/money';"],
     ['a page importing a component', 'src/pages/x/x.ts', "export { default } from '@/components/dhImage.vue';"],
     ['the platform calling fetch', 'src/platform/x.ts', "export const f = () => fetch('/x');"],
+    ['the storage module using local storage', 'src/platform/storage.ts', "export const v = localStorage.getItem('k');"],
+    ['a test seeding local storage', 'src/pages/x/x.test.ts', "localStorage.setItem('k', 'v');"],
     ['the config building a gateway address', 'src/config/x.ts', "import { settings } from './settings';\nexport const u = () => `${settings().baseUrl}/asyncCallQueryApp`;"],
   ])('allows %s', async (_case, file, code) => {
     expect(await findings(file, code)).toEqual([]);

@@ -45,7 +45,7 @@ const memberStep = (step: Transition) =>
 export const actions: ActionModule = {
   Insert_Nonstandard_Three_Filter: insertParams('threeFilter'),
   Insert_Nonstandard_Gas_Tank: insertParams('gasTank'),
-  Insert_Nonstandard_Air_Dry: insertParams('airDry'),
+  Insert_Nonstandard_Air_Dry: insertParams('dryer'),
 
   Insert_Nonstandard_Order: dbOp({
     scope: 'public',

@@ -28,7 +28,7 @@ export const PARAM_KINDS = {
     ],
     required: ['useful', 'material', 'agent', 'volume', 'work_pressure', 'design_pressure', 'in_link', 'in_size', 'out_link', 'out_size'],
   },
-  airDry: {
+  dryer: {
     table: 'nonstandard_air_dry',
     columns: [
       'dry_type', 'refrigerant', 'normal_pressure', 'max_pressure', 'in_flow', 'in_temperature', 'environment_temperature', 'cooling_temperature',
@@ -46,7 +46,7 @@ export const ORDER_TYPES = {
   sanlv: { shop: 'SHOP123', supplier: 'SUPPLIER10031', name: '三滤', params: 'threeFilter' },
   chuqiguan: { shop: 'SHOP125', supplier: 'SUPPLIER10032', name: '储气罐', params: 'gasTank' },
   lintan: { shop: 'SHOP137', supplier: 'SUPPLIER10043', name: '储气罐', params: 'gasTank' },
-  lengganji: { shop: 'SHOP124', supplier: 'SUPPLIER10030', name: '冷干机/吸干机', params: 'airDry' },
+  lengganji: { shop: 'SHOP124', supplier: 'SUPPLIER10030', name: '冷干机/吸干机', params: 'dryer' },
 } as const satisfies Record<string, { shop: string; supplier: string; name: string; params: ParamKindName }>;
 
 export type OrderType = keyof typeof ORDER_TYPES;

@@ -1,9 +1,9 @@
-import { shortIntro } from '@/content/nonstandardSuppliers';
-import { formTitle, type NonstandardType } from '@/components/nonstandard/formEngine';
-import { FORMS } from '@/components/nonstandard/forms';
+import { shortIntro } from '@/content/customSuppliers';
+import { formTitle, type CustomOrderType } from '@/components/customOrder/formEngine';
+import { FORMS } from '@/components/customOrder/forms';
 
 export interface EntryCard {
-  page: NonstandardType;
+  page: CustomOrderType;
   /** on the image host */
   picture: string;
   inset: string;
@@ -11,7 +11,7 @@ export interface EntryCard {
   intro: string;
 }
 
-const card = (page: NonstandardType, picture: string): EntryCard => {
+const card = (page: CustomOrderType, picture: string): EntryCard => {
   const f = FORMS[page];
   return { page, picture, inset: f.inset, title: formTitle(f), intro: shortIntro(f.supplier) };
 };

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { emptyValues, type FormValues } from './formEngine';
-import { sanlvForm } from './forms';
+import { threeFilterForm } from './forms';
 import { CONFIRM_CONTENT, createSubmission, WRITE_FAILED_TEXT, type SubmissionDeps } from './submission';
 
-const filled = (): FormValues => ({ ...emptyValues(sanlvForm), sanlvType: '空滤', standard: 'C1140', flow: '10', size: '114', sanlvAddress: '苏州 张工' });
+const filled = (): FormValues => ({ ...emptyValues(threeFilterForm), sanlvType: '空滤', standard: 'C1140', flow: '10', size: '114', sanlvAddress: '苏州 张工' });
 
 function harness(over: Partial<SubmissionDeps> = {}) {
   const log: string[] = [];
@@ -19,7 +19,7 @@ function harness(over: Partial<SubmissionDeps> = {}) {
     newNumber: () => `17348000000000000${n++}`,
     ...over,
   };
-  return { deps, log, submit: createSubmission(sanlvForm, deps) };
+  return { deps, log, submit: createSubmission(threeFilterForm, deps) };
 }
 
 const failOnce = (times: Record<string, number>, report: unknown) =>

@@ -1,5 +1,5 @@
-import { SUPPLIERS } from '@/content/nonstandardSuppliers';
-import type { Block, FieldDecl, FormDecl, NonstandardType } from './formEngine';
+import { SUPPLIERS } from '@/content/customSuppliers';
+import type { Block, FieldDecl, FormDecl, CustomOrderType } from './formEngine';
 
 const field = (key: string, label: string, more: Omit<FieldDecl, 'key' | 'label'> = {}): FieldDecl => ({ key, label, ...more });
 const row = (f: FieldDecl): Block => ({ kind: 'row', field: f });
@@ -14,7 +14,7 @@ const ADDRESS_LABEL = '收货地址及联系方式：';
 const ADDRESS_MESSAGE = '请填写收货地址及联系方式！';
 const CONFIRM = '定制产品提交提示';
 
-export const sanlvForm: FormDecl = {
+export const threeFilterForm: FormDecl = {
   type: 'sanlv',
   supplier: SUPPLIERS.filterDryer,
   inset: '/static/nonstandard/sanlv-inside.png',
@@ -52,7 +52,7 @@ const port = (caption: string, ...fields: FieldDecl[]) => group(caption, true, .
 const link = (key: string) => field(key, '连接方式:');
 const bore = (key: string) => field(key, '口径尺寸:');
 
-export const chuqiguanForm: FormDecl = {
+export const firstTankForm: FormDecl = {
   type: 'chuqiguan',
   supplier: SUPPLIERS.firstTank,
   inset: '/static/nonstandard/shengjing-inside.png',
@@ -109,15 +109,15 @@ export const chuqiguanForm: FormDecl = {
 };
 
 /** The second tank supplier: the same form and record, that supplier's header and identities. */
-export const lintanForm: FormDecl = {
-  ...chuqiguanForm,
+export const secondTankForm: FormDecl = {
+  ...firstTankForm,
   type: 'lintan',
   supplier: SUPPLIERS.secondTank,
   inset: '/static/nonstandard/lintan-inside.png',
   order: { shop: 'SHOP137', supplier: 'SUPPLIER10043', name: '储气罐' },
 };
 
-export const lengganjiForm: FormDecl = {
+export const dryerForm: FormDecl = {
   type: 'lengganji',
   supplier: SUPPLIERS.filterDryer,
   inset: '/static/nonstandard/lenmeiji-inside.png',
@@ -167,4 +167,4 @@ export const lengganjiForm: FormDecl = {
   order: { shop: 'SHOP124', supplier: 'SUPPLIER10030', name: '冷干机/吸干机' },
 };
 
-export const FORMS: Record<NonstandardType, FormDecl> = { sanlv: sanlvForm, chuqiguan: chuqiguanForm, lintan: lintanForm, lengganji: lengganjiForm };
+export const FORMS: Record<CustomOrderType, FormDecl> = { sanlv: threeFilterForm, chuqiguan: firstTankForm, lintan: secondTankForm, lengganji: dryerForm };

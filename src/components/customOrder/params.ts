@@ -1,8 +1,8 @@
 import type { CustomOrderInfo } from '@contract/actions/custom';
-import type { NonstandardType } from './formEngine';
+import type { CustomOrderType } from './formEngine';
 
 export interface ParamsDeps {
-  params(id: string, type: NonstandardType): Promise<Record<string, string>[]>;
+  params(id: string, type: CustomOrderType): Promise<Record<string, string>[]>;
   info(id: string): Promise<Partial<CustomOrderInfo>[]>;
 }
 
@@ -15,7 +15,7 @@ export interface ParamsView {
  * The parameter record, then the order record; each part lands as soon as it has answered,
  * so a failed second query still leaves the parameters shown.
  */
-export async function loadParams(deps: ParamsDeps, id: string, type: NonstandardType, view: ParamsView): Promise<void> {
+export async function loadParams(deps: ParamsDeps, id: string, type: CustomOrderType, view: ParamsView): Promise<void> {
   view.params = (await deps.params(id, type))[0] ?? {};
   view.info = (await deps.info(id))[0] ?? {};
 }

@@ -1,7 +1,7 @@
 import { DB_SEPARATOR } from '@contract/wire';
-import type { SupplierContent } from '@/content/nonstandardSuppliers';
+import type { SupplierContent } from '@/content/customSuppliers';
 
-export type NonstandardType = 'sanlv' | 'chuqiguan' | 'lintan' | 'lengganji';
+export type CustomOrderType = 'sanlv' | 'chuqiguan' | 'lintan' | 'lengganji';
 export type ParamAction = 'Insert_Nonstandard_Three_Filter' | 'Insert_Nonstandard_Gas_Tank' | 'Insert_Nonstandard_Air_Dry';
 
 export interface FieldDecl {
@@ -21,7 +21,7 @@ export type Block =
   | { kind: 'group'; caption: string; named: boolean; fields: readonly FieldDecl[] };
 
 export interface FormDecl {
-  type: NonstandardType;
+  type: CustomOrderType;
   supplier: SupplierContent;
   /** the asset beside the supplier's profile */
   inset: string;

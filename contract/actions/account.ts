@@ -20,10 +20,23 @@ export interface MemberStanding {
   [field: string]: unknown;
 }
 
+/** A registration as `Create_Member` reads it from its JSON text. */
+export interface NewMemberFields {
+  create_type: 'register';
+  user_id: string;
+  password: string;
+  member_name: string;
+  /** E an enterprise, P a person */
+  member_type: 'E' | 'P';
+  mobile: string;
+  invited_code: string;
+  business_license: string;
+}
+
 export interface AccountActions {
   GetUserInfo: ActionSpec<'q', { user_id: string; password: string }, UserRecord[]>;
   checkMobile: ActionSpec<'q', { mobile: string }, { mobile: string }[]>;
-  Create_Member: ActionSpec<'p', never, WriteReply[]>;
+  Create_Member: ActionSpec<'p', NewMemberFields, WriteReply[]>;
   GetMemberInfo: ActionSpec<'q', { member_id?: string }, MemberStanding[]>;
   MemberProfile: ActionSpec<'c', { member_id?: string; member_name: string; user_name: string }, WriteReply[]>;
   Logout: ActionSpec<'c', Record<never, never>, WriteReply[]>;

@@ -1,5 +1,4 @@
 import type { ActionSpec, WriteReply } from '../wire';
-import type { LooseFields } from './loose';
 
 export interface AddressRecord {
   address_id: string;
@@ -10,6 +9,9 @@ export interface AddressRecord {
   default_tag: string;
   [field: string]: unknown;
 }
+
+/** C a cash coupon valid across the platform, 3 a voucher */
+export type CouponKind = 'C' | '3';
 
 export interface CouponRecord {
   coupon_instance_id: string;
@@ -24,17 +26,81 @@ export interface CouponRecord {
   [field: string]: unknown;
 }
 
+/** An address as the editor saves it; the region travels as `area_name_all`. */
+export interface AddressSaveFields {
+  type: 'add' | 'edit';
+  member_id: string;
+  /** empty for a new address */
+  address_id: string;
+  rec_name: string;
+  rec_mobile: string;
+  address: string;
+  default_tag: string;
+  area_name_all: string;
+}
+
+/** The member's invoicing record; fields never saved come empty or not at all. */
+export type InvoiceRecord = Partial<Record<InvoiceField, string>>;
+
+export type InvoiceField =
+  | 'org_name'
+  | 'taxpayer_identity_number'
+  | 'account_open_bank'
+  | 'bank_account'
+  | 'registered_address'
+  | 'tel'
+  | 'invoice_rec_name'
+  | 'invoice_rec_mobile'
+  | 'invoice_rec_address';
+
+/** The running activity: the shop it covers and the part of the price paid (0.9 pays nine tenths). */
+export interface ActivityRecord {
+  discount_scope_id: string;
+  discount_ratio: number | string;
+  [field: string]: unknown;
+}
+
+/** An order as `Create_Order` reads it from its JSON text, keys in the order the backend expects. */
+export interface OrderFields {
+  order_id: string;
+  channel_type: 'm';
+  channel_sub_type: string;
+  member_id: string;
+  address_id: string;
+  score: number;
+  /** 1 special VAT invoice, 2 ordinary */
+  invoice_type: string;
+  total_amount: number;
+  /** yuan text */
+  discount_amount: string;
+  pay_amount: number;
+  freight: number;
+  goodsList: { sku_id: string; num: number | string; is_credit: '0'; sub_order_id: string }[];
+  couponList: { coupon_instance_id: string }[];
+  remark: string;
+  /** the amount the member was shown, in yuan: an order priced above it is refused */
+  shown_pay_amount?: number;
+}
+
+/** A placed order's answer: its id, and what the server priced it at. */
+export interface PlacedOrderReply extends WriteReply {
+  order_id?: string;
+  pay_amount?: number;
+}
+
+type MemberOf = { org_id?: string };
+
 export interface CheckoutActions {
-  GetUserAddress: ActionSpec<'q', LooseFields, AddressRecord[]>;
-  MemberAdress: ActionSpec<'c', LooseFields, WriteReply[]>;
-  GetUserInvoice: ActionSpec<'q', LooseFields, Record<string, unknown>[]>;
-  GetActivityDiscount: ActionSpec<'q', LooseFields, Record<string, unknown>[]>;
-  Create_Order: ActionSpec<'p', never, WriteReply[]>;
-  GetUserCoupon: ActionSpec<'q', LooseFields, CouponRecord[]>;
-  GetUserReplaceCoupon: ActionSpec<'q', LooseFields, CouponRecord[]>;
-  GetUserAllCoupon: ActionSpec<'q', LooseFields, CouponRecord[]>;
-  GetMemberInvoiceInfo: ActionSpec<'q', LooseFields, Record<string, unknown>[]>;
-  UpdateMemberInvoice: ActionSpec<'c', LooseFields, WriteReply[]>;
+  GetUserAddress: ActionSpec<'q', MemberOf, AddressRecord[]>;
+  MemberAdress: ActionSpec<'c', AddressSaveFields, WriteReply[]>;
+  GetUserInvoice: ActionSpec<'q', MemberOf & { org_type?: string }, InvoiceRecord[]>;
+  GetActivityDiscount: ActionSpec<'q', Record<never, never>, ActivityRecord[]>;
+  Create_Order: ActionSpec<'p', OrderFields, PlacedOrderReply[]>;
+  GetUserCoupon: ActionSpec<'q', MemberOf & { contain_shop: string; type: CouponKind }, CouponRecord[]>;
+  GetUserReplaceCoupon: ActionSpec<'q', MemberOf & { type: CouponKind; should_pay: number }, CouponRecord[]>;
+  GetUserAllCoupon: ActionSpec<'q', MemberOf, CouponRecord[]>;
+  GetMemberInvoiceInfo: ActionSpec<'q', { member_id: string }, InvoiceRecord[]>;
+  UpdateMemberInvoice: ActionSpec<'c', { member_id: string } & Record<InvoiceField, string>, WriteReply[]>;
 }
 
 export const checkoutOps = {

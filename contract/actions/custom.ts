@@ -1,5 +1,4 @@
 import type { ActionSpec, WriteReply } from '../wire';
-import type { LooseFields } from './loose';
 
 /** One custom order as the member's list receives it; texts shown as sent. */
 export interface CustomOrderSummary {
@@ -21,16 +20,22 @@ export interface CustomOrderInfo {
   delivery_no: string;
 }
 
+/** A member's step on a custom order, for the logged-in user. */
+interface CustomOrderStep {
+  nonstandard_order_id: string;
+  user_id: string;
+}
+
 export interface CustomActions {
   Insert_Nonstandard_Three_Filter: ActionSpec<'db', string[], WriteReply[]>;
   Insert_Nonstandard_Gas_Tank: ActionSpec<'db', string[], WriteReply[]>;
   Insert_Nonstandard_Air_Dry: ActionSpec<'db', string[], WriteReply[]>;
   Insert_Nonstandard_Order: ActionSpec<'db', string[], WriteReply[]>;
-  GetMemberNonstandardOrder: ActionSpec<'q', LooseFields, CustomOrderSummary[]>;
-  nonstandardOrderCancel: ActionSpec<'c', LooseFields, WriteReply[]>;
-  nonstandardOrderDelivery: ActionSpec<'c', LooseFields, WriteReply[]>;
-  GetNonstandardOrderInfo: ActionSpec<'q', LooseFields, Partial<CustomOrderInfo>[]>;
-  GetMemberNonstandardOrderParams: ActionSpec<'q', LooseFields, Record<string, string>[]>;
+  GetMemberNonstandardOrder: ActionSpec<'q', { member_id: string }, CustomOrderSummary[]>;
+  nonstandardOrderCancel: ActionSpec<'c', CustomOrderStep, WriteReply[]>;
+  nonstandardOrderDelivery: ActionSpec<'c', CustomOrderStep, WriteReply[]>;
+  GetNonstandardOrderInfo: ActionSpec<'q', { nonstandard_order_id: string }, Partial<CustomOrderInfo>[]>;
+  GetMemberNonstandardOrderParams: ActionSpec<'q', { nonstandard_order_id: string; nonstandard_type: string }, Record<string, string>[]>;
 }
 
 export const customOps = {

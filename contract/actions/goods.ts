@@ -1,4 +1,4 @@
-import type { ActionSpec } from '../wire';
+import type { ActionSpec, WriteReply } from '../wire';
 
 /** One SKU row of a product list, a search page or a shop. */
 export interface GoodsListRecord {
@@ -140,9 +140,9 @@ export interface GoodsActions {
   GetGoodsImages: ActionSpec<'q', { goods_id: string }, { goods_zoom_path: string }[]>;
   GetGoodsInfo: ActionSpec<'q', { goods_id: string; sku_id: string }, GoodsInfoRecord[]>;
   GetDelivery: ActionSpec<'q', { type: string; org_id: string }, { delivery_note: string }[]>;
-  GoodsBrowse: ActionSpec<'c', BrowseRecordFields, unknown>;
-  Query_Search_App: ActionSpec<'p', never, SearchHitRecord[]>;
-  Query_Search_Suggest: ActionSpec<'p', never, SearchSuggestionRecord[]>;
+  GoodsBrowse: ActionSpec<'c', BrowseRecordFields, WriteReply[]>;
+  Query_Search_App: ActionSpec<'p', string, SearchHitRecord[]>;
+  Query_Search_Suggest: ActionSpec<'p', string, SearchSuggestionRecord[]>;
   GetGoodsReplaces: ActionSpec<'q', { goods_id: string }, ReplacedNumberRecord[]>;
   GetBrands: ActionSpec<'q', Record<never, never>, BrandEntry[]>;
   GetBrandDetail: ActionSpec<'q', { brand_id: string }, BrandRecord[]>;

@@ -16,7 +16,7 @@ export type FieldsOf<A extends ActionName> = ActionIndex[A]['fields'];
 export type ResultOf<A extends ActionName> = ActionIndex[A]['result'];
 
 export type { MemberStanding, UserRecord } from './account';
-export type { AddressRecord, CouponRecord } from './checkout';
+export type { ActivityRecord, AddressRecord, CouponRecord, InvoiceRecord } from './checkout';
 export type { AdvertRecord, BannerRecord, CategoryProductRecord, CategoryRecord, HotGoodsRecord } from './home';
 export type { ArticleRecord, DocRecord } from './content';
 export type { WriteReply } from '../wire';

@@ -39,8 +39,18 @@ export interface ScoreGift {
   gift_score: number;
 }
 
+/** How a payment was made, as the order records it. */
+export type RecordedPayType = 'wxpay-mp' | 'wxpay-app' | 'alipay-app' | 'underline';
+
+/** `Order_Operate`'s one operation: the method chosen for an order, answered with a payment serial. */
+export interface PayInfoFields {
+  action: 'updatePayInfo';
+  order_id: string;
+  pay_type: RecordedPayType;
+}
+
 export interface PaymentActions {
-  Order_Operate: ActionSpec<'p', never, WriteReply[]>;
+  Order_Operate: ActionSpec<'p', PayInfoFields, WriteReply[]>;
   GetUserOrders: ActionSpec<'q', { member_id: string; last_order_id?: string; order_id?: string }, MemberOrder[]>;
   ordercancel: ActionSpec<'c', { order_id: string }, WriteReply[]>;
   GetScoreGift: ActionSpec<'q', Record<never, never>, ScoreGift[]>;

@@ -84,7 +84,16 @@ describe('request forms', () => {
     ['commDbOp', () => commDbOp('Insert_Nonstandard_Order', ['N1', 'a b&c', '']), 'POST', '/app/RArazirDbOp', {}, { actStr: 'Insert_Nonstandard_Order', data: `N1${DB_SEPARATOR}a b&c${DB_SEPARATOR}` }, false],
     ['commDbOp with one value', () => commDbOp('Insert_Nonstandard_Order', ['N1']), 'POST', '/app/RArazirDbOp', {}, { actStr: 'Insert_Nonstandard_Order', data: 'N1' }, false],
     ['commDbOp with no values', () => commDbOp('Insert_Nonstandard_Order', []), 'POST', '/app/RArazirDbOp', {}, { actStr: 'Insert_Nonstandard_Order', data: '' }, false],
-    ['commProcOp', () => commProcOp('Create_Member', '{"mobile":"138"}'), 'POST', '/app/RArazirDbOp', {}, { actStr: 'Create_Member', data: '{"mobile":"138"}' }, false],
+    ['commProcOp with a text', () => commProcOp('Query_Search_App', 'a&b "c"'), 'POST', '/app/RArazirDbOp', {}, { actStr: 'Query_Search_App', data: 'a&b "c"' }, false],
+    [
+      'commProcOp with a record',
+      () => commProcOp('Order_Operate', { action: 'updatePayInfo', order_id: 'O1', pay_type: 'underline' }),
+      'POST',
+      '/app/RArazirDbOp',
+      {},
+      { actStr: 'Order_Operate', data: '{"action":"updatePayInfo","order_id":"O1","pay_type":"underline"}' },
+      false,
+    ],
     ['orderId', () => orderId(), 'POST', '/app/order/getOrderId', {}, {}, false],
     ['getOpenId', () => getOpenId('CODE1'), 'POST', '/home/getWxAppAuth', {}, { code: 'CODE1' }, false],
     [

@@ -36,9 +36,9 @@ export function commDbOp<A extends ActionsOf<'db'>>(actStr: A, values: readonly 
   return commDbOper<ResultOf<A>>(actStr, values.join(DB_SEPARATOR));
 }
 
-/** A procedure: the text is sent unchanged. */
-export function commProcOp<A extends ActionsOf<'p'>>(actStr: A, data: string): Promise<ResultOf<A>> {
-  return commDbOper<ResultOf<A>>(actStr, data);
+/** A procedure: a text is sent unchanged, a record as its JSON text. */
+export function commProcOp<A extends ActionsOf<'p'>>(actStr: A, data: FieldsOf<A>): Promise<ResultOf<A>> {
+  return commDbOper<ResultOf<A>>(actStr, typeof data === 'string' ? data : JSON.stringify(data));
 }
 
 export const orderId = () => getOrderId<{ orderId?: string }>();

@@ -1,6 +1,6 @@
 import { toFen } from '@contract/money';
 import { payDeadline } from '@/common/payTimeLeft';
-import type { MemberOrder } from '@contract/actions/payment';
+import type { MemberOrder, RecordedPayType } from '@contract/actions/payment';
 import { payTimeStamp, signAppPay, signMiniPay } from '@contract/paySign';
 import type { WxAppOrderInfo, WxMiniPayment } from '@/platform/payment';
 
@@ -18,7 +18,7 @@ export const PAY_ROWS: { payType: PayType; title: string; icon: string }[] = [
   { payType: 4, title: '线下转账', icon: '/static/pay/underline.png' },
 ];
 
-export const RECORDED_PAY_TYPE: Record<PayType, string> = { 1: 'wxpay-mp', 2: 'wxpay-app', 3: 'alipay-app', 4: 'underline' };
+export const RECORDED_PAY_TYPE: Record<PayType, RecordedPayType> = { 1: 'wxpay-mp', 2: 'wxpay-app', 3: 'alipay-app', 4: 'underline' };
 
 export const PAY_SERVICE_FAULT = '支付接口异常，请重新选择支付，谢谢';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from '@/service/carts';
 import type { AddressRecord, CouponRecord } from '@contract/actions';
-import { amountsOf, couponAddress, deliveryAddress, orderPayInfo, orderRecord, submitFault, uniShop, type ActivityRecord } from './createOrder';
+import { amountsOf, couponAddress, deliveryAddress, orderPayInfo, orderRecord, submitFault, uniShop } from './createOrder';
+import type { ActivityRecord } from '@contract/actions/checkout';
 
 const line = (sku_id: string, org_id: string, sku_price: number | string, sku_number: number | string = 1): CartLine => ({
   sku_id,

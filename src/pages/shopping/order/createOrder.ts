@@ -1,13 +1,7 @@
 import { fenToYuan, toFen } from '@contract/money';
 import { orderAmounts, ratioToBp, type ActivityRate } from '@contract/orderAmounts';
 import { wholeNumber, type CartLine } from '@/service/carts';
-import type { AddressRecord, CouponRecord } from '@contract/actions';
-
-export interface ActivityRecord {
-  discount_scope_id: string;
-  discount_ratio: number | string;
-  [field: string]: unknown;
-}
+import type { ActivityRecord, AddressRecord, CouponRecord, OrderFields } from '@contract/actions/checkout';
 
 /** A chosen coupon; an empty record stands for none. */
 export const isChosen = (c: Partial<CouponRecord> | undefined): c is CouponRecord => !!c && c.coupon_instance_id !== undefined && c.coupon_instance_id !== '';
@@ -83,7 +77,7 @@ export interface OrderDraft {
 }
 
 /** The order record as the backend reads it, keys in the order it expects. */
-export function orderRecord(d: OrderDraft) {
+export function orderRecord(d: OrderDraft): OrderFields {
   return {
     order_id: d.orderId,
     channel_type: 'm',

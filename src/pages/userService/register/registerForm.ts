@@ -1,4 +1,5 @@
 import { REGISTRATION_MESSAGES, registrationFault } from '@contract/rules/registration';
+import type { NewMemberFields } from '@contract/actions/account';
 
 export interface RegisterForm {
   isGroup: boolean;
@@ -12,7 +13,7 @@ export interface RegisterForm {
 
 export const emptyRegisterForm = (): RegisterForm => ({ isGroup: true, userId: '', memberName: '', mobile: '', password: '', passwordAgain: '', invitedCode: '' });
 
-export const memberTypeOf = (isGroup: boolean) => (isGroup ? 'E' : 'P');
+export const memberTypeOf = (isGroup: boolean): NewMemberFields['member_type'] => (isGroup ? 'E' : 'P');
 export const namePlaceholder = (isGroup: boolean) => (isGroup ? '请输入企业名称' : '请输入个人名称');
 
 /** The message of the first fault of the form, or empty text when it may be sent. */
@@ -23,7 +24,7 @@ export function registerFault(f: RegisterForm): string {
 }
 
 /** The new-member record as the backend takes it: the password as typed, the backend digests it. */
-export function newMemberRecord(f: RegisterForm) {
+export function newMemberRecord(f: RegisterForm): NewMemberFields {
   return {
     create_type: 'register',
     user_id: f.userId.trim(),

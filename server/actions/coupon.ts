@@ -1,4 +1,5 @@
 import { toFen } from '../../contract/money';
+import { reachesThreshold } from '../../contract/rules/voucher';
 import { CASH, VOUCHER, couponRecord, usableCoupons, validForShops } from '../checkout/coupons';
 import { actingMember, query, type ActionModule } from '../gateway/registry';
 
@@ -21,7 +22,7 @@ export const actions: ActionModule = {
     handler: (input, ctx) => {
       const shouldPay = toFen(input.should_pay) ?? 0;
       return usableCoupons(ctx.db, actingMember(ctx))
-        .filter((c) => c.coupon_kind === VOUCHER && c.threshold_fen <= shouldPay)
+        .filter((c) => c.coupon_kind === VOUCHER && reachesThreshold(shouldPay, c.threshold_fen))
         .map(couponRecord);
     },
   }),

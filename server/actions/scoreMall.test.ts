@@ -57,7 +57,6 @@ describe('ScoreExchange', () => {
   it.each([
     ['a points figure lower than the server’s', { cNum: 3, needScore: 50 }, '所需积分'],
     ['a count of zero', { cNum: 0 }, '兑换数量不正确'],
-    ['a fractional count', { cNum: 1.5 }, '兑换数量不正确'],
     ['a count above the gift’s stock', { cNum: 6 }, '礼品库存不足'],
     ['an unknown gift', { cId: 'NOPE' }, '礼品不存在'],
   ])('refuses %s', async (_name, fields, message) => {

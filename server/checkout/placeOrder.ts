@@ -11,6 +11,8 @@ import { CASH, VOUCHER, usableCouponsById, validForShops, type CouponRow } from 
 import type { OrderLineInput, OrderRequest } from './orderRecord';
 import { sqlTime } from './time';
 import { DEFAULT_ORDER_SETTINGS } from '../orders/settings';
+import { activityCoversShops, reachesThreshold } from '../../contract/rules/voucher';
+import { quantityFault } from '../../contract/rules/quantity';
 
 interface SkuRow {
   sku_id: string;
@@ -46,8 +48,9 @@ function priceLines(db: Db, lines: readonly OrderLineInput[]): PricedLine[] {
   return lines.map((line) => {
     const sku = find.get(line.sku_id) as SkuRow | undefined;
     if (!sku || !sku.on_sale) throw new Refusal('GOODS_UNAVAILABLE', line.sku_id);
-    if (line.num < sku.min_order_quantity) throw new Refusal('BELOW_MIN_QUANTITY', `${sku.sku_name}起订${sku.min_order_quantity}件`);
-    if (line.num > sku.stock) throw new Refusal('OUT_OF_STOCK', `${sku.sku_name}仅剩${sku.stock}件`);
+    const fault = quantityFault(line.num, sku);
+    if (fault === 'belowMinimum') throw new Refusal('BELOW_MIN_QUANTITY', `${sku.sku_name}起订${sku.min_order_quantity}件`);
+    if (fault === 'aboveStock') throw new Refusal('OUT_OF_STOCK', `${sku.sku_name}仅剩${sku.stock}件`);
     return { ...line, sku };
   });
 }
@@ -61,8 +64,8 @@ function checkCoupons(db: Db, req: OrderRequest, shops: ReadonlySet<string>, act
   for (const c of coupons) {
     if (c.coupon_kind === CASH && !validForShops(c, shops)) throw new Refusal('COUPON_UNUSABLE', `${c.coupon_name}不适用于本单商品`);
     if (c.coupon_kind === VOUCHER) {
-      if (activityShop !== undefined && shops.has(activityShop)) throw new Refusal('COUPON_UNUSABLE', '参加活动的订单不可使用代金券');
-      if (totalFen < c.threshold_fen) throw new Refusal('COUPON_UNUSABLE', `${c.coupon_name}未满足使用条件`);
+      if (activityCoversShops(shops, activityShop)) throw new Refusal('COUPON_UNUSABLE', '参加活动的订单不可使用代金券');
+      if (!reachesThreshold(totalFen, c.threshold_fen)) throw new Refusal('COUPON_UNUSABLE', `${c.coupon_name}未满足使用条件`);
     }
   }
   return coupons;

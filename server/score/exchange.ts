@@ -1,7 +1,6 @@
 import type { Db } from '../db/index';
 import { Refusal } from '../gateway/errors';
-
-export const MAX_GIFT_COUNT = 999;
+import { giftCountOf, giftPoints } from '../../contract/rules/giftCount';
 
 export interface GiftRow {
   gift_id: string;
@@ -17,11 +16,9 @@ export const giftsOnSale = (db: Db) =>
     (g) => ({ ...g, gift_score: g.base_score }),
   );
 
-/** The count asked for: unset counts as one piece, anything else must be a whole number in range. */
-export function giftCount(raw: unknown): number {
-  if (raw === undefined || raw === null || raw === '') return 1;
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(n) || n < 1 || n > MAX_GIFT_COUNT) throw new Refusal('GIFT_COUNT_INVALID');
+function giftCount(raw: unknown): number {
+  const n = giftCountOf(raw);
+  if (n === null) throw new Refusal('GIFT_COUNT_INVALID');
   return n;
 }
 
@@ -45,7 +42,7 @@ export function exchangeGift(db: Db, r: ExchangeRequest): { score: number; remai
         ? (db.prepare('SELECT gift_id, base_score, stock FROM score_gift WHERE gift_id = ? AND on_sale = 1').get(String(r.giftId)) as GiftRow | undefined)
         : undefined;
     if (!gift) throw new Refusal('GIFT_UNAVAILABLE');
-    const score = count * gift.base_score;
+    const score = giftPoints(count, gift.base_score);
     if (r.shownScore !== undefined && r.shownScore !== null && r.shownScore !== '' && Number(r.shownScore) !== score) throw new Refusal('SCORE_CHANGED');
     if (db.prepare('UPDATE score_gift SET stock = stock - ? WHERE gift_id = ? AND stock >= ?').run(count, gift.gift_id, count).changes !== 1) {
       throw new Refusal('GIFT_OUT_OF_STOCK');

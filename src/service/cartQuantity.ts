@@ -1,13 +1,8 @@
 import type { CartLine } from './carts';
+import { minimumOf, stockOf, type QuantityLimits } from '@contract/rules/quantity';
 
 export const BOX_MIN = 1;
 export const BOX_MAX = 100000;
-
-/** What bounds a quantity, as a cart line or a goods detail record carries it. */
-interface Limits {
-  min_order_quantity?: unknown;
-  stock?: unknown;
-}
 
 /** A quantity as a whole number: the integer prefix of its decimal text, 0 when there is none. */
 export function wholeNumber(v: unknown): number {
@@ -15,33 +10,16 @@ export function wholeNumber(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The minimum order quantity of a line; a line that carries none (or a damaged one) orders from 1. */
-export function minOrderOf(line: Limits): number {
-  let v: unknown = line.min_order_quantity;
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return BOX_MIN;
-    }
-  }
-  return typeof v === 'number' && Number.isSafeInteger(v) && v > BOX_MIN ? Math.min(v, BOX_MAX) : BOX_MIN;
-}
-
-/** The stock a line knows of, as a number or its decimal text; null when it knows none. */
-function stockOf(line: Limits): number | null {
-  const v: unknown = line.stock;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : null;
-}
+/** The minimum order quantity of a line, within what the box takes. */
+export const minOrderOf = (line: QuantityLimits): number => Math.min(minimumOf(line), BOX_MAX);
 
 /** The largest quantity a line may take: its stock when the line knows it, never past the box's maximum. */
-export function maxOrderOf(line: Limits): number {
+export function maxOrderOf(line: QuantityLimits): number {
   return Math.max(minOrderOf(line), Math.min(stockOf(line) ?? BOX_MAX, BOX_MAX));
 }
 
 /** Why the goods cannot be ordered at all: less stock than the minimum order. */
-export function shortOfMinimum(line: Limits): string | null {
+export function shortOfMinimum(line: QuantityLimits): string | null {
   const stock = stockOf(line);
   const min = minOrderOf(line);
   return stock !== null && stock > 0 && stock < min ? `库存仅剩${stock}件，不足起订量${min}件` : null;
@@ -54,7 +32,7 @@ export interface Clamped {
 }
 
 /** A typed quantity brought into the line's range, with the reason when it had to be moved. */
-export function clampQuantity(line: Limits, typed: unknown): Clamped {
+export function clampQuantity(line: QuantityLimits, typed: unknown): Clamped {
   const n = wholeNumber(typed);
   const min = minOrderOf(line);
   const max = maxOrderOf(line);

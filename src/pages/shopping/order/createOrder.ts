@@ -1,6 +1,7 @@
 import { fenToYuan, toFen } from '@contract/money';
 import { orderAmounts, ratioToBp, type ActivityRate } from '@contract/orderAmounts';
 import { wholeNumber, type CartLine } from '@/service/carts';
+import { activityCoversShops } from '@contract/rules/voucher';
 import type { ActivityRecord, AddressRecord, CouponRecord, OrderFields } from '@contract/actions/checkout';
 
 /** A chosen coupon; an empty record stands for none. */
@@ -19,9 +20,11 @@ const activityRate = (a: ActivityRecord | undefined): ActivityRate | null => {
   return a && bp !== null ? { scope: String(a.discount_scope_id), ratio_bp: bp } : null;
 };
 
-/** Vouchers are for orders outside the running activity. */
 export const activityCovers = (lines: readonly CartLine[], a: ActivityRecord | undefined): boolean =>
-  !!a && lines.some((l) => String(l.org_id) === String(a.discount_scope_id));
+  activityCoversShops(
+    lines.map((l) => String(l.org_id)),
+    a && String(a.discount_scope_id),
+  );
 
 export interface ShownAmounts {
   totalFen: number;

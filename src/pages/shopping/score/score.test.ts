@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkExchange, countOf, stepDown, stepUp, typeCount, type GiftState } from './score';
+import { checkExchange, stepDown, stepUp, typeCount, type GiftState } from './score';
 
 const gift = (fields: Partial<GiftState> = {}): GiftState => ({ gift_id: 'G', gift_name: '礼品', gift_image: '', base_score: 50, gift_score: 50, ...fields });
 
@@ -62,18 +62,7 @@ describe('exchange check', () => {
     expect(checkExchange(gift({ giftExchangeNum: 3, gift_score: 50 }), 100)).toMatchObject({ ok: false, message: '兑换所需积分150，当前剩余积分100，不够兑换' });
   });
 
-  it.each(['0', '1.5', 'abc'])('refuses the typed count "%s"', (typed) => {
-    expect(checkExchange(gift({ giftExchangeNum: typed }), 9999)).toEqual({ ok: false, message: '请输入正确的兑换数量' });
-  });
-
-  it.each([
-    [undefined, 1],
-    ['', 1],
-    [' 3 ', 3],
-    ['03', 3],
-    ['0', null],
-    [2.5, null],
-  ])('reads the count %j as %j', (raw, n) => {
-    expect(countOf(raw)).toBe(n);
+  it('refuses a typed count that is no count', () => {
+    expect(checkExchange(gift({ giftExchangeNum: '1.5' }), 9999)).toEqual({ ok: false, message: '请输入正确的兑换数量' });
   });
 });

@@ -1,23 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseAddress } from '@/platform/query';
-import { addressFault, addressFromQuery, editorAddress, emptyAddress, outcomeMessage, regionText, saveFields } from './addressManage';
+import { addressFromQuery, editorAddress, emptyAddress, outcomeMessage, regionText, saveFields } from './addressManage';
 
 const filled = { ...emptyAddress(), rec_name: '王工', rec_mobile: '13812345678', area_name: '江苏省苏州市吴中区', address: '东吴北路1号' };
-
-describe('address form checks', () => {
-  it.each([
-    ['an empty name', { rec_name: ' ' }, '请填写收货人姓名'],
-    ['a mobile beginning 12', { rec_mobile: '12812345678' }, '请输入正确的手机号码'],
-    ['a mobile beginning 19, as registration takes it', { rec_mobile: '19912345678' }, null],
-    ['a mobile of ten digits', { rec_mobile: '1381234567' }, '请输入正确的手机号码'],
-    ['no region', { area_name: '' }, '请选择地区'],
-    ['no street address', { address: '' }, '请填写详细地址'],
-    ['name and region both missing (the first rule speaks)', { rec_name: '', area_name: '' }, '请填写收货人姓名'],
-    ['a complete form', {}, null],
-  ])('judges %s', (_, over, fault) => {
-    expect(addressFault({ ...filled, ...over })).toBe(fault);
-  });
-});
 
 describe('editor hand-over', () => {
   it('brings an address with "&", "#" and "+" to the editor intact', () => {

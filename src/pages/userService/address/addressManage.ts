@@ -1,6 +1,5 @@
 import { pageUrl } from '@/platform/query';
-import type { AddressRecord } from '@contract/actions';
-import { isMobile } from '@contract/rules/mobile';
+import type { AddressRecord, AddressSaveFields } from '@contract/actions/checkout';
 
 export type ManageType = 'add' | 'edit';
 
@@ -28,16 +27,7 @@ export function addressFromQuery(type: ManageType, data: string | undefined): Ad
   }
 }
 
-/** The first rule the form breaks, as the member is told it; null when it may be saved. */
-export function addressFault(a: AddressRecord): string | null {
-  if (!a.rec_name.trim()) return '请填写收货人姓名';
-  if (!isMobile(a.rec_mobile.trim())) return '请输入正确的手机号码';
-  if (!a.area_name.trim()) return '请选择地区';
-  if (!a.address.trim()) return '请填写详细地址';
-  return null;
-}
-
-export function saveFields(type: ManageType, memberId: string, a: AddressRecord) {
+export function saveFields(type: ManageType, memberId: string, a: AddressRecord): AddressSaveFields {
   return {
     type,
     member_id: memberId,

@@ -27,8 +27,8 @@ journey('search finds a product, whose list sorts and filters, and its goods go 
   const list = onPage(page, PRODUCT);
   const goods = list.locator('[data-goods]');
   await goods.nth(7).waitFor();
-  const prices = () => list.locator('.plist__price s').allTextContents().then(yuan);
-  assert.equal(await list.locator('.plist__price s').count(), 8, 'a member sees the list price beside the member price');
+  const prices = () => list.locator('.product-card__price s').allTextContents().then(yuan);
+  assert.equal(await list.locator('.product-card__price s').count(), 8, 'a member sees the list price beside the member price');
 
   await list.locator('[data-layout]').click();
   await list.locator('.is-list').waitFor();
@@ -48,9 +48,9 @@ journey('search finds a product, whose list sorts and filters, and its goods go 
   await page.getByRole('button', { name: '水冷' }).click();
   await page.getByRole('button', { name: '确定(4+种商品)' }).click();
   assert.equal(await goods.count(), 4);
-  for (const name of await list.locator('.plist__name').allTextContents()) assert.match(name, /水冷/);
+  for (const name of await list.locator('.product-card__name').allTextContents()) assert.match(name, /水冷/);
 
-  const first = (await list.locator('.plist__name').first().textContent()) ?? '';
+  const first = (await list.locator('.product-card__name').first().textContent()) ?? '';
   await goods.first().click();
   const detail = onPage(page, GOODS);
   await detail.getByRole('heading', { name: first.split(' ')[0] }).waitFor();
@@ -97,12 +97,12 @@ journey('a brand leads to its products, a goods line to its shop, and the shop t
 
   const list = onPage(page, PRODUCT);
   await list.locator('[data-goods]').first().waitFor();
-  assert.equal(await list.locator('.plist__price s').count(), 0, 'a guest sees the list price alone');
+  assert.equal(await list.locator('.product-card__price s').count(), 0, 'a guest sees the list price alone');
   const brandOf = backend.app.db.prepare<[string], { brand_id: string }>('SELECT g.brand_id FROM sku s JOIN goods g USING (goods_id) WHERE s.sku_name = ?');
-  for (const name of await list.locator('.plist__name').allTextContents()) assert.equal(brandOf.get(name)?.brand_id, 'brand1');
+  for (const name of await list.locator('.product-card__name').allTextContents()) assert.equal(brandOf.get(name)?.brand_id, 'brand1');
 
-  const shopName = (await list.locator('.plist__shop-name').first().textContent()) ?? '';
-  await list.locator('.plist__shop').first().click();
+  const shopName = (await list.locator('.product-card__shop-name').first().textContent()) ?? '';
+  await list.locator('.product-card__shop').first().click();
   const shop = onPage(page, SHOP);
   await shop.getByRole('heading', { name: shopName }).waitFor();
   await shop.locator('[data-tile]').first().click();

@@ -1,25 +1,16 @@
 import type { GoodsListRecord } from '@contract/actions/goods';
+import type { AttributeGroup, AttributeValue } from '@/components/catalogue/productFilter';
+
+export type { AttributeGroup, AttributeValue };
 
 /** One SKU row of a product's goods list; sort keys may arrive as text. */
 export type ProductGoods = Omit<GoodsListRecord, 'goods_price' | 'sales_volume'> & { goods_price: number | string; sales_volume: number | string };
-
-export interface AttributeValue {
-  attribute_value_id: string | number;
-  attribute_value_name: string;
-  selected: boolean;
-}
 
 /** An attribute group as the backend sends it: its values arrive as JSON text. */
 export interface AttributeGroupReply {
   attribute_id: string | number;
   attribute_name: string;
   attributelist: string | Omit<AttributeValue, 'selected'>[];
-}
-
-export interface AttributeGroup {
-  attribute_id: string | number;
-  attribute_name: string;
-  attributelist: AttributeValue[];
 }
 
 export interface SortEntry {

@@ -44,9 +44,7 @@ export function commProcOp<A extends ActionsOf<'p'>>(actStr: A, data: FieldsOf<A
 export const orderId = () => getOrderId<{ orderId?: string }>();
 
 export { settledCall, type Settled } from './settledCall';
-export { getOpenId, getPrePayId } from './wxAuth';
-export { getWxPayInfo } from './wxPay';
-export { getAliPayInfo } from './aliPay';
+export { getAliPayInfo, getOpenId, getPrePayId, getWxPayInfo } from './payment/requests';
 export { getIP } from './getIP';
 export { reportFailure };
 export { imEncode, imEncodeUrl } from './imEncode';

@@ -43,10 +43,6 @@ describe('address book', () => {
     expect(rows.filter((r) => r.default_tag === '1')).toHaveLength(1);
   });
 
-  it.each(['16612345678', '19912345678'])('takes the mobile number %s, as registration does', async (rec_mobile) => {
-    expect((await save({ rec_mobile })).result[0].rtnStr).toBe('ok');
-  });
-
   it('makes a member’s first address the default one', async () => {
     const other = addMember(app);
     const c = await loginCookie(app, other.account, other.password);
@@ -67,11 +63,9 @@ describe('address book', () => {
   });
 
   it.each([
-    ['an empty name', { rec_name: ' ' }, '请填写收货人姓名'],
-    ['a mobile number starting 12', { rec_mobile: '12612345678' }, '请输入正确的手机号码'],
-    ['a mobile number of ten digits', { rec_mobile: '1381234567' }, '请输入正确的手机号码'],
-    ['no region', { area_name_all: '' }, '请选择地区'],
-    ['no street address', { address: '' }, '请填写详细地址'],
+    ['an address the form rule refuses', { rec_mobile: '12612345678' }, '请输入正确的手机号码'],
+    ['a region sent under the editor’s field name only', { area_name_all: '' }, '请选择地区'],
+    ['a name longer than is kept', { rec_name: '王'.repeat(41) }, '字段不合法'],
     ['an unknown save type', { type: 'drop' }, '字段不合法'],
   ])('refuses %s and stores nothing', async (_name, fields, message) => {
     const res = await save(fields);

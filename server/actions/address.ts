@@ -5,19 +5,20 @@ import { Refusal } from '../gateway/errors';
 import { textField } from '../gateway/fields';
 import { actingMember, call, query, type ActionModule } from '../gateway/registry';
 import { answerWrite, written } from '../gateway/writeReply';
-import { isMobile } from '../../contract/rules/mobile';
+import { ADDRESS_MAX, addressFault } from '../../contract/rules/address';
 
 const MAX_ADDRESSES = 50;
 
 function readAddressForm(input: Record<string, unknown>) {
   const form = {
-    rec_name: textField(input, 'rec_name', 40, 'REC_NAME_MISSING'),
-    rec_mobile: textField(input, 'rec_mobile', 11, 'MOBILE_INVALID'),
-    area_name: textField(input, 'area_name_all', 100, 'REGION_MISSING'),
-    address: textField(input, 'address', 200, 'STREET_MISSING'),
+    rec_name: textField(input, 'rec_name', ADDRESS_MAX.rec_name),
+    rec_mobile: textField(input, 'rec_mobile', ADDRESS_MAX.rec_mobile),
+    area_name: textField(input, 'area_name_all', ADDRESS_MAX.area_name),
+    address: textField(input, 'address', ADDRESS_MAX.address),
     default_tag: textField(input, 'default_tag', 1) === '1' ? '1' : '0',
   };
-  if (!isMobile(form.rec_mobile)) throw new Refusal('MOBILE_INVALID');
+  const fault = addressFault(form);
+  if (fault) throw new Refusal('FORM_INVALID', fault);
   return form;
 }
 

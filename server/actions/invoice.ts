@@ -1,25 +1,16 @@
-import { INVOICE_COLUMNS, invoiceOf, saveInvoice, type InvoiceColumn, type InvoiceRecord } from '../db/invoices';
-import type { RefusalCode } from '../gateway/errors';
+import { invoiceOf, saveInvoice, type InvoiceRecord } from '../db/invoices';
+import { Refusal } from '../gateway/errors';
 import { textField } from '../gateway/fields';
 import { actingMember, call, query, type ActionModule } from '../gateway/registry';
 import { answerWrite, written } from '../gateway/writeReply';
+import { INVOICE_RULES, invoiceFault } from '../../contract/rules/invoice';
 
-/** Each invoicing field's longest text, and the refusal when a required one is left empty. */
-const INVOICE_FIELDS: Record<InvoiceColumn, [max: number, missing?: RefusalCode]> = {
-  org_name: [100],
-  taxpayer_identity_number: [30, 'TAXPAYER_MISSING'],
-  account_open_bank: [100, 'BANK_MISSING'],
-  bank_account: [40],
-  registered_address: [200],
-  tel: [30],
-  invoice_rec_name: [40, 'INVOICE_REC_NAME_MISSING'],
-  invoice_rec_mobile: [20, 'INVOICE_REC_MOBILE_MISSING'],
-  invoice_rec_address: [200, 'INVOICE_REC_ADDRESS_MISSING'],
-};
-
-// read in form order, so the first refusal is the first empty field on screen
-const readInvoice = (input: Record<string, unknown>): InvoiceRecord =>
-  Object.fromEntries(INVOICE_COLUMNS.map((c) => [c, textField(input, c, ...INVOICE_FIELDS[c])])) as InvoiceRecord;
+function readInvoice(input: Record<string, unknown>): InvoiceRecord {
+  const record = Object.fromEntries(INVOICE_RULES.map((r) => [r.field, textField(input, r.field, r.max)])) as InvoiceRecord;
+  const fault = invoiceFault(record);
+  if (fault) throw new Refusal('FORM_INVALID', fault);
+  return record;
+}
 
 export const actions: ActionModule = {
   GetUserInvoice: query({

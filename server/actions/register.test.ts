@@ -36,14 +36,8 @@ describe('Create_Member', () => {
   });
 
   it.each([
-    ['an account with Chinese characters', { user_id: '新用户' }, '不支持中文'],
-    ['an empty account', { user_id: '' }, '请输入注册账号'],
-    ['a password shorter than six characters', { password: '12345' }, '密码至少6位'],
-    ['an empty name', { member_name: '  ' }, '请输入注册会员名'],
-    ['a line break inside the name', { member_name: '无锡新风\n压缩机' }, '控制字符'],
-    ['a direction override inside the name', { member_name: '无锡\u202e新风' }, '控制字符'],
-    ['a mobile number not of the mainland form', { mobile: '12912345678' }, '手机号'],
-    ['a mobile number with a letter', { mobile: '1391234567x' }, '手机号'],
+    ['a record the registration rule refuses', { password: '12345' }, '密码至少6位'],
+    ['a name of spaces, judged after trimming', { member_name: '  ' }, '请输入注册会员名'],
     ['the mobile number of another member', { mobile: DEMO_MEMBER.mobile }, '该手机号码已存在'],
     ['the login account of another member', { user_id: DEMO_MEMBER.user_id }, '该登录账号已存在'],
     ['an account equal to another member’s mobile', { user_id: DEMO_MEMBER.mobile }, '该登录账号已存在'],

@@ -1,20 +1,10 @@
 import type { Db } from './index';
+import type { InvoiceField } from '../../contract/actions/checkout';
+import { INVOICE_RULES } from '../../contract/rules/invoice';
 
-/** The invoicing record's columns, in form order. */
-export const INVOICE_COLUMNS = [
-  'org_name',
-  'taxpayer_identity_number',
-  'account_open_bank',
-  'bank_account',
-  'registered_address',
-  'tel',
-  'invoice_rec_name',
-  'invoice_rec_mobile',
-  'invoice_rec_address',
-] as const;
+const INVOICE_COLUMNS = INVOICE_RULES.map((r) => r.field);
 
-export type InvoiceColumn = (typeof INVOICE_COLUMNS)[number];
-export type InvoiceRecord = Record<InvoiceColumn, string>;
+export type InvoiceRecord = Record<InvoiceField, string>;
 
 export const invoiceOf = (db: Db, orgId: string): InvoiceRecord | undefined =>
   db.prepare(`SELECT ${INVOICE_COLUMNS.join(', ')} FROM member_invoice WHERE org_id = ?`).get(orgId) as InvoiceRecord | undefined;

@@ -20,10 +20,14 @@ const logged = (name: string) =>
         return keepBack.has(name);
       });
       const count = ref(1);
-      definePageOffer({ count, bump: () => count.value++ });
+      definePageOffer<CounterOffer>({ count, bump: () => count.value++ });
       return () => h('p', { class: 'count' }, `${name}:${count.value}`);
     },
   });
+interface CounterOffer {
+  count: number;
+  bump: () => void;
+}
 const keepBack = new Set<string>();
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }));
@@ -167,7 +171,7 @@ describe('page lifecycle', () => {
       await navigateTo(p);
       await settle();
     }
-    prePageOf()!.bump();
+    prePageOf<CounterOffer>()!.bump!();
     log.length = 0;
     navigateBack(2);
     await settle();
@@ -183,10 +187,10 @@ describe('prePage', () => {
     await settle();
     await navigateTo(SEARCH);
     await settle();
-    const below = prePageOf()!;
+    const below = prePageOf<CounterOffer>()!;
     expect(below.count).toBe(1);
     below.count = 5;
-    below.bump();
+    below.bump!();
     await nextTick();
     expect(app.find(`[data-page="${GOODS}"] .count`).text()).toBe('goods:6');
     expect('bump' in below && !('nothing' in below)).toBe(true);
@@ -196,7 +200,7 @@ describe('prePage', () => {
     await start();
     await navigateTo(GOODS);
     await settle();
-    prePageOf()!.count = 3;
+    prePageOf<CounterOffer>()!.count = 3;
     await nextTick();
     expect(app.find(`[data-page="${HOME}"] .count`).text()).toBe('index:3');
   });

@@ -1,6 +1,7 @@
 import { inject, isRef, markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref } from 'vue';
 import { findRoute, routes, type RouteRecord } from '@/app.config';
 import { pageModules } from '@/pageModules';
+import type { PageOffers } from '@/pageOffers';
 import { encodeAddress, parseAddress, type Query } from './query';
 import { history } from './history';
 import { quitApp } from './quit';
@@ -329,16 +330,15 @@ export const usePageEntry = (): PageEntry => current();
  * What this page offers to the page above it: refs (read and written through
  * prePage as plain fields) and functions (its operations).
  */
-export function definePageOffer(offer: Record<string, unknown>): void {
+export function definePageOffer<O extends object = PageOffers>(offer: { [K in keyof O]?: O[K] | Ref<O[K]> }): void {
   Object.assign(current().offered, offer);
 }
 
-// The fields are whatever the page below offers; it names them, not this module.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each caller reads the fields its own page below offers
-export type PrePage = Record<string, any>;
+/** The page below as the page above sees it: whichever of the offers it made. */
+export type PrePage<O extends object = PageOffers> = Partial<O>;
 
-function liveView(entry: PageEntry): PrePage {
-  return new Proxy({} as PrePage, {
+function liveView<O extends object>(entry: PageEntry): PrePage<O> {
+  return new Proxy({} as PrePage<O>, {
     get: (_, key: string) => {
       const v = entry.offered[key];
       return isRef(v) ? v.value : v;
@@ -354,11 +354,11 @@ function liveView(entry: PageEntry): PrePage {
 }
 
 /** The page directly below the given one (the top page by default), as a live view. */
-export function prePageOf(entry: PageEntry | undefined = topEntry()): PrePage | undefined {
+export function prePageOf<O extends object = PageOffers>(entry: PageEntry | undefined = topEntry()): PrePage<O> | undefined {
   if (!entry) return undefined;
   const i = stack.indexOf(entry);
   const below = i > 0 ? stack[i - 1] : i === 0 ? tabs.get(currentTab.value) : undefined;
-  return below ? liveView(below) : undefined;
+  return below ? liveView<O>(below) : undefined;
 }
 
 /** Opens the page of the browser's address (a reload or a shared link) over the entry tab. */

@@ -1,7 +1,8 @@
 import type { Db } from '../db/index';
 import { Refusal } from '../gateway/errors';
 import { actingMember, call, dbOp, query, type ActionContext, type ActionModule } from '../gateway/registry';
-import { isOrderType, parseOrderRecord, parseParamRecord, PARAM_KINDS, type ParamKindName } from './custom/records';
+import { isCustomOrderType, PARAM_KINDS, type ParamKindName } from '../../contract/customOrder';
+import { parseOrderRecord, parseParamRecord } from './custom/records';
 import { memberOrders, moveOrder, orderInfo, orderParams, saveOrder, saveParams, type Transition } from './custom/store';
 
 const WRITTEN = [{ rtnStr: 'ok', rtnInfo: '' }];
@@ -75,7 +76,7 @@ export const actions: ActionModule = {
     scope: 'public',
     handler(input, ctx) {
       const m = sessionMember(ctx.db, ctx);
-      if (!isOrderType(input.nonstandard_type)) throw new Refusal('BAD_FIELD', 'nonstandard_type');
+      if (!isCustomOrderType(input.nonstandard_type)) throw new Refusal('BAD_FIELD', 'nonstandard_type');
       return orderParams(ctx.db, m.org_id, orderId(input), input.nonstandard_type);
     },
   }),

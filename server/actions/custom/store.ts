@@ -1,6 +1,7 @@
 import type { Db } from '../../db/index';
 import { Refusal } from '../../gateway/errors';
-import { ORDER_TYPES, PARAM_CLOSING_TEXT, PARAM_KINDS, type OrderRecord, type OrderType, type ParamKindName, type ParamRecord } from './records';
+import { CUSTOM_ORDER_TYPES, PARAM_CLOSING_TEXT, PARAM_KINDS, type CustomOrderType, type ParamKindName } from '../../../contract/customOrder';
+import { PARAM_TABLES, type OrderRecord, type ParamRecord } from './records';
 
 export type OrderState = '00' | '11' | '12' | '13' | '99';
 
@@ -38,7 +39,7 @@ const orderRow = (db: Db, id: string) => db.prepare('SELECT * FROM nonstandard_o
 /** The kinds of parameter record held under a number, with their member. */
 function paramOwners(db: Db, id: string): { kind: ParamKindName; org_id: string }[] {
   return (Object.keys(PARAM_KINDS) as ParamKindName[]).flatMap((kind) => {
-    const row = db.prepare(`SELECT org_id FROM ${PARAM_KINDS[kind].table} WHERE nonstandard_order_id = ?`).get(id) as { org_id: string } | undefined;
+    const row = db.prepare(`SELECT org_id FROM ${PARAM_TABLES[kind]} WHERE nonstandard_order_id = ?`).get(id) as { org_id: string } | undefined;
     return row ? [{ kind, org_id: row.org_id }] : [];
   });
 }
@@ -54,7 +55,8 @@ function assertWritable(db: Db, id: string, orgId: string, kind: ParamKindName):
 
 /** Stores a parameter record once per number; a repeat replaces the values it stored before. */
 export function saveParams(db: Db, kind: ParamKindName, orgId: string, rec: ParamRecord): void {
-  const { table, columns } = PARAM_KINDS[kind];
+  const { columns } = PARAM_KINDS[kind];
+  const table = PARAM_TABLES[kind];
   db.transaction(() => {
     assertWritable(db, rec.id, orgId, kind);
     const cols = ['nonstandard_order_id', 'org_id', ...columns, 'remark'];
@@ -67,7 +69,7 @@ export function saveParams(db: Db, kind: ParamKindName, orgId: string, rec: Para
 
 /** Stores the order once per number; it needs its parameter record first, so no order is left without one. */
 export function saveOrder(db: Db, orgId: string, rec: OrderRecord): void {
-  const kind = ORDER_TYPES[rec.nonstandard_type].params;
+  const kind = CUSTOM_ORDER_TYPES[rec.nonstandard_type].params;
   db.transaction(() => {
     const existing = assertWritable(db, rec.nonstandard_order_id, orgId, kind);
     if (!paramOwners(db, rec.nonstandard_order_id).length) throw new Refusal('NOT_FOUND', '定制参数');
@@ -117,11 +119,12 @@ export function orderInfo(db: Db, orgId: string, id: string) {
 }
 
 /** The parameter record as typed, under the names the parameter pages read. */
-export function orderParams(db: Db, orgId: string, id: string, type: OrderType) {
+export function orderParams(db: Db, orgId: string, id: string, type: CustomOrderType) {
   const o = ownOrder(db, orgId, id);
-  const kind = ORDER_TYPES[type].params;
-  if (!o || ORDER_TYPES[o.nonstandard_type].params !== kind) return [];
-  const { table, columns } = PARAM_KINDS[kind];
+  const kind = CUSTOM_ORDER_TYPES[type].params;
+  if (!o || CUSTOM_ORDER_TYPES[o.nonstandard_type].params !== kind) return [];
+  const { columns } = PARAM_KINDS[kind];
+  const table = PARAM_TABLES[kind];
   const row = db.prepare(`SELECT ${columns.join(', ')} FROM ${table} WHERE nonstandard_order_id = ?`).get(id) as Record<string, string> | undefined;
   return row ? [{ nonstandard_order_id: id, ...row }] : [];
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyValues, fieldsOf, firstProblem, infoRows, isRequired, orderRecord, paramRecord, randomDigits, randomOrderNo, type FormDecl, type FormValues } from './formEngine';
+import { checksOf, emptyValues, fieldsOf, firstProblem, infoRows, isRequired, orderRecord, paramRecord, randomDigits, randomOrderNo, type FormDecl, type FormValues } from './formEngine';
 import { FORMS, firstTankForm, dryerForm, secondTankForm, threeFilterForm } from './forms';
 
 const NO = '173480000000012345';
@@ -8,7 +8,7 @@ const WHO = { org_id: 'ORG10001', user_id: 'demo' };
 const named = (f: FormDecl): FormValues => Object.fromEntries(fieldsOf(f).map((x) => [x.key, x.key]));
 const fillFirst = (f: FormDecl, n: number): FormValues => {
   const v = emptyValues(f);
-  for (const [key] of f.checks.slice(0, n)) v[key] = 'x';
+  for (const [key] of checksOf(f).slice(0, n)) v[key] = 'x';
   return v;
 };
 
@@ -23,7 +23,7 @@ describe('checks', () => {
     [dryerForm, ['请填写干燥方式！', '请填写正常运行压力！', '请填写最高工作压力！', '请填写进口流量！', '请填写进气温度！', '请填写出口压力露点！', '请填写收货地址及联系方式！']],
   ];
   it.each(expected.map(([f, m]) => ({ type: f.type, form: f, messages: m })))('$type stops at the first empty required field, in order, naming it, then passes', ({ form, messages }) => {
-    messages.forEach((m, i) => expect(firstProblem(form, fillFirst(form, i))).toEqual({ key: form.checks[i][0], message: m }));
+    messages.forEach((m, i) => expect(firstProblem(form, fillFirst(form, i))).toEqual({ key: checksOf(form)[i][0], message: m }));
     expect(firstProblem(form, fillFirst(form, messages.length))).toBeUndefined();
   });
 
@@ -94,8 +94,13 @@ describe('records', () => {
 
   it.each(Object.values(FORMS))('$type sends every field it shows once, the address in the order record', (f) => {
     const shown = fieldsOf(f).map((x) => x.key);
-    expect([...f.paramFields, f.addressKey].sort()).toEqual([...shown].sort());
-    for (const [key] of f.checks) expect(shown).toContain(key);
+    const sent = paramRecord(f, NO, Object.fromEntries(shown.map((k) => [k, `<${k}>`])));
+    const address = orderRecord(f, NO, { [f.addressKey]: `<${f.addressKey}>` }, WHO)[2];
+    expect([...sent.slice(1, -1), address].sort()).toEqual(shown.map((k) => `<${k}>`).sort());
+    for (const [key, message] of checksOf(f)) {
+      expect(shown).toContain(key);
+      expect(message).not.toBe('');
+    }
   });
 });
 

@@ -1,14 +1,15 @@
 import { DB_SEPARATOR } from '@contract/wire';
+import { CUSTOM_ORDER_TYPES, customOrderValues, PARAM_KINDS, paramValues, type CustomOrderType, type ParamKind } from '@contract/customOrder';
 import type { SupplierContent } from '@/content/customSuppliers';
 
-export type CustomOrderType = 'sanlv' | 'chuqiguan' | 'lintan' | 'lengganji';
-export type ParamAction = 'Insert_Nonstandard_Three_Filter' | 'Insert_Nonstandard_Gas_Tank' | 'Insert_Nonstandard_Air_Dry';
+export type { CustomOrderType };
+export type ParamAction = ParamKind['action'];
 
 export interface FieldDecl {
   key: string;
   label: string;
   placeholder?: string;
-  /** the name under which the stored parameter record gives the value back, when not the key */
+  /** the field of the parameter record it fills, when not the key */
   readAs?: string;
   /** the label on the parameter page, when not the form's own */
   infoLabel?: string;
@@ -31,19 +32,13 @@ export interface FormDecl {
   confirmTitle: string;
   /** the screen, top to bottom */
   blocks: readonly Block[];
-  /** required fields in the order they are checked, with the message of each */
-  checks: readonly (readonly [key: string, message: string])[];
-  paramAction: ParamAction;
-  /** the typed fields of the parameter record, in wire order */
-  paramFields: readonly string[];
+  /** what the member is told of each required field left empty, by key */
+  missing: Readonly<Record<string, string>>;
   addressKey: string;
-  order: { shop: string; supplier: string; name: string };
 }
 
 export type FormValues = Record<string, string>;
 
-/** The closing field of every parameter record. */
-export const PARAM_CLOSING_TEXT = '提交定制参数';
 export const CHECK_MESSAGE_MS = 2000;
 
 export const formTitle = (f: FormDecl) => `${f.supplier.brand}${f.product}`;
@@ -53,7 +48,18 @@ export const fieldsOf = (f: FormDecl): FieldDecl[] =>
 
 export const emptyValues = (f: FormDecl): FormValues => Object.fromEntries(fieldsOf(f).map((x) => [x.key, '']));
 
-export const isRequired = (f: FormDecl, key: string) => f.checks.some(([k]) => k === key);
+const kindOf = (f: FormDecl) => PARAM_KINDS[CUSTOM_ORDER_TYPES[f.type].params];
+
+export const paramAction = (f: FormDecl): ParamAction => kindOf(f).action;
+
+/** The form's key for a field of the parameter record. */
+const keyOf = (f: FormDecl, column: string): string => fieldsOf(f).find((x) => (x.readAs ?? x.key) === column)?.key ?? column;
+
+/** The required fields in the order they are checked, with the message of each: the record's, then the address. */
+export const checksOf = (f: FormDecl): [key: string, message: string][] =>
+  [...kindOf(f).required.map((c) => keyOf(f, c)), f.addressKey].map((key) => [key, f.missing[key] ?? '']);
+
+export const isRequired = (f: FormDecl, key: string) => checksOf(f).some(([k]) => k === key);
 
 const bare = (label: string) => label.replace(/[:：]$/, '');
 
@@ -68,7 +74,7 @@ export interface Problem {
  * separator that would shift the fields of the database record.
  */
 export function firstProblem(f: FormDecl, values: FormValues): Problem | undefined {
-  for (const [key, message] of f.checks) if (!values[key]) return { key, message };
+  for (const [key, message] of checksOf(f)) if (!values[key]) return { key, message };
   const bad = fieldsOf(f).find((x) => (values[x.key] ?? '').includes(DB_SEPARATOR));
   return bad ? { key: bad.key, message: `“${bare(bad.label)}”不能包含字符 ${DB_SEPARATOR}，请修改后再提交！` } : undefined;
 }
@@ -81,7 +87,8 @@ export function randomDigits(count: number, random: (a: Uint32Array<ArrayBuffer>
 /** The custom order number: the time in milliseconds followed by random digits. */
 export const randomOrderNo = (count = 5, now = Date.now()): string => `${now}${randomDigits(count)}`;
 
-export const paramRecord = (f: FormDecl, no: string, values: FormValues): string[] => [no, ...f.paramFields.map((k) => values[k] ?? ''), PARAM_CLOSING_TEXT];
+export const paramRecord = (f: FormDecl, no: string, values: FormValues): string[] =>
+  paramValues(CUSTOM_ORDER_TYPES[f.type].params, no, (column) => values[keyOf(f, column)] ?? '');
 
 export interface Orderer {
   org_id: string;
@@ -89,25 +96,8 @@ export interface Orderer {
 }
 
 /** The custom order record: new, at no price, paid by offline transfer, not yet shipped. */
-export const orderRecord = (f: FormDecl, no: string, values: FormValues, who: Orderer): string[] => [
-  no,
-  who.org_id,
-  values[f.addressKey] ?? '',
-  f.order.shop,
-  'SZ',
-  f.order.supplier,
-  f.type,
-  f.order.name,
-  '1',
-  '0',
-  '0',
-  '00',
-  '00',
-  'underline',
-  '',
-  '',
-  who.user_id,
-];
+export const orderRecord = (f: FormDecl, no: string, values: FormValues, who: Orderer): string[] =>
+  customOrderValues({ no, type: f.type, org_id: who.org_id, user_id: who.user_id, address: values[f.addressKey] ?? '' });
 
 export interface InfoRow {
   label: string;

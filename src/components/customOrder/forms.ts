@@ -35,17 +35,14 @@ export const threeFilterForm: FormDecl = {
     row(field('sanlvDemand', '特殊的包装要求及备注：', { readAs: 'demand' })),
     row(field('sanlvAddress', ADDRESS_LABEL)),
   ],
-  checks: [
-    ['sanlvType', '请选择产品类型！'],
-    ['standard', '请填写产品件号/名称/所属机型！'],
-    ['flow', '请填写额定流量！'],
-    ['size', '请填写关键尺寸！'],
-    ['sanlvAddress', ADDRESS_MESSAGE],
-  ],
-  paramAction: 'Insert_Nonstandard_Three_Filter',
-  paramFields: ['sanlvType', 'standard', 'is_corrosion', 'is_low_pressure', 'is_high_pressure', 'flow', 'pressure', 'filter', 'sanlvAgent', 'size', 'sanlvDemand'],
+  missing: {
+    sanlvType: '请选择产品类型！',
+    standard: '请填写产品件号/名称/所属机型！',
+    flow: '请填写额定流量！',
+    size: '请填写关键尺寸！',
+    sanlvAddress: ADDRESS_MESSAGE,
+  },
   addressKey: 'sanlvAddress',
-  order: { shop: 'SHOP123', supplier: 'SUPPLIER10031', name: '三滤' },
 };
 
 const port = (caption: string, ...fields: FieldDecl[]) => group(caption, true, ...fields);
@@ -85,27 +82,20 @@ export const firstTankForm: FormDecl = {
     row(field('other', '其他特殊要求请备注：', { infoLabel: '其他特殊要求' })),
     row(field('address', ADDRESS_LABEL)),
   ],
-  checks: [
-    ['useful', '请填写设备主要用途！'],
-    ['material', '请填写主题材料！'],
-    ['agent', '请填写工作介质！'],
-    ['volume', '请填写全容积！'],
-    ['work_pressure', '请填写工作压力！'],
-    ['design_pressure', '请填写设计压力！'],
-    ['in_link', '请填写进气口-连接方式！'],
-    ['in_size', '请填写进气口-口径尺寸！'],
-    ['out_link', '请填写出气口-连接方式！'],
-    ['out_size', '请填写出气口-口径尺寸！'],
-    ['address', ADDRESS_MESSAGE],
-  ],
-  paramAction: 'Insert_Nonstandard_Gas_Tank',
-  paramFields: [
-    'useful', 'material', 'agent', 'volume', 'work_pressure', 'design_pressure', 'temperature', 'life', 'thickness', 'color', 'inside',
-    'in_quantity', 'in_link', 'in_size', 'out_quantity', 'out_link', 'out_size', 'safe_link', 'safe_size', 'pressure_link', 'pressure_size',
-    'manhole', 'manhole_size', 'outfall_link', 'outfall_size', 'is_exit', 'is_english', 'demand', 'other',
-  ],
+  missing: {
+    useful: '请填写设备主要用途！',
+    material: '请填写主题材料！',
+    agent: '请填写工作介质！',
+    volume: '请填写全容积！',
+    work_pressure: '请填写工作压力！',
+    design_pressure: '请填写设计压力！',
+    in_link: '请填写进气口-连接方式！',
+    in_size: '请填写进气口-口径尺寸！',
+    out_link: '请填写出气口-连接方式！',
+    out_size: '请填写出气口-口径尺寸！',
+    address: ADDRESS_MESSAGE,
+  },
   addressKey: 'address',
-  order: { shop: 'SHOP125', supplier: 'SUPPLIER10032', name: '储气罐' },
 };
 
 /** The second tank supplier: the same form and record, that supplier's header and identities. */
@@ -114,7 +104,6 @@ export const secondTankForm: FormDecl = {
   type: 'lintan',
   supplier: SUPPLIERS.secondTank,
   inset: '/static/nonstandard/lintan-inside.png',
-  order: { shop: 'SHOP137', supplier: 'SUPPLIER10043', name: '储气罐' },
 };
 
 export const dryerForm: FormDecl = {
@@ -147,24 +136,16 @@ export const dryerForm: FormDecl = {
     row(field('lengganjiDemand', '其它特殊要求：', { readAs: 'demand', infoLabel: '特殊的包装要求及备注' })),
     row(field('lengganjiAddress', ADDRESS_LABEL)),
   ],
-  checks: [
-    ['dry_type', '请填写干燥方式！'],
-    ['normal_pressure', '请填写正常运行压力！'],
-    ['max_pressure', '请填写最高工作压力！'],
-    ['in_flow', '请填写进口流量！'],
-    ['in_temperature', '请填写进气温度！'],
-    ['out_pressure_point', '请填写出口压力露点！'],
-    ['lengganjiAddress', ADDRESS_MESSAGE],
-  ],
-  paramAction: 'Insert_Nonstandard_Air_Dry',
-  // down the left column of the pairs, then down the right one
-  paramFields: [
-    'dry_type', 'refrigerant', 'normal_pressure', 'max_pressure', 'in_flow', 'in_temperature', 'environment_temperature', 'cooling_temperature',
-    'out_pressure_point', 'cooling_pressure', 'oil_content', 'in_out_pressure', 'revive_air', 'out_oil_content', 'out_dust', 'control',
-    'electric_source', 'lengganjiDemand',
-  ],
+  missing: {
+    dry_type: '请填写干燥方式！',
+    normal_pressure: '请填写正常运行压力！',
+    max_pressure: '请填写最高工作压力！',
+    in_flow: '请填写进口流量！',
+    in_temperature: '请填写进气温度！',
+    out_pressure_point: '请填写出口压力露点！',
+    lengganjiAddress: ADDRESS_MESSAGE,
+  },
   addressKey: 'lengganjiAddress',
-  order: { shop: 'SHOP124', supplier: 'SUPPLIER10030', name: '冷干机/吸干机' },
 };
 
 export const FORMS: Record<CustomOrderType, FormDecl> = { sanlv: threeFilterForm, chuqiguan: firstTankForm, lintan: secondTankForm, lengganji: dryerForm };

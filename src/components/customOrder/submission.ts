@@ -1,5 +1,5 @@
 import type { FailureReport } from '@/config/errorLog';
-import { CHECK_MESSAGE_MS, firstProblem, orderRecord, paramRecord, randomOrderNo, type FormDecl, type FormValues, type Orderer, type ParamAction } from './formEngine';
+import { CHECK_MESSAGE_MS, firstProblem, orderRecord, paramAction, paramRecord, randomOrderNo, type FormDecl, type FormValues, type Orderer, type ParamAction } from './formEngine';
 
 export const CONFIRM_CONTENT = '请核对好您填写的参数信息，是否确认提交？';
 export const SUCCESS_TITLE = '提交成功';
@@ -63,7 +63,7 @@ export function createSubmission(form: FormDecl, deps: SubmissionDeps) {
       if (!(await deps.confirm(form.confirmTitle, CONFIRM_CONTENT))) return 'cancelled';
       try {
         unfinished = no;
-        await deps.write(form.paramAction, params);
+        await deps.write(paramAction(form), params);
         await deps.write('Insert_Nonstandard_Order', order);
       } catch (report) {
         if (!gatewayTold(report)) deps.toast(WRITE_FAILED_TEXT, CHECK_MESSAGE_MS);

@@ -4,7 +4,7 @@ import { profileFault } from '../../contract/rules/profile';
 import { Refusal } from '../gateway/errors';
 import { refusedWrite } from '../gateway/writeReply';
 
-// the profile page reads an empty outcome as not saved
+// the profile answers a refusal as the registration does: an empty outcome with the reason
 const NOT_DONE = '';
 
 interface StandingRow {

@@ -27,13 +27,13 @@ const entryOf = (message: string): RefusalCode | undefined =>
 
 describe('the refusal catalogue', () => {
   it('has no entry that nothing refuses with', () => {
-    const named = (code: RefusalCode) => sources.some((s) => s.name !== 'gateway/errors.ts' && (s.text.includes(`'${code}'`) || s.text.includes(`REFUSALS.${code}`)));
+    const named = (code: RefusalCode) => sources.some((s) => s.name !== 'gateway/errors.ts' && [`'${code}'`, `"${code}"`, `REFUSALS.${code}`].some((t) => s.text.includes(t)));
     expect(CODES.filter((code) => !named(code))).toEqual([]);
   });
 
   it('is the only wording of a refused answer: no module builds one by hand', () => {
     const builders = new Set(['gateway/envelope.ts', 'gateway/writeReply.ts']);
-    const byHand = /rtnStr:\s*(?!'ok')['"`]|success:\s*false/;
+    const byHand = /rtnStr:\s*(?!['"]ok['"])['"`]|success:\s*false/;
     expect(sources.filter((s) => !builders.has(s.name) && byHand.test(s.text)).map((s) => s.name)).toEqual([]);
   });
 

@@ -1,12 +1,16 @@
 import type { ActionSpec, WriteReply } from '../wire';
 
-export interface AddressRecord {
+/** A delivery address as stored; "1" in `default_tag` marks the default one. */
+export interface AddressFields {
   address_id: string;
   rec_name: string;
   rec_mobile: string;
   area_name: string;
   address: string;
   default_tag: string;
+}
+
+export interface AddressRecord extends AddressFields {
   [field: string]: unknown;
 }
 

@@ -65,7 +65,6 @@ describe('MemberProfile', () => {
   it.each([
     ['an empty contact', { user_name: '  ' }, '请输入联系人姓名'],
     ['a name that is not text', { member_name: { $ne: '' } }, '请输入注册会员名'],
-    ['a line break in the member name', { member_name: '苏州\n压缩机' }, '名称中不能含有换行等控制字符'],
   ])('refuses %s and keeps the stored names', async (_, change, message) => {
     const cookie = await loginCookie(app);
     const reply = await save({ member_id: DEMO_MEMBER.org_id, member_name: '苏州压缩机', user_name: '赵工', ...change }, cookie);

@@ -7,15 +7,10 @@ import { hashNewPassword } from '../gateway/password';
 import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
 import type { Db } from '../db/index';
 import { registrationFault } from '../../contract/rules/registration';
+import type { NewMemberFields } from '../../contract/actions/account';
 
-export interface NewMember {
-  user_id: string;
-  password: string;
-  member_name: string;
-  member_type: 'E' | 'P';
-  mobile: string;
-  invited_code: string;
-}
+/** What a registration stores; the request's type and licence fields are not kept. */
+export type NewMember = Omit<NewMemberFields, 'create_type' | 'business_license'>;
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 

@@ -1,13 +1,7 @@
 import type { Db } from './index';
+import type { AddressFields } from '../../contract/actions/checkout';
 
-export interface AddressRow {
-  address_id: string;
-  rec_name: string;
-  rec_mobile: string;
-  area_name: string;
-  address: string;
-  default_tag: string;
-}
+export type AddressRow = AddressFields;
 
 const COLUMNS = 'address_id, rec_name, rec_mobile, area_name, address, default_tag';
 

@@ -4,7 +4,6 @@ import { downloadFile, installPackage, toPlatformPath } from '@/platform/downloa
 import { showModal, showToast } from '@/platform/feedback';
 import { request } from '@/platform/http';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { getSystemInfoSync } from '@/platform/system';
 import { updateStep, type UpdateReply } from './home';
 
 const isReply = (v: unknown): v is UpdateReply =>
@@ -17,9 +16,8 @@ async function downloadAndInstall(): Promise<void> {
   await installPackage(toPlatformPath(file.tempFilePath)).catch(() => showToast({ title: '安装失败' }));
 }
 
-/** On Android, offers a newer app package at most once an hour of server time; quiet when the check fails. */
+/** Offers a newer app package at most once an hour of server time; quiet when the check fails. Android only. */
 export async function checkAppUpdate(): Promise<void> {
-  if (getSystemInfoSync().platform !== 'android') return;
   const res = await request({ url: `${settings().homeUrl}/checkAppUpdate.do` }).catch(() => undefined);
   if (!res || res.statusCode !== 200 || !isReply(res.data)) return;
   const step = updateStep(getStorageSync(STORAGE_KEYS.tipVersionUpdateTime), res.data);

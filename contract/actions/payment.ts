@@ -40,7 +40,8 @@ export interface ScoreGift {
 }
 
 /** How a payment was made, as the order records it. */
-export type RecordedPayType = 'wxpay-mp' | 'wxpay-app' | 'alipay-app' | 'underline';
+export const RECORDED_PAY_TYPES = ['wxpay-mp', 'wxpay-app', 'alipay-app', 'underline'] as const;
+export type RecordedPayType = (typeof RECORDED_PAY_TYPES)[number];
 
 /** `Order_Operate`'s one operation: the method chosen for an order, answered with a payment serial. */
 export interface PayInfoFields {

@@ -1,9 +1,9 @@
 import type { Db } from '../db/index';
 import { Refusal } from '../gateway/errors';
+import { RECORDED_PAY_TYPES, type RecordedPayType } from '../../contract/actions/payment';
 
-export const PAY_TYPES = ['wxpay-mp', 'wxpay-app', 'alipay-app', 'underline'] as const;
-export type PayType = (typeof PAY_TYPES)[number];
-export const isPayType = (v: unknown): v is PayType => PAY_TYPES.includes(v as PayType);
+export type PayType = RecordedPayType;
+export const isPayType = (v: unknown): v is PayType => RECORDED_PAY_TYPES.includes(v as PayType);
 
 export const AWAITING_PAYMENT = '00';
 export const AWAITING_SHIPMENT = '11';

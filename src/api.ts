@@ -4,7 +4,7 @@ import { showToast } from '@/platform/feedback';
 import { STORAGE_KEYS } from '@/common/storageKeys';
 import { settings } from '@/config/settings';
 import type { UserRecord } from '@contract/actions';
-import { sampleData, type SampleKey } from '@/sampleData';
+import type { sampleData, SampleKey } from '@/sampleData';
 
 export const LOGIN_PAGE = '/pages/userService/public/login';
 
@@ -26,8 +26,9 @@ export const $api = {
     if (!title) return;
     showToast({ title, duration, mask, icon });
   },
+  // only a few pages ask for the sample lists: they stay out of the first load
   json<K extends SampleKey>(name: K): Promise<(typeof sampleData)[K]> {
-    return Promise.resolve(sampleData[name]);
+    return import('@/sampleData').then((m) => m.sampleData[name]);
   },
   prePage(): PrePage | undefined {
     return prePageOf();

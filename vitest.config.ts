@@ -17,7 +17,11 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'server', include: ['contract/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'], environment: 'node' },
+          test: {
+            name: 'server',
+            include: ['contract/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
+            environment: 'node',
+          },
         },
       ],
     },

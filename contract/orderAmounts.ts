@@ -49,7 +49,11 @@ export function ratioToBp(ratio: unknown): number | null {
   return Math.round(n * 10000);
 }
 
-export function orderAmounts(lines: readonly AmountLine[], activity: ActivityRate | null, couponValuesFen: readonly number[]): OrderAmounts {
+export function orderAmounts(
+  lines: readonly AmountLine[],
+  activity: ActivityRate | null,
+  couponValuesFen: readonly number[],
+): OrderAmounts {
   const amounts = lines.map((l) => l.price_fen * l.quantity);
   const lineActivity = lines.map((l, i) => (activity && l.org_id === activity.scope ? scaleBp(amounts[i], 10000 - activity.ratio_bp) : 0));
   const total = amounts.reduce((a, b) => a + b, 0);

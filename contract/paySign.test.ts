@@ -43,7 +43,12 @@ describe('bridge forms', () => {
   it('signs the mini-program form with HMAC-SHA256 over appId, nonceStr, package, signType, timeStamp', () => {
     const form = signMiniPay(
       'wxd930ea5d5a258f4f',
-      { timeStamp: '1414561699', nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS', package: 'prepay_id=wx201410272009395522657a690389285100', signType: 'HmacSHA256' },
+      {
+        timeStamp: '1414561699',
+        nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+        package: 'prepay_id=wx201410272009395522657a690389285100',
+        signType: 'HmacSHA256',
+      },
       KEY,
     );
     expect(form.paySign).toBe('F9F4CA96A33C1F3F9864B87DC80CA8266E3E61D5F466E2BDA6101E77BD017CA3');

@@ -7,7 +7,8 @@ const HOME = '/pages/tabBar/index/index';
 const CART = '/pages/tabBar/cart/cart';
 const ORDER = '/pages/shopping/order/createOrder';
 
-const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], [role="tab"], [role="radio"], [role="switch"]';
+const CONTROLS =
+  'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], [role="tab"], [role="radio"], [role="switch"]';
 // submit, pay, add to cart, steppers, tabs: the controls a thumb aims at most
 const PRIMARY = '.tabbar__item, [role="tab"], .van-stepper__minus, .van-stepper__plus, .van-action-bar-button, .cart__go, .order__submit';
 
@@ -43,55 +44,65 @@ async function readable(page: Page, names: string[]): Promise<string[]> {
   return names.filter((n) => shown.has(n));
 }
 
-journey('every control of home, goods detail, cart and order creation has a hit area of 24 px, the primary ones 44 px', async ({ phone, backend }) => {
-  const line = await cartLine(backend, 'goods250', 'sku97', 2);
-  const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([line]) } });
-  const goodsQuery = routeQueries(backend.app.db)[GOODS];
-  const found: string[] = [];
-  const check = async (label: string) => found.push(...(await undersized(page)).map((f) => `${label}: ${f}`));
+journey(
+  'every control of home, goods detail, cart and order creation has a hit area of 24 px, the primary ones 44 px',
+  async ({ phone, backend }) => {
+    const line = await cartLine(backend, 'goods250', 'sku97', 2);
+    const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([line]) } });
+    const goodsQuery = routeQueries(backend.app.db)[GOODS];
+    const found: string[] = [];
+    const check = async (label: string) => found.push(...(await undersized(page)).map((f) => `${label}: ${f}`));
 
-  await goto(`#${HOME}`);
-  await onPage(page, HOME).getByText('销量龙虎榜').waitFor();
-  await page.clock.runFor(2000);
-  await check('home');
+    await goto(`#${HOME}`);
+    await onPage(page, HOME).getByText('销量龙虎榜').waitFor();
+    await page.clock.runFor(2000);
+    await check('home');
 
-  await goto(`#${GOODS}?${goodsQuery}`);
-  await onPage(page, GOODS).locator('.van-action-bar').waitFor();
-  await check('goods');
+    await goto(`#${GOODS}?${goodsQuery}`);
+    await onPage(page, GOODS).locator('.van-action-bar').waitFor();
+    await check('goods');
 
-  await goto(`#${CART}`);
-  const cart = onPage(page, CART);
-  await cart.locator('[data-cart-line]').waitFor();
-  await check('cart');
+    await goto(`#${CART}`);
+    const cart = onPage(page, CART);
+    await cart.locator('[data-cart-line]').waitFor();
+    await check('cart');
 
-  await cart.getByRole('button', { name: '去结算' }).click();
-  await onPage(page, ORDER).getByText('商品金额').waitFor();
-  await page.clock.runFor(1000);
-  await check('order creation');
+    await cart.getByRole('button', { name: '去结算' }).click();
+    await onPage(page, ORDER).getByText('商品金额').waitFor();
+    await page.clock.runFor(1000);
+    await check('order creation');
 
-  assert.deepEqual(found, []);
-});
+    assert.deepEqual(found, []);
+  },
+);
 
-journey('pages below the top one take no focus and are left out of the accessibility tree, and come back when they are on top again', async ({ phone }) => {
-  const { page, goto } = await phone({ signedIn: true });
-  await goto(`#${HOME}`);
-  const home = onPage(page, HOME);
-  await home.getByText('销量龙虎榜').waitFor();
-  await home.locator('.list-good').first().click();
-  const goods = onPage(page, GOODS);
-  await goods.locator('.van-action-bar').waitFor();
+journey(
+  'pages below the top one take no focus and are left out of the accessibility tree, and come back when they are on top again',
+  async ({ phone }) => {
+    const { page, goto } = await phone({ signedIn: true });
+    await goto(`#${HOME}`);
+    const home = onPage(page, HOME);
+    await home.getByText('销量龙虎榜').waitFor();
+    await home.locator('.list-good').first().click();
+    const goods = onPage(page, GOODS);
+    await goods.locator('.van-action-bar').waitFor();
 
-  const focusedPages = new Set<string>();
-  for (let i = 0; i < 40; i++) {
-    await page.keyboard.press('Tab');
-    // past the last control focus rests on the document itself for one press
-    const on = await page.evaluate(() => (document.activeElement === document.body ? null : (document.activeElement?.closest<HTMLElement>('[data-page]')?.dataset.page ?? document.activeElement?.className ?? '')));
-    if (on !== null) focusedPages.add(on);
-  }
-  assert.deepEqual([...focusedPages], [GOODS]);
-  assert.deepEqual(await readable(page, ['销量龙虎榜', '主导航']), []);
+    const focusedPages = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      // past the last control focus rests on the document itself for one press
+      const on = await page.evaluate(() =>
+        document.activeElement === document.body
+          ? null
+          : (document.activeElement?.closest<HTMLElement>('[data-page]')?.dataset.page ?? document.activeElement?.className ?? ''),
+      );
+      if (on !== null) focusedPages.add(on);
+    }
+    assert.deepEqual([...focusedPages], [GOODS]);
+    assert.deepEqual(await readable(page, ['销量龙虎榜', '主导航']), []);
 
-  await goods.getByRole('button', { name: '返回' }).click();
-  await goods.waitFor({ state: 'detached' });
-  assert.deepEqual(await readable(page, ['销量龙虎榜', '主导航']), ['销量龙虎榜', '主导航']);
-});
+    await goods.getByRole('button', { name: '返回' }).click();
+    await goods.waitFor({ state: 'detached' });
+    assert.deepEqual(await readable(page, ['销量龙虎榜', '主导航']), ['销量龙虎榜', '主导航']);
+  },
+);

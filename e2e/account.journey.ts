@@ -58,7 +58,10 @@ journey('a new member registers, logs in, edits the profile, looks at settings a
 
   await centre.getByRole('button', { name: '退出登录' }).click();
   await onPage(page, HOME).waitFor();
-  assert.deepEqual([await storedValue(page, 'user'), await storedValue(page, 'loginFlag'), await storedValue(page, 'launchFlag')], [{}, false, false]);
+  assert.deepEqual(
+    [await storedValue(page, 'user'), await storedValue(page, 'loginFlag'), await storedValue(page, 'launchFlag')],
+    [{}, false, false],
+  );
   // the server session has ended too: the old cookie no longer acts for the member
   const reply = await context.request.get(gatewayQuery({ action: 'GetMemberInfo', member_id: orgId }));
   assert.equal(((await reply.json()) as { status: number }).status, 0);

@@ -45,20 +45,34 @@ async function walk({ page, goto }: Phone, queries: Record<string, string>): Pro
     await page.clock.runFor(2000);
     await settled(page);
     const result = await page.evaluate(
-      (tags) => (window as unknown as { axe: { run(o: object): Promise<AxeResults> } }).axe.run({ runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] }),
+      (tags) =>
+        (window as unknown as { axe: { run(o: object): Promise<AxeResults> } }).axe.run({
+          runOnly: { type: 'tag', values: tags },
+          iframes: false,
+          resultTypes: ['violations'],
+        }),
       RULES,
     );
-    for (const v of result.violations) found.push(`${route.path} ${v.id} ×${v.nodes.length}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
+    for (const v of result.violations)
+      found.push(
+        `${route.path} ${v.id} ×${v.nodes.length}: ${v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(' '))
+          .join(', ')}`,
+      );
   }
   return found;
 }
 
 for (const signedIn of [false, true]) {
-  journey(`axe finds no WCAG 2.2 A/AA violation (target size included) on any of the 50 routes, ${signedIn ? 'signed in' : 'as a guest'}`, async ({ phone, backend }) => {
-    // a cart with a line, so that the cart page shows its rows and not only its empty state
-    const storage = { cartList: JSON.stringify([await cartLine(backend, 'goods250', 'sku97', 2)]) };
-    const found = await walk(await phone({ signedIn, storage }), routeQueries(backend.app.db));
-    assert.equal(routes.length, 50);
-    assert.deepEqual(found, []);
-  });
+  journey(
+    `axe finds no WCAG 2.2 A/AA violation (target size included) on any of the 50 routes, ${signedIn ? 'signed in' : 'as a guest'}`,
+    async ({ phone, backend }) => {
+      // a cart with a line, so that the cart page shows its rows and not only its empty state
+      const storage = { cartList: JSON.stringify([await cartLine(backend, 'goods250', 'sku97', 2)]) };
+      const found = await walk(await phone({ signedIn, storage }), routeQueries(backend.app.db));
+      assert.equal(routes.length, 50);
+      assert.deepEqual(found, []);
+    },
+  );
 }

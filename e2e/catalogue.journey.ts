@@ -37,7 +37,10 @@ journey('search finds a product, whose list sorts and filters, and its goods go 
   await list.getByRole('option', { name: '价格降序' }).click();
   await list.getByRole('button', { name: /价格降序/ }).waitFor();
   const descending = await prices();
-  assert.deepEqual(descending, [...replyOrder].sort((a, b) => b - a));
+  assert.deepEqual(
+    descending,
+    [...replyOrder].sort((a, b) => b - a),
+  );
   await list.locator('[data-sort="price"]').click();
   await list.getByRole('option', { name: '价格', exact: true }).click();
   await list.locator('[data-sort="price"]', { hasText: /^\s*价格\s*$/ }).waitFor();
@@ -98,7 +101,9 @@ journey('a brand leads to its products, a goods line to its shop, and the shop t
   const list = onPage(page, PRODUCT);
   await list.locator('[data-goods]').first().waitFor();
   assert.equal(await list.locator('.product-card__price s').count(), 0, 'a guest sees the list price alone');
-  const brandOf = backend.app.db.prepare<[string], { brand_id: string }>('SELECT g.brand_id FROM sku s JOIN goods g USING (goods_id) WHERE s.sku_name = ?');
+  const brandOf = backend.app.db.prepare<[string], { brand_id: string }>(
+    'SELECT g.brand_id FROM sku s JOIN goods g USING (goods_id) WHERE s.sku_name = ?',
+  );
   for (const name of await list.locator('.product-card__name').allTextContents()) assert.equal(brandOf.get(name)?.brand_id, 'brand1');
 
   const shopName = (await list.locator('.product-card__shop-name').first().textContent()) ?? '';
@@ -111,7 +116,6 @@ journey('a brand leads to its products, a goods line to its shop, and the shop t
   const shopList = page.locator(`[data-page="${PRODUCT}"]`).nth(1);
   await shopList.locator('[data-goods]').first().click();
   await onPage(page, GOODS).getByRole('button', { name: '立即购买' }).waitFor();
-
 });
 
 journey('goods that do not exist say so and offer a way back', async ({ phone }) => {
@@ -122,27 +126,33 @@ journey('goods that do not exist say so and offer a way back', async ({ phone })
   await onPage(page, GOODS).waitFor({ state: 'detached' });
 });
 
-journey('goods detail opens the chat site with the member and shop introduced, and hears only the chat site', async ({ phone, backend }) => {
-  const { page, goto } = await phone({ signedIn: true });
-  await goto(`#${GOODS}?gId=goods282&sId=sku199`);
-  const detail = onPage(page, GOODS);
-  await detail.locator('[data-price] s').waitFor();
-  assert.equal(await detail.locator('[data-price] b, [data-price] s').count(), 2, 'a member sees the member price beside the list price');
+journey(
+  'goods detail opens the chat site with the member and shop introduced, and hears only the chat site',
+  async ({ phone, backend }) => {
+    const { page, goto } = await phone({ signedIn: true });
+    await goto(`#${GOODS}?gId=goods282&sId=sku199`);
+    const detail = onPage(page, GOODS);
+    await detail.locator('[data-price] s').waitFor();
+    assert.equal(await detail.locator('[data-price] b, [data-price] s').count(), 2, 'a member sees the member price beside the list price');
 
-  await detail.locator('[data-action="chat"]').click();
-  const frame = onPage(page, CHAT).frameLocator('[data-chat]');
-  await frame.getByText(`会员编号 ${DEMO_MEMBER.org_id.slice(1)}`).waitFor();
-  await frame.getByText(DEMO_MEMBER.member_name).first().waitFor();
-  const shopName = backend.app.db.prepare("SELECT s.shop_name FROM goods g JOIN shop s ON s.shop_id = g.shop_id WHERE g.goods_id = 'goods282'").pluck().get() as string;
-  await frame.locator('[data-role="shop"]', { hasText: shopName }).waitFor();
+    await detail.locator('[data-action="chat"]').click();
+    const frame = onPage(page, CHAT).frameLocator('[data-chat]');
+    await frame.getByText(`会员编号 ${DEMO_MEMBER.org_id.slice(1)}`).waitFor();
+    await frame.getByText(DEMO_MEMBER.member_name).first().waitFor();
+    const shopName = backend.app.db
+      .prepare("SELECT s.shop_name FROM goods g JOIN shop s ON s.shop_id = g.shop_id WHERE g.goods_id = 'goods282'")
+      .pluck()
+      .get() as string;
+    await frame.locator('[data-role="shop"]', { hasText: shopName }).waitFor();
 
-  await frame.getByPlaceholder('请输入消息').fill('需要报价');
-  await frame.getByRole('button', { name: '发送' }).click();
-  await frame.getByText('已收到「需要报价」').waitFor();
+    await frame.getByPlaceholder('请输入消息').fill('需要报价');
+    await frame.getByRole('button', { name: '发送' }).click();
+    await frame.getByText('已收到「需要报价」').waitFor();
 
-  await page.evaluate(() => window.postMessage({ forged: true }, '*'));
-  await page.clock.runFor(500);
-  assert.equal(await page.getByRole('dialog').count(), 0, 'a message from elsewhere opens nothing');
-  await frame.getByRole('button', { name: '结束' }).click();
-  await page.getByRole('dialog').getByText('{"type":"chatEnded"}').waitFor();
-});
+    await page.evaluate(() => window.postMessage({ forged: true }, '*'));
+    await page.clock.runFor(500);
+    assert.equal(await page.getByRole('dialog').count(), 0, 'a message from elsewhere opens nothing');
+    await frame.getByRole('button', { name: '结束' }).click();
+    await page.getByRole('dialog').getByText('{"type":"chatEnded"}').waitFor();
+  },
+);

@@ -10,13 +10,18 @@ const EDITOR = '/pages/userService/address/addressManage';
 const PAY = '/pages/shopping/money/pay';
 const INVOICE = '/pages/shopping/invoice/invoice';
 
-const cartSkus = async (page: Page) => (JSON.parse(String((await storedValue(page, 'cartList')) ?? '[]')) as { sku_id: string }[]).map((l) => l.sku_id);
+const cartSkus = async (page: Page) =>
+  (JSON.parse(String((await storedValue(page, 'cartList')) ?? '[]')) as { sku_id: string }[]).map((l) => l.sku_id);
 
 const orderCount = (backend: Backend) => backend.app.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
-const stockOf = (backend: Backend, skuId: string) => backend.app.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(skuId) as number;
+const stockOf = (backend: Backend, skuId: string) =>
+  backend.app.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(skuId) as number;
 // the demo mall comes with past orders; these are the ones placed since
 const ordersSince = (backend: Backend, before: number) =>
-  backend.app.db.prepare('SELECT order_id, address_id, invoice_type, total_fen, pay_fen FROM orders ORDER BY rowid').all().slice(before) as {
+  backend.app.db
+    .prepare('SELECT order_id, address_id, invoice_type, total_fen, pay_fen FROM orders ORDER BY rowid')
+    .all()
+    .slice(before) as {
     order_id: string;
     address_id: string;
     invoice_type: string;
@@ -40,7 +45,11 @@ function payInfoOf(page: Page) {
 }
 
 journey('the selected cart lines become an order delivered to the chosen address, and leave the cart', async ({ backend, phone }) => {
-  const lines = [await cartLine(backend, 'goods270', 'sku158', 2), await cartLine(backend, 'goods250', 'sku97', 1), await cartLine(backend, 'goods278', 'sku181', 3)];
+  const lines = [
+    await cartLine(backend, 'goods270', 'sku158', 2),
+    await cartLine(backend, 'goods250', 'sku97', 1),
+    await cartLine(backend, 'goods278', 'sku181', 3),
+  ];
   const stockBefore = stockOf(backend, 'sku158');
   const before = orderCount(backend);
   const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify(lines) } });
@@ -59,7 +68,10 @@ journey('the selected cart lines become an order delivered to the chosen address
   await page.getByText(`库存仅剩${tanks}件`).waitFor();
   assert.deepEqual([await box('博锐克空气滤芯').inputValue(), await box('沃力德立式储气罐').inputValue()], ['2', String(tanks)]);
   const storedLines = JSON.parse(String(await storedValue(page, 'cartList'))) as { sku_id: string; sku_number: number }[];
-  assert.deepEqual(storedLines.map((l) => l.sku_number), [2, 1, tanks]);
+  assert.deepEqual(
+    storedLines.map((l) => l.sku_number),
+    [2, 1, tanks],
+  );
 
   await cart.getByRole('checkbox', { name: '选择 沃力德立式储气罐' }).click();
   await cart.getByText('￥12992.00').waitFor();
@@ -84,7 +96,9 @@ journey('the selected cart lines become an order delivered to the chosen address
 
   const info = payInfoOf(page);
   assert.equal(info.pay_amount, 12972.8);
-  assert.deepEqual(ordersSince(backend, before), [{ order_id: info.order_id, address_id: 'ADDR10002', invoice_type: '1', total_fen: 1299200, pay_fen: 1297280 }]);
+  assert.deepEqual(ordersSince(backend, before), [
+    { order_id: info.order_id, address_id: 'ADDR10002', invoice_type: '1', total_fen: 1299200, pay_fen: 1297280 },
+  ]);
   assert.equal(stockOf(backend, 'sku158'), stockBefore - 2);
   assert.deepEqual(await cartSkus(page), ['sku181']);
   // the tab bar lies under the payment page, its badge already lowered
@@ -138,135 +152,167 @@ journey('buying at once from goods detail with an address added on the way, a do
   assert.deepEqual(await cartSkus(page), ['sku181']);
 });
 
-journey('an order without a delivery address is refused before an order id is taken, and the address list opens', async ({ backend, phone }) => {
-  backend.app.db.prepare("DELETE FROM member_address WHERE org_id = 'ORG10001'").run();
-  const ids = () => backend.app.db.prepare('SELECT count(*) FROM order_id_issue').pluck().get();
-  const idsBefore = ids();
-  const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([await cartLine(backend, 'goods250', 'sku97', 1)]) } });
-  await goto(`#${CART}`);
-  await onPage(page, CART).getByRole('button', { name: '去结算' }).click();
+journey(
+  'an order without a delivery address is refused before an order id is taken, and the address list opens',
+  async ({ backend, phone }) => {
+    backend.app.db.prepare("DELETE FROM member_address WHERE org_id = 'ORG10001'").run();
+    const ids = () => backend.app.db.prepare('SELECT count(*) FROM order_id_issue').pluck().get();
+    const idsBefore = ids();
+    const { page, goto } = await phone({
+      signedIn: true,
+      storage: { cartList: JSON.stringify([await cartLine(backend, 'goods250', 'sku97', 1)]) },
+    });
+    await goto(`#${CART}`);
+    await onPage(page, CART).getByRole('button', { name: '去结算' }).click();
 
-  const order = onPage(page, ORDER);
-  await order.getByText('请添加收货地址').waitFor();
+    const order = onPage(page, ORDER);
+    await order.getByText('请添加收货地址').waitFor();
 
-  // the invoicing data edited on the way shows in the panel once back
-  await order.locator('[data-invoice]').click();
-  await page.getByRole('button', { name: '修改开票信息' }).click();
-  const invoice = onPage(page, INVOICE);
-  await invoice.getByPlaceholder('单位电话').and(invoice.locator('input:not([value=""])')).waitFor();
-  await invoice.getByPlaceholder('单位电话').fill('0512-66668888');
-  await invoice.getByPlaceholder('纳税人识别号').fill('');
-  await invoice.getByRole('button', { name: '保 存' }).click();
-  await page.getByText('请填写纳税人识别号').waitFor();
-  await invoice.getByPlaceholder('纳税人识别号').fill('91320594MA1MXXK27Q');
-  await invoice.getByRole('button', { name: '保 存' }).click();
-  await invoice.waitFor({ state: 'detached' });
-  await order.locator('[data-invoice]').click();
-  await page.getByRole('dialog', { name: '发票' }).getByText('0512-66668888').waitFor();
-  await page.getByRole('dialog', { name: '发票' }).getByRole('button', { name: '确定' }).click();
-  await chooseInvoice(page, '增值税普通发票');
-  await order.getByRole('button', { name: '提交订单' }).click();
-  await page.getByText('请先添加收货地址').waitFor();
-  await onPage(page, ADDRESSES).getByText('还没有收货地址').waitFor();
-  assert.equal(ids(), idsBefore);
-});
+    // the invoicing data edited on the way shows in the panel once back
+    await order.locator('[data-invoice]').click();
+    await page.getByRole('button', { name: '修改开票信息' }).click();
+    const invoice = onPage(page, INVOICE);
+    await invoice.getByPlaceholder('单位电话').and(invoice.locator('input:not([value=""])')).waitFor();
+    await invoice.getByPlaceholder('单位电话').fill('0512-66668888');
+    await invoice.getByPlaceholder('纳税人识别号').fill('');
+    await invoice.getByRole('button', { name: '保 存' }).click();
+    await page.getByText('请填写纳税人识别号').waitFor();
+    await invoice.getByPlaceholder('纳税人识别号').fill('91320594MA1MXXK27Q');
+    await invoice.getByRole('button', { name: '保 存' }).click();
+    await invoice.waitFor({ state: 'detached' });
+    await order.locator('[data-invoice]').click();
+    await page.getByRole('dialog', { name: '发票' }).getByText('0512-66668888').waitFor();
+    await page.getByRole('dialog', { name: '发票' }).getByRole('button', { name: '确定' }).click();
+    await chooseInvoice(page, '增值税普通发票');
+    await order.getByRole('button', { name: '提交订单' }).click();
+    await page.getByText('请先添加收货地址').waitFor();
+    await onPage(page, ADDRESSES).getByText('还没有收货地址').waitFor();
+    assert.equal(ids(), idsBefore);
+  },
+);
 
 /** A cart line of a SKU pinned to plain figures, as goods detail adds it. */
-async function pinnedLine(backend: Backend, fields: { price_fen: number; stock: number; moq?: number }, quantity: number): Promise<Record<string, unknown>> {
+async function pinnedLine(
+  backend: Backend,
+  fields: { price_fen: number; stock: number; moq?: number },
+  quantity: number,
+): Promise<Record<string, unknown>> {
   const sku = pinSku(backend.app, 'SHOP123', fields);
   const goods = backend.app.db.prepare('SELECT goods_id FROM sku WHERE sku_id = ?').pluck().get(sku) as string;
   return cartLine(backend, goods, sku, quantity);
 }
 
-const setPrice = (backend: Backend, sku: string, fen: number) => backend.app.db.prepare('UPDATE sku SET sku_price = ? WHERE sku_id = ?').run(fen, sku);
+const setPrice = (backend: Backend, sku: string, fen: number) =>
+  backend.app.db.prepare('UPDATE sku SET sku_price = ? WHERE sku_id = ?').run(fen, sku);
 
-journey('a price raised after the goods went into the cart is shown, and ordered only once the member confirms it', async ({ backend, phone }) => {
-  const line = await pinnedLine(backend, { price_fen: 3333, stock: 10 }, 1);
-  const sku = String(line.sku_id);
-  setPrice(backend, sku, 4444);
-  const before = orderCount(backend);
-  const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([line]) } });
-  await goto(`#${CART}`);
-  await onPage(page, CART).getByRole('button', { name: '去结算' }).click();
-  const order = onPage(page, ORDER);
-  await order.getByText('实付款￥33.33').waitFor();
-  await chooseInvoice(page, '增值税普通发票');
+journey(
+  'a price raised after the goods went into the cart is shown, and ordered only once the member confirms it',
+  async ({ backend, phone }) => {
+    const line = await pinnedLine(backend, { price_fen: 3333, stock: 10 }, 1);
+    const sku = String(line.sku_id);
+    setPrice(backend, sku, 4444);
+    const before = orderCount(backend);
+    const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([line]) } });
+    await goto(`#${CART}`);
+    await onPage(page, CART).getByRole('button', { name: '去结算' }).click();
+    const order = onPage(page, ORDER);
+    await order.getByText('实付款￥33.33').waitFor();
+    await chooseInvoice(page, '增值税普通发票');
 
-  await order.getByRole('button', { name: '提交订单' }).click();
-  const asked = page.getByRole('dialog').filter({ hasText: '商品价格有变动' });
-  await asked.getByText('实付款：￥33.33 → ￥44.44').waitFor();
-  await asked.getByRole('button', { name: '再看看' }).click();
-  await order.getByText('实付款￥44.44').waitFor();
-  assert.equal(orderCount(backend), before);
-  const [inCart] = JSON.parse(String(await storedValue(page, 'cartList'))) as { sku_price: number }[];
-  assert.equal(inCart.sku_price, 44.44);
+    await order.getByRole('button', { name: '提交订单' }).click();
+    const asked = page.getByRole('dialog').filter({ hasText: '商品价格有变动' });
+    await asked.getByText('实付款：￥33.33 → ￥44.44').waitFor();
+    await asked.getByRole('button', { name: '再看看' }).click();
+    await order.getByText('实付款￥44.44').waitFor();
+    assert.equal(orderCount(backend), before);
+    const [inCart] = JSON.parse(String(await storedValue(page, 'cartList'))) as { sku_price: number }[];
+    assert.equal(inCart.sku_price, 44.44);
 
-  // raised again while the member looked: asked again, this time confirmed
-  setPrice(backend, sku, 5555);
-  await order.getByRole('button', { name: '提交订单' }).click();
-  await asked.getByText('实付款：￥44.44 → ￥55.55').waitFor();
-  await asked.getByRole('button', { name: '确认提交' }).click();
-  await onPage(page, PAY).waitFor();
-  assert.equal(payInfoOf(page).pay_amount, 55.55);
-  assert.deepEqual(ordersSince(backend, before).map((o) => o.pay_fen), [5555]);
-});
+    // raised again while the member looked: asked again, this time confirmed
+    setPrice(backend, sku, 5555);
+    await order.getByRole('button', { name: '提交订单' }).click();
+    await asked.getByText('实付款：￥44.44 → ￥55.55').waitFor();
+    await asked.getByRole('button', { name: '确认提交' }).click();
+    await onPage(page, PAY).waitFor();
+    assert.equal(payInfoOf(page).pay_amount, 55.55);
+    assert.deepEqual(
+      ordersSince(backend, before).map((o) => o.pay_fen),
+      [5555],
+    );
+  },
+);
 
-journey('quantities keep within minimum and stock on goods detail, the cart and the order, saying why when corrected', async ({ backend, phone }) => {
-  const low = await pinnedLine(backend, { price_fen: 1000, stock: 50, moq: 3 }, 1);
-  const detail = backend.app.db.prepare("SELECT goods_id, sku_id FROM sku WHERE sku_id = 'sku158'").get() as { goods_id: string; sku_id: string };
-  backend.app.db.prepare("UPDATE sku SET min_order_quantity = 3, stock = 7 WHERE sku_id = 'sku158'").run();
-  const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([low]) } });
-  await goto(`#/pages/shopping/goods/goods?gId=${detail.goods_id}&sId=sku158`);
-  const add = page.getByRole('button', { name: '加入购物车' });
-  await add.click();
-  await add.click();
-  await add.click();
-  await page.getByText('库存仅剩7件，购物车中已有7件').waitFor();
-  const stored = async () => JSON.parse(String(await storedValue(page, 'cartList'))) as { sku_id: string; sku_number: number }[];
-  assert.deepEqual((await stored()).map((l) => [l.sku_id, l.sku_number]), [[low.sku_id, 1], ['sku158', 7]]);
+journey(
+  'quantities keep within minimum and stock on goods detail, the cart and the order, saying why when corrected',
+  async ({ backend, phone }) => {
+    const low = await pinnedLine(backend, { price_fen: 1000, stock: 50, moq: 3 }, 1);
+    const detail = backend.app.db.prepare("SELECT goods_id, sku_id FROM sku WHERE sku_id = 'sku158'").get() as {
+      goods_id: string;
+      sku_id: string;
+    };
+    backend.app.db.prepare("UPDATE sku SET min_order_quantity = 3, stock = 7 WHERE sku_id = 'sku158'").run();
+    const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([low]) } });
+    await goto(`#/pages/shopping/goods/goods?gId=${detail.goods_id}&sId=sku158`);
+    const add = page.getByRole('button', { name: '加入购物车' });
+    await add.click();
+    await add.click();
+    await add.click();
+    await page.getByText('库存仅剩7件，购物车中已有7件').waitFor();
+    const stored = async () => JSON.parse(String(await storedValue(page, 'cartList'))) as { sku_id: string; sku_number: number }[];
+    assert.deepEqual(
+      (await stored()).map((l) => [l.sku_id, l.sku_number]),
+      [
+        [low.sku_id, 1],
+        ['sku158', 7],
+      ],
+    );
 
-  // the line stored below its minimum is raised to it, and box, total and order all say 3
-  await page.locator('[data-action="cart"]').click();
-  await page.getByText(`${String(low.sku_name)}：该商品3件起订，数量已改为3件`).waitFor();
-  const cart = onPage(page, CART);
-  assert.equal(await cart.locator('[data-cart-line]').first().locator('input').inputValue(), '3');
-  await cart.getByRole('checkbox', { name: `选择 ${String(low.goods_name)}` }).waitFor();
-  await cart.getByRole('checkbox', { name: '选择 博锐克空气滤芯' }).click();
-  await cart.getByText('￥30.00', { exact: true }).waitFor();
-  await cart.getByRole('button', { name: '去结算' }).click();
-  await onPage(page, ORDER).locator('[data-order-line]').filter({ hasText: 'x 3' }).waitFor();
-});
+    // the line stored below its minimum is raised to it, and box, total and order all say 3
+    await page.locator('[data-action="cart"]').click();
+    await page.getByText(`${String(low.sku_name)}：该商品3件起订，数量已改为3件`).waitFor();
+    const cart = onPage(page, CART);
+    assert.equal(await cart.locator('[data-cart-line]').first().locator('input').inputValue(), '3');
+    await cart.getByRole('checkbox', { name: `选择 ${String(low.goods_name)}` }).waitFor();
+    await cart.getByRole('checkbox', { name: '选择 博锐克空气滤芯' }).click();
+    await cart.getByText('￥30.00', { exact: true }).waitFor();
+    await cart.getByRole('button', { name: '去结算' }).click();
+    await onPage(page, ORDER).locator('[data-order-line]').filter({ hasText: 'x 3' }).waitFor();
+  },
+);
 
-journey('order creation survives a reload with its goods and choices, drawing a placeholder while the address loads', async ({ backend, phone }) => {
-  const lines = [await cartLine(backend, 'goods250', 'sku97', 1), await cartLine(backend, 'goods278', 'sku181', 2)];
-  const { page, goto, reload } = await phone({ signedIn: true, storage: { cartList: JSON.stringify(lines) } });
-  await goto(`#${CART}`);
-  await onPage(page, CART).getByRole('button', { name: '去结算' }).click();
-  const order = onPage(page, ORDER);
-  await order.locator('[data-address]').click();
-  await onPage(page, ADDRESSES).locator('[data-address-row]').filter({ hasText: '李主管' }).click();
-  await order.locator('[data-address]').filter({ hasText: '李主管' }).waitFor();
-  await chooseInvoice(page, '增值税专用发票');
-  await order.getByPlaceholder('请填写备注信息').fill('周六上午送货');
-  const shown = async () => ({
-    lines: await order.locator('[data-order-line]').allInnerTexts(),
-    pay: await order.locator('.order__pay').innerText(),
-  });
-  const before = await shown();
+journey(
+  'order creation survives a reload with its goods and choices, drawing a placeholder while the address loads',
+  async ({ backend, phone }) => {
+    const lines = [await cartLine(backend, 'goods250', 'sku97', 1), await cartLine(backend, 'goods278', 'sku181', 2)];
+    const { page, goto, reload } = await phone({ signedIn: true, storage: { cartList: JSON.stringify(lines) } });
+    await goto(`#${CART}`);
+    await onPage(page, CART).getByRole('button', { name: '去结算' }).click();
+    const order = onPage(page, ORDER);
+    await order.locator('[data-address]').click();
+    await onPage(page, ADDRESSES).locator('[data-address-row]').filter({ hasText: '李主管' }).click();
+    await order.locator('[data-address]').filter({ hasText: '李主管' }).waitFor();
+    await chooseInvoice(page, '增值税专用发票');
+    await order.getByPlaceholder('请填写备注信息').fill('周六上午送货');
+    const shown = async () => ({
+      lines: await order.locator('[data-order-line]').allInnerTexts(),
+      pay: await order.locator('.order__pay').innerText(),
+    });
+    const before = await shown();
 
-  // hold the address book's answer to see what the page draws meanwhile
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/GetUserAddress/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await reload();
-  await order.locator('[data-address-loading]').waitFor();
-  assert.equal(await order.getByText('请添加收货地址').count(), 0);
-  release();
-  await order.locator('[data-address]').filter({ hasText: '李主管' }).waitFor();
-  await order.getByText('增值税专用发票').waitFor();
-  assert.equal(await order.getByPlaceholder('请填写备注信息').inputValue(), '周六上午送货');
-  assert.deepEqual(await shown(), before);
-});
+    // hold the address book's answer to see what the page draws meanwhile
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/GetUserAddress/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await reload();
+    await order.locator('[data-address-loading]').waitFor();
+    assert.equal(await order.getByText('请添加收货地址').count(), 0);
+    release();
+    await order.locator('[data-address]').filter({ hasText: '李主管' }).waitFor();
+    await order.getByText('增值税专用发票').waitFor();
+    assert.equal(await order.getByPlaceholder('请填写备注信息').inputValue(), '周六上午送货');
+    assert.deepEqual(await shown(), before);
+  },
+);

@@ -40,7 +40,10 @@ journey('the supplier and major-customer pages show their pictures in full width
     await goto(`#${path}`);
     const img = page.locator(`[data-page="${path}"]`).getByRole('img', { name });
     await img.waitFor();
-    await page.waitForFunction((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await img.elementHandle());
+    await page.waitForFunction(
+      (el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
+      await img.elementHandle(),
+    );
     const box = await img.boundingBox();
     assert.equal(Math.round(box?.width ?? 0), 390);
   }

@@ -52,7 +52,13 @@ journey('a three-filter request is listed, read back as typed, and cancelled whi
   await form.getByRole('button', { name: '提 交' }).click();
   await page.getByText('请选择产品类型！').waitFor();
 
-  await submitSanlv(page, { sanlvType: '油分', standard: ' OS-2118 / 螺杆机 ', flow: '12 m3/min', size: 'Φ220×340', sanlvAddress: '苏州工业园区星湖街1号 张工 13800138000' });
+  await submitSanlv(page, {
+    sanlvType: '油分',
+    standard: ' OS-2118 / 螺杆机 ',
+    flow: '12 m3/min',
+    size: 'Φ220×340',
+    sanlvAddress: '苏州工业园区星湖街1号 张工 13800138000',
+  });
 
   await open(LIST);
   const list = onPage(page, '/pages/userService/nonstandard/nonstandardOrder');
@@ -102,7 +108,9 @@ journey('a shipped order is confirmed as received; the transfer page shows the a
 
 journey('with the session lapsed, the custom order pages stay up: the failure is reported, not thrown', async (kit) => {
   // the stored user passes the login check, but the browser holds no session for the queries
-  const phone = await kit.phone({ storage: { user: JSON.stringify({ org_id: DEMO_MEMBER.org_id, user_id: DEMO_MEMBER.user_id }), loginFlag: true } });
+  const phone = await kit.phone({
+    storage: { user: JSON.stringify({ org_id: DEMO_MEMBER.org_id, user_id: DEMO_MEMBER.user_id }), loginFlag: true },
+  });
   const errors: string[] = [];
   phone.page.on('pageerror', (e) => errors.push(e.message));
   phone.page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));

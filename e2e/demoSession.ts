@@ -24,7 +24,8 @@ export function storedEntries(values: Record<string, unknown>): Record<string, s
 }
 
 /** The gateway query with which the login page signs the demo member in. */
-export const demoLoginQuery = () => gatewayQuery({ action: 'GetUserInfo', user_id: DEMO_MEMBER.user_id, password: md5Hex(DEMO_MEMBER.password) });
+export const demoLoginQuery = () =>
+  gatewayQuery({ action: 'GetUserInfo', user_id: DEMO_MEMBER.user_id, password: md5Hex(DEMO_MEMBER.password) });
 
 /** What the login page stores once a login answered with the member's record. */
 export const signedInStorage = (member: unknown) => ({ loginFlag: true, user: JSON.stringify(member) });

@@ -88,7 +88,9 @@ async function signIn(context: BrowserContext): Promise<Record<string, unknown>>
 
 /** A phone-sized Chromium page on the backend, with a controllable clock. */
 export async function openPhone(backend: Backend, opts: PhoneOptions = {}): Promise<Phone> {
-  const context = await (await sharedBrowser()).newContext({ ...PHONE, baseURL: backend.url, locale: 'zh-CN', ...(opts.userAgent ? { userAgent: opts.userAgent } : {}) });
+  const context = await (
+    await sharedBrowser()
+  ).newContext({ ...PHONE, baseURL: backend.url, locale: 'zh-CN', ...(opts.userAgent ? { userAgent: opts.userAgent } : {}) });
   const storage = opts.signedIn ? { ...(await signIn(context)), ...opts.storage } : opts.storage;
   if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -156,7 +158,8 @@ export async function registerMember(phone: Phone, m: NewMember): Promise<void> 
 }
 
 /** A stored value as the app reads it back. */
-export const storedValue = (page: Page, key: string) => page.evaluate((k) => (JSON.parse(localStorage.getItem(`vm:${k}`) ?? '{}') as { v?: unknown }).v, key);
+export const storedValue = (page: Page, key: string) =>
+  page.evaluate((k) => (JSON.parse(localStorage.getItem(`vm:${k}`) ?? '{}') as { v?: unknown }).v, key);
 
 export const FAILURES_DIR = join(ROOT, 'e2e', 'failures');
 const slug = (name: string) => name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '');

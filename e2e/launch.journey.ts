@@ -12,7 +12,11 @@ async function launchPaused(page: Page, goto: Phone['goto']) {
   await goto('/', { launch: 'watch' });
 }
 
-const present = (page: Page, selector: string) => page.locator(selector).count().then((n) => n > 0);
+const present = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .count()
+    .then((n) => n > 0);
 
 journey('launch: splash until 3000 ms, the advertisement over everything until 8000 ms, home alive beneath', async ({ phone }) => {
   const { page, goto } = await phone();

@@ -23,23 +23,26 @@ journey('the tab bar switches tabs, keeps each tab page, and puts the tab in the
   assert.equal(await page.locator('[data-page].page--tab').count(), 4, 'each tab page is created once and kept');
 });
 
-journey('a shared link opens its page over the home tab with its query, survives a reload, and back goes down to home', async ({ phone }) => {
-  const { page, goto, reload } = await phone();
-  const query = `keyword=${encodeURIComponent('A&B #5 100%')}&goods_id=12`;
-  await goto(`#/pages/shopping/goods/goods?${query}`);
-  const goods = page.locator('[data-page="/pages/shopping/goods/goods"]');
-  await goods.waitFor();
-  assert.equal(await page.evaluate(() => location.hash), `#/pages/shopping/goods/goods?${query}`);
+journey(
+  'a shared link opens its page over the home tab with its query, survives a reload, and back goes down to home',
+  async ({ phone }) => {
+    const { page, goto, reload } = await phone();
+    const query = `keyword=${encodeURIComponent('A&B #5 100%')}&goods_id=12`;
+    await goto(`#/pages/shopping/goods/goods?${query}`);
+    const goods = page.locator('[data-page="/pages/shopping/goods/goods"]');
+    await goods.waitFor();
+    assert.equal(await page.evaluate(() => location.hash), `#/pages/shopping/goods/goods?${query}`);
 
-  await reload();
-  await goods.waitFor();
-  assert.equal(await page.evaluate(() => location.hash), `#/pages/shopping/goods/goods?${query}`);
+    await reload();
+    await goods.waitFor();
+    assert.equal(await page.evaluate(() => location.hash), `#/pages/shopping/goods/goods?${query}`);
 
-  await page.goBack();
-  await goods.waitFor({ state: 'detached' });
-  assert.equal(await hash(page), `#${HOME}`);
-  await tabBar(page).getByRole('button', { name: '首页' }).waitFor();
-});
+    await page.goBack();
+    await goods.waitFor({ state: 'detached' });
+    assert.equal(await hash(page), `#${HOME}`);
+    await tabBar(page).getByRole('button', { name: '首页' }).waitFor();
+  },
+);
 
 journey('the title bar back button takes a pushed page down', async ({ phone }) => {
   const { page, goto } = await phone();

@@ -38,76 +38,82 @@ async function offlineStoreReady(page: Page, keptQuery: string): Promise<void> {
   );
 }
 
-journey('the server stopped mid-session: each tap says the network is down, a failed page offers a retry, and the order goes through once it is back', async ({ backend, phone }) => {
-  const line = await cartLine(backend, 'goods270', 'sku158', 2);
-  const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([line]) } });
-  await goto(`#${CART}`);
-  await onPage(page, CART).getByRole('button', { name: '去结算' }).click();
-  const order = onPage(page, ORDER);
-  await order.locator('[data-order-line]').first().waitFor();
-  await order.locator('[data-address]').filter({ hasText: '张工' }).waitFor();
-  await order.locator('[data-invoice]').click();
-  const invoice = page.getByRole('dialog', { name: '发票' });
-  await invoice.getByText('增值税普通发票', { exact: true }).click();
-  await invoice.getByRole('button', { name: '确定' }).click();
+journey(
+  'the server stopped mid-session: each tap says the network is down, a failed page offers a retry, and the order goes through once it is back',
+  async ({ backend, phone }) => {
+    const line = await cartLine(backend, 'goods270', 'sku158', 2);
+    const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([line]) } });
+    await goto(`#${CART}`);
+    await onPage(page, CART).getByRole('button', { name: '去结算' }).click();
+    const order = onPage(page, ORDER);
+    await order.locator('[data-order-line]').first().waitFor();
+    await order.locator('[data-address]').filter({ hasText: '张工' }).waitFor();
+    await order.locator('[data-invoice]').click();
+    const invoice = page.getByRole('dialog', { name: '发票' });
+    await invoice.getByText('增值税普通发票', { exact: true }).click();
+    await invoice.getByRole('button', { name: '确定' }).click();
 
-  let server = await stopServer(backend);
-  await order.getByRole('button', { name: '提交订单' }).click();
-  await page.getByText(UNREACHABLE).first().waitFor();
-  // the button is given back rather than left busy, and nothing was ordered
-  await order.getByRole('button', { name: '提交订单' }).waitFor();
-  assert.equal(await onPage(page, PAY).count(), 0);
-  await server.restart();
-  await order.getByRole('button', { name: '提交订单' }).click();
-  await onPage(page, PAY).waitFor();
+    let server = await stopServer(backend);
+    await order.getByRole('button', { name: '提交订单' }).click();
+    await page.getByText(UNREACHABLE).first().waitFor();
+    // the button is given back rather than left busy, and nothing was ordered
+    await order.getByRole('button', { name: '提交订单' }).waitFor();
+    assert.equal(await onPage(page, PAY).count(), 0);
+    await server.restart();
+    await order.getByRole('button', { name: '提交订单' }).click();
+    await onPage(page, PAY).waitFor();
 
-  server = await stopServer(backend);
-  await page.goto(`/#${CATEGORY}`);
-  const category = onPage(page, CATEGORY);
-  await category.getByRole('alert').getByText(UNREACHABLE).waitFor();
-  await server.restart();
-  await category.getByRole('button', { name: '重新加载' }).click();
-  await category.locator('.cate__name').first().waitFor();
-  assert.equal(await category.getByRole('alert').count(), 0);
-});
+    server = await stopServer(backend);
+    await page.goto(`/#${CATEGORY}`);
+    const category = onPage(page, CATEGORY);
+    await category.getByRole('alert').getByText(UNREACHABLE).waitFor();
+    await server.restart();
+    await category.getByRole('button', { name: '重新加载' }).click();
+    await category.locator('.cate__name').first().waitFor();
+    assert.equal(await category.getByRole('alert').count(), 0);
+  },
+);
 
-journey('offline start after one visit: the home, a visited goods page and the cart open, and what needs the server says so', async ({ phone }) => {
-  const { page, goto, context } = await phone({ signedIn: true });
-  await goto('/');
-  const home = onPage(page, HOME);
-  await home.locator('[data-testid="hot-card"]').first().waitFor();
-  await offlineStoreReady(page, 'GetHotGoods');
-  await home.locator('[data-testid="hot-card"]').first().click();
-  const goods = onPage(page, GOODS);
-  const name = (await goods.locator('.goods__name').first().textContent({ timeout: 15_000 }))?.trim() ?? '';
-  assert.ok(name);
-  await goods.getByRole('button', { name: '加入购物车' }).click();
-  await page.getByRole('button', { name: '返回' }).click();
-  await goods.waitFor({ state: 'detached' });
+journey(
+  'offline start after one visit: the home, a visited goods page and the cart open, and what needs the server says so',
+  async ({ phone }) => {
+    const { page, goto, context } = await phone({ signedIn: true });
+    await goto('/');
+    const home = onPage(page, HOME);
+    await home.locator('[data-testid="hot-card"]').first().waitFor();
+    await offlineStoreReady(page, 'GetHotGoods');
+    await home.locator('[data-testid="hot-card"]').first().click();
+    const goods = onPage(page, GOODS);
+    const name = (await goods.locator('.goods__name').first().textContent({ timeout: 15_000 }))?.trim() ?? '';
+    assert.ok(name);
+    await goods.getByRole('button', { name: '加入购物车' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await goods.waitFor({ state: 'detached' });
 
-  await context.setOffline(true);
-  await page.reload();
-  await page.clock.runFor(8000);
-  await home.locator('[data-testid="hot-card"]').first().waitFor();
-  await page.locator('[data-offline-banner]').waitFor();
+    await context.setOffline(true);
+    await page.reload();
+    await page.clock.runFor(8000);
+    await home.locator('[data-testid="hot-card"]').first().waitFor();
+    await page.locator('[data-offline-banner]').waitFor();
 
-  await home.locator('[data-testid="hot-card"]').first().click();
-  await goods.getByText(name).first().waitFor();
-  assert.equal(await goods.getByRole('alert').count(), 0);
+    await home.locator('[data-testid="hot-card"]').first().click();
+    await goods.getByText(name).first().waitFor();
+    assert.equal(await goods.getByRole('alert').count(), 0);
 
-  await page.getByRole('button', { name: '返回' }).click();
-  await tab(page, '购物车').click();
-  await onPage(page, CART).locator('[data-cart-line]').first().waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await tab(page, '购物车').click();
+    await onPage(page, CART).locator('[data-cart-line]').first().waitFor();
 
-  await tab(page, '我的').click();
-  const user = onPage(page, USER);
-  await user.getByRole('alert').getByText(UNREACHABLE).waitFor();
+    await tab(page, '我的').click();
+    const user = onPage(page, USER);
+    await user.getByRole('alert').getByText(UNREACHABLE).waitFor();
 
-  // back online, the page that could not load loads by itself
-  await context.setOffline(false);
-  await page.locator('[data-offline-banner]').waitFor({ state: 'detached' });
-  await user.getByRole('alert').waitFor({ state: 'detached' });
-});
+    // back online, the page that could not load loads by itself
+    await context.setOffline(false);
+    await page.locator('[data-offline-banner]').waitFor({ state: 'detached' });
+    await user.getByRole('alert').waitFor({ state: 'detached' });
+  },
+);
 
 journey('a goods link opened directly asks nothing of the home until the member goes back to it', async ({ phone }) => {
   const { page, goto } = await phone();
@@ -122,7 +128,10 @@ journey('a goods link opened directly asks nothing of the home until the member 
   const goods = onPage(page, GOODS);
   await goods.locator('.goods__name').first().waitFor();
   await page.waitForLoadState('networkidle');
-  assert.deepEqual(asked.filter((a) => HOME_QUERIES.includes(a)), []);
+  assert.deepEqual(
+    asked.filter((a) => HOME_QUERIES.includes(a)),
+    [],
+  );
   assert.equal(await onPage(page, HOME).count(), 0);
 
   await page.getByRole('button', { name: '返回' }).click();
@@ -139,7 +148,8 @@ journey('pulling the home down at its top loads it afresh', async ({ phone }) =>
   page.on('request', (r) => void (decodeURIComponent(r.url()).includes('"action":"GetHotGoods"') && asked.push(r.url())));
 
   const finger = await context.newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => finger.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    finger.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
   // the gesture's code arrives with the first touch
   const gesture = page.waitForResponse((r) => r.url().includes('/assets/pullRefresh-'));
   await touch('touchStart', 200);

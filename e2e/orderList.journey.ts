@@ -13,7 +13,10 @@ journey(
       const { order_id } = placeOrder(db, { order_state: '13' });
       db.prepare("UPDATE orders SET created_at = datetime('now', ?) WHERE order_id = ?").run(`-${i + 2} days`, order_id);
     }
-    const all = db.prepare("SELECT order_id FROM orders WHERE member_id = 'ORG10001' ORDER BY created_at DESC, order_id DESC").pluck().all() as string[];
+    const all = db
+      .prepare("SELECT order_id FROM orders WHERE member_id = 'ORG10001' ORDER BY created_at DESC, order_id DESC")
+      .pluck()
+      .all() as string[];
     const { page, goto } = await phone({ signedIn: true });
     await goto(`#${ORDERS}?state=0`);
     const list = onPage(page, ORDERS).locator('[data-tab="0"]');

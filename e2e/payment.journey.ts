@@ -14,7 +14,8 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet').getByRole('button', { name, exact: true });
 const dialogButton = (page: Page, name: string) => page.locator('.van-dialog').getByRole('button', { name });
 const tab = (list: Locator, name: string) => list.getByRole('tab', { name });
-const onlyOne = (page: Page, path: string) => page.waitForFunction((p) => document.querySelectorAll(`[data-page="${p}"]`).length === 1, path);
+const onlyOne = (page: Page, path: string) =>
+  page.waitForFunction((p) => document.querySelectorAll(`[data-page="${p}"]`).length === 1, path);
 const successShown = (page: Page) => onPage(page, SUCCESS).locator('.pay-success__title').filter({ hasText: '支付成功' }).waitFor();
 const stateOf = (db: Db, id: string) => db.prepare('SELECT order_state FROM orders WHERE order_id = ?').pluck().get(id);
 const payAddress = (o: { order_id: string; pay_fen: number }) =>
@@ -112,7 +113,10 @@ journey('WeChat Pay in both forms and offline transfer, each cancelled once and 
   await third.pay.getByRole('button', { name: '确认支付' }).click();
   await successShown(third.page);
   // an offline transfer waits for the back office; the method and serial are on record
-  assert.deepEqual(db.prepare('SELECT order_state, pay_type FROM orders WHERE order_id = ?').get(offline.order_id), { order_state: '00', pay_type: 'underline' });
+  assert.deepEqual(db.prepare('SELECT order_state, pay_type FROM orders WHERE order_id = ?').get(offline.order_id), {
+    order_state: '00',
+    pay_type: 'underline',
+  });
 });
 
 journey('an unpaid order is cancelled from the list, moves to cancelled, and can be hidden there', async ({ phone, backend }) => {

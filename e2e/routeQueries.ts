@@ -3,7 +3,9 @@ import type { Db } from '../server/db/index';
 export const GOODS = '/pages/shopping/goods/goods';
 
 export const firstGoods = (db: Db) =>
-  db.prepare('SELECT s.goods_id, s.sku_id, g.goods_name FROM sku s JOIN goods g ON g.goods_id = s.goods_id ORDER BY s.sku_id LIMIT 1').get() as {
+  db
+    .prepare('SELECT s.goods_id, s.sku_id, g.goods_name FROM sku s JOIN goods g ON g.goods_id = s.goods_id ORDER BY s.sku_id LIMIT 1')
+    .get() as {
     goods_id: string;
     sku_id: string;
     goods_name: string;

@@ -6,7 +6,6 @@ import { GOODS, firstGoods, routeQueries as queries } from './routeQueries';
 
 const PLACEHOLDER = '页面建设中';
 
-
 /** Something each page shows of its own, read from the seeded demo mall: a text, or a picture by its name. */
 type Landmark = string | { img: string } | { frame: string };
 const LANDMARKS: Record<string, Landmark> = {
@@ -77,10 +76,13 @@ async function inspect(page: Page, route: RouteRecord, landmark: Landmark | unde
       : 'img' in landmark
         ? body.getByRole('img', { name: landmark.img })
         : body.locator(`iframe[title="${landmark.frame}"]`);
-  const seen = await mark.first().waitFor({ timeout: 10_000 }).then(
-    () => true,
-    () => false,
-  );
+  const seen = await mark
+    .first()
+    .waitFor({ timeout: 10_000 })
+    .then(
+      () => true,
+      () => false,
+    );
   if ((await body.innerText()).includes(PLACEHOLDER)) return 'placeholder';
   if (errors.length) return `page errors: ${errors.join(' | ')}`;
   if (!seen) return `no "${markOf(landmark)}" in view`;
@@ -92,28 +94,31 @@ async function inspect(page: Page, route: RouteRecord, landmark: Landmark | unde
   return null;
 }
 
-journey('every route of the registry opens its own page with its title and content, no placeholder, no page error', async ({ phone, backend }) => {
-  const { page, goto } = await phone({ signedIn: true });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const query = queries(backend.app.db);
-  // the goods page comes first in the registry, so the history holds the goods it showed
-  const { goods_name } = firstGoods(backend.app.db);
-  const landmarks: Record<string, Landmark> = { ...LANDMARKS, [GOODS]: goods_name, [BROWSER]: goods_name };
+journey(
+  'every route of the registry opens its own page with its title and content, no placeholder, no page error',
+  async ({ phone, backend }) => {
+    const { page, goto } = await phone({ signedIn: true });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const query = queries(backend.app.db);
+    // the goods page comes first in the registry, so the history holds the goods it showed
+    const { goods_name } = firstGoods(backend.app.db);
+    const landmarks: Record<string, Landmark> = { ...LANDMARKS, [GOODS]: goods_name, [BROWSER]: goods_name };
 
-  const findings: Finding[] = [];
-  for (const route of routes) {
-    await page.goto('about:blank');
-    errors.length = 0;
-    const q = query[route.path];
-    await goto(`#${route.path}${q ? `?${q}` : ''}`);
-    await page.clock.runFor(2000);
-    const problem = await inspect(page, route, landmarks[route.path], errors);
-    if (problem) findings.push({ path: route.path, problem });
-  }
+    const findings: Finding[] = [];
+    for (const route of routes) {
+      await page.goto('about:blank');
+      errors.length = 0;
+      const q = query[route.path];
+      await goto(`#${route.path}${q ? `?${q}` : ''}`);
+      await page.clock.runFor(2000);
+      const problem = await inspect(page, route, landmarks[route.path], errors);
+      if (problem) findings.push({ path: route.path, problem });
+    }
 
-  console.log(`routes walked: ${routes.length}, real pages: ${routes.length - findings.length}`);
-  if (findings.length) console.log(`failing routes:\n  ${findings.map((f) => `${f.path}: ${f.problem}`).join('\n  ')}`);
-  assert.equal(routes.length, 50);
-  assert.deepEqual(findings, []);
-});
+    console.log(`routes walked: ${routes.length}, real pages: ${routes.length - findings.length}`);
+    if (findings.length) console.log(`failing routes:\n  ${findings.map((f) => `${f.path}: ${f.problem}`).join('\n  ')}`);
+    assert.equal(routes.length, 50);
+    assert.deepEqual(findings, []);
+  },
+);

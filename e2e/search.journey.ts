@@ -27,7 +27,7 @@ journey('a search without hits offers the nearest known form', async ({ phone })
   await search.locator('[data-hit]', { hasText: '冷干机' }).first().waitFor();
 });
 
-journey('an original maker\'s number leads to the goods replacing it, which lists the numbers it replaces', async ({ phone }) => {
+journey("an original maker's number leads to the goods replacing it, which lists the numbers it replaces", async ({ phone }) => {
   const { page, goto } = await phone({ signedIn: true });
   await goto(`#${SEARCH}?searchText=Q0880017`);
   const search = onPage(page, SEARCH);

@@ -54,7 +54,11 @@ function printTable(rows: { group: string; figure: Figure }[]): void {
   ]);
   const head = ['group', 'figure', 'value', 'budget', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((s, i) => s.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (c: string[]) =>
+    c
+      .map((s, i) => s.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
   for (const c of cells) console.log(line(c));
 }
@@ -66,7 +70,13 @@ async function main(): Promise<void> {
   const { origin, server } = await startServer(dataDir);
   const rows: { group: string; figure: Figure }[] = [];
   try {
-    const ctx: BenchContext = { origin, dataDir, chromium: findChromium(), serverPid: server.pid ?? 0, rssAfterStart: residentBytes(server.pid ?? 0) };
+    const ctx: BenchContext = {
+      origin,
+      dataDir,
+      chromium: findChromium(),
+      serverPid: server.pid ?? 0,
+      rssAfterStart: residentBytes(server.pid ?? 0),
+    };
     for (const mod of modules) {
       const t = Date.now();
       try {

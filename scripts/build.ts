@@ -23,7 +23,9 @@ const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/iconF
 export function distIsStale(): boolean {
   const index = join(DIST, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
-  const sources = Math.max(...SOURCES.map((s) => join(ROOT, s)).map((p) => (existsSync(p) && statSync(p).isFile() ? statSync(p).mtimeMs : newest(p))));
+  const sources = Math.max(
+    ...SOURCES.map((s) => join(ROOT, s)).map((p) => (existsSync(p) && statSync(p).isFile() ? statSync(p).mtimeMs : newest(p))),
+  );
   return built < sources;
 }
 

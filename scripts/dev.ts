@@ -10,7 +10,11 @@ const env = { ...process.env, PORT: port, VELMORA_BACKEND: `http://127.0.0.1:${p
 const bin = (path: string) => join(ROOT, 'node_modules', path);
 
 const children: ChildProcess[] = [
-  spawn(process.execPath, [bin('tsx/dist/cli.mjs'), 'watch', '--clear-screen=false', 'server/main.ts'], { stdio: 'inherit', env, cwd: ROOT }),
+  spawn(process.execPath, [bin('tsx/dist/cli.mjs'), 'watch', '--clear-screen=false', 'server/main.ts'], {
+    stdio: 'inherit',
+    env,
+    cwd: ROOT,
+  }),
   spawn(process.execPath, [bin('vite/bin/vite.js'), '--host', '--port', devPort, '--strictPort'], { stdio: 'inherit', env, cwd: ROOT }),
 ];
 let stopping = false;

@@ -4,7 +4,13 @@ import { join, relative, sep } from 'node:path';
 import { build, type Plugin } from 'vite';
 
 // the app's own pictures and pages that the shell shows before any server picture: kept with every version
-const PUBLIC_SHELL = [/^static\/tab-[a-z-]+\.png$/, /^static\/(errorImage|emptyCart)\.jpg$/, /^static\/(logo|icon|pwa)\//, /^hybrid\/html\/advertise\//, /^manifest\.webmanifest$/];
+const PUBLIC_SHELL = [
+  /^static\/tab-[a-z-]+\.png$/,
+  /^static\/(errorImage|emptyCart)\.jpg$/,
+  /^static\/(logo|icon|pwa)\//,
+  /^hybrid\/html\/advertise\//,
+  /^manifest\.webmanifest$/,
+];
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -43,7 +49,9 @@ export function offlineStore(workerEntry: string, alias: Record<string, string>)
       publicDir = config.publicDir;
     },
     async generateBundle(_options, bundle) {
-      const built = Object.keys(bundle).filter((f) => f.startsWith('assets/')).sort();
+      const built = Object.keys(bundle)
+        .filter((f) => f.startsWith('assets/'))
+        .sort();
       const pub = publicShell(publicDir);
       const index = bundle['index.html'];
       const version = createHash('sha256')
@@ -59,7 +67,12 @@ export function offlineStore(workerEntry: string, alias: Record<string, string>)
         publicDir: false,
         resolve: { alias },
         define: { __SHELL_FILES__: JSON.stringify(files), __SHELL_VERSION__: JSON.stringify(version) },
-        build: { write: false, minify: true, copyPublicDir: false, lib: { entry: workerEntry, formats: ['iife'], name: 'offlineStore', fileName: () => 'sw.js' } },
+        build: {
+          write: false,
+          minify: true,
+          copyPublicDir: false,
+          lib: { entry: workerEntry, formats: ['iife'], name: 'offlineStore', fileName: () => 'sw.js' },
+        },
       });
       const output = (Array.isArray(out) ? out[0] : out) as { output: { code?: string }[] };
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: output.output[0].code ?? '' });

@@ -88,7 +88,8 @@ describe('the edges of the server', () => {
 
   it('takes the caller from X-Forwarded-For only when a configured proxy sent it', async () => {
     const app = await freshApp({ TRUSTED_PROXIES: '10.0.0.5, 192.168.0.0/16' });
-    const seen = (remoteAddress: string) => app.inject({ url: '/stands/ip/lookup', remoteAddress, headers: { 'x-forwarded-for': '203.0.113.9' } }).then((r) => r.body);
+    const seen = (remoteAddress: string) =>
+      app.inject({ url: '/stands/ip/lookup', remoteAddress, headers: { 'x-forwarded-for': '203.0.113.9' } }).then((r) => r.body);
     expect(await seen('10.0.0.5')).toContain('"cip":"203.0.113.9"');
     expect(await seen('192.168.4.4')).toContain('"cip":"203.0.113.9"');
     expect(await seen('10.0.0.6')).toContain('"cip":"10.0.0.6"');
@@ -111,7 +112,12 @@ describe('the edges of the server', () => {
 
   it('keeps the login digest out of the request log', async () => {
     const lines: string[] = [];
-    const app = await buildApp({ settings: readSettings({ DATA_DIR: ':memory:' }), db: await openDatabase(':memory:'), distDir: null, logger: { write: (l) => void lines.push(l) } });
+    const app = await buildApp({
+      settings: readSettings({ DATA_DIR: ':memory:' }),
+      db: await openDatabase(':memory:'),
+      distDir: null,
+      logger: { write: (l) => void lines.push(l) },
+    });
     const digest = md5Hex(DEMO_MEMBER.password);
     await app.inject({ url: gatewayQuery({ action: 'GetUserInfo', user_id: DEMO_MEMBER.user_id, password: digest }) });
     const logged = lines.join('');
@@ -124,8 +130,20 @@ describe('the edges of the server', () => {
   it('drops expired sessions and old login failures when it starts', async () => {
     const db = await openDatabase(':memory:');
     const now = Date.now();
-    db.prepare('INSERT INTO session (token, org_id, expires_at) VALUES (?, ?, ?), (?, ?, ?)').run('old', DEMO_MEMBER.org_id, now - 1, 'live', DEMO_MEMBER.org_id, now + 60_000);
-    db.prepare('INSERT INTO login_failure (key, at) VALUES (?, ?), (?, ?)').run('address:10.1.1.1', now - 24 * 3600_000, 'address:10.1.1.2', now);
+    db.prepare('INSERT INTO session (token, org_id, expires_at) VALUES (?, ?, ?), (?, ?, ?)').run(
+      'old',
+      DEMO_MEMBER.org_id,
+      now - 1,
+      'live',
+      DEMO_MEMBER.org_id,
+      now + 60_000,
+    );
+    db.prepare('INSERT INTO login_failure (key, at) VALUES (?, ?), (?, ?)').run(
+      'address:10.1.1.1',
+      now - 24 * 3600_000,
+      'address:10.1.1.2',
+      now,
+    );
     const app = await buildApp({ settings: readSettings({ DATA_DIR: ':memory:' }), db, distDir: null });
     expect(db.prepare('SELECT token FROM session').pluck().all()).toEqual(['live']);
     expect(db.prepare('SELECT key FROM login_failure').pluck().all()).toEqual(['address:10.1.1.2']);

@@ -97,7 +97,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
       // the built files under assets/ carry their content hash in their names; the rest keep their names
       cacheControl: false,
       setHeaders(res, path) {
-        res.setHeader('Cache-Control', relative(distDir, path).startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader(
+          'Cache-Control',
+          relative(distDir, path).startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   }

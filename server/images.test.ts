@@ -38,18 +38,25 @@ describe('image host', () => {
 
   it('gives every kind of goods and every gift a drawing of its own', () => {
     const paths = app.db
-      .prepare("SELECT kind, min(path) AS path FROM picture_label WHERE path LIKE '/upload/goods/%/thumb.jpg' OR path LIKE '/upload/gift/%' GROUP BY kind")
+      .prepare(
+        "SELECT kind, min(path) AS path FROM picture_label WHERE path LIKE '/upload/goods/%/thumb.jpg' OR path LIKE '/upload/gift/%' GROUP BY kind",
+      )
       .all() as { kind: string; path: string }[];
     const gifts = app.db.prepare("SELECT DISTINCT kind FROM picture_label WHERE path LIKE '/upload/gift/%'").pluck().all();
     expect(gifts).toHaveLength(6);
     // the silhouette alone: the part between the background and the title
-    const shapes = paths.map(({ path }) => /<g transform="translate\(100 40\)">([\s\S]*?)<\/g>\n<text/.exec(svgOf(path))?.[1].replace(/hsl\([^)]*\)/g, ''));
+    const shapes = paths.map(({ path }) =>
+      /<g transform="translate\(100 40\)">([\s\S]*?)<\/g>\n<text/.exec(svgOf(path))?.[1].replace(/hsl\([^)]*\)/g, ''),
+    );
     expect(new Set(shapes).size).toBe(paths.length);
     expect(paths.length).toBeGreaterThanOrEqual(15);
   });
 
   it('draws a banner in the colour its record gives the strip behind the carousel', () => {
-    const { background, banner_url } = app.db.prepare('SELECT background, banner_url FROM banner ORDER BY sort LIMIT 1').get() as { background: string; banner_url: string };
+    const { background, banner_url } = app.db.prepare('SELECT background, banner_url FROM banner ORDER BY sort LIMIT 1').get() as {
+      background: string;
+      banner_url: string;
+    };
     expect(background).toBe('#1f5fa8');
     expect(svgOf(banner_url)).toContain('hsl(212,');
   });

@@ -21,5 +21,15 @@ export function registerImages(app: FastifyInstance, dataDir: string, db: Db): v
 
 function mimeOf(file: string): string {
   const ext = extname(file).toLowerCase();
-  return { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.gif': 'image/gif', '.webp': 'image/webp', '.svg': 'image/svg+xml', '.apk': 'application/vnd.android.package-archive' }[ext] ?? 'application/octet-stream';
+  return (
+    {
+      '.jpg': 'image/jpeg',
+      '.jpeg': 'image/jpeg',
+      '.png': 'image/png',
+      '.gif': 'image/gif',
+      '.webp': 'image/webp',
+      '.svg': 'image/svg+xml',
+      '.apk': 'application/vnd.android.package-archive',
+    }[ext] ?? 'application/octet-stream'
+  );
 }

@@ -25,7 +25,11 @@ export interface ServerSettings {
 
 export const BUILT_IN_MERCHANT_KEY = '8934e7d15453e97507ef794cf7b0519d';
 
-const list = (text: string | undefined) => (text ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const list = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const origin = env.PUBLIC_ORIGIN ?? '';
@@ -61,7 +65,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
 export function settingsFault(s: ServerSettings): string | null {
   // the built-in key is published with the source: anyone could sign a payment with it
   if (s.production && (s.merchantKey === BUILT_IN_MERCHANT_KEY || s.client.merchantKey === BUILT_IN_MERCHANT_KEY)) {
-    return 'MERCHANT_KEY is the built-in sandbox key; set the merchant\'s own key for production';
+    return "MERCHANT_KEY is the built-in sandbox key; set the merchant's own key for production";
   }
   return null;
 }

@@ -67,7 +67,9 @@ describe('deployment settings', () => {
   });
 
   it('lets the shell reach and frame the chat site on its own host', () => {
-    const policy = shellPolicy(readSettings({ IM_BASE_URL: 'https://chat.example.com/im', IMG_BASE_URL: 'https://img.example.com' }).client);
+    const policy = shellPolicy(
+      readSettings({ IM_BASE_URL: 'https://chat.example.com/im', IMG_BASE_URL: 'https://img.example.com' }).client,
+    );
     expect(policy).toContain("frame-src 'self' https://chat.example.com;");
     expect(policy).toMatch(/connect-src 'self'[^;]* https:\/\/chat\.example\.com/);
     expect(policy).toContain("img-src 'self' https://img.example.com data: blob:");

@@ -9,11 +9,15 @@ export async function freshApp(env: NodeJS.ProcessEnv = {}): Promise<VelmoraApp>
   return buildApp({ settings: readSettings({ DATA_DIR: ':memory:', ...env }), db: await openDatabase(':memory:'), distDir: null });
 }
 
-export const gatewayQuery = (record: Record<string, unknown>) => `/app/asyncCallQueryApp?data=${encodeURIComponent(JSON.stringify(record))}`;
+export const gatewayQuery = (record: Record<string, unknown>) =>
+  `/app/asyncCallQueryApp?data=${encodeURIComponent(JSON.stringify(record))}`;
 
 /** Logs in and returns the session cookie header value. */
 export async function loginCookie(app: VelmoraApp, account = DEMO_MEMBER.user_id, password = DEMO_MEMBER.password): Promise<string> {
-  const res = await app.inject({ method: 'GET', url: gatewayQuery({ action: 'GetUserInfo', user_id: account, password: md5Hex(password) }) });
+  const res = await app.inject({
+    method: 'GET',
+    url: gatewayQuery({ action: 'GetUserInfo', user_id: account, password: md5Hex(password) }),
+  });
   const set = res.headers['set-cookie'];
   const first = Array.isArray(set) ? set[0] : set;
   if (!first) throw new Error(`login failed: ${res.body}`);

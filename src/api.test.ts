@@ -59,7 +59,12 @@ describe('json and page settings', () => {
 
   it('copies the endpoint settings read at start', () => {
     applySettings({ imgBaseUrl: 'https://img.example', appId: 'wx1', merchantId: 'm1', merchantKey: 'k' });
-    expect([pageSettings.$imgBaseUrl, pageSettings.$appId, pageSettings.$merchantId, pageSettings.$merchantKey]).toEqual(['https://img.example', 'wx1', 'm1', 'k']);
+    expect([pageSettings.$imgBaseUrl, pageSettings.$appId, pageSettings.$merchantId, pageSettings.$merchantKey]).toEqual([
+      'https://img.example',
+      'wx1',
+      'm1',
+      'k',
+    ]);
     expect(pageSettings.$aliAppID).toBeUndefined();
   });
 });

@@ -98,9 +98,24 @@ export const tabBar = {
   selectedColor: 'var(--brand-strong)',
   backgroundColor: '#ffffff',
   list: [
-    { pagePath: 'pages/tabBar/index/index', text: '首页', iconPath: 'static/tab-home.png', selectedIconPath: 'static/tab-home-current.png' },
-    { pagePath: 'pages/tabBar/category/category', text: '分类', iconPath: 'static/tab-cate.png', selectedIconPath: 'static/tab-cate-current.png' },
-    { pagePath: 'pages/tabBar/cart/cart', text: '购物车', iconPath: 'static/tab-cart.png', selectedIconPath: 'static/tab-cart-current.png' },
+    {
+      pagePath: 'pages/tabBar/index/index',
+      text: '首页',
+      iconPath: 'static/tab-home.png',
+      selectedIconPath: 'static/tab-home-current.png',
+    },
+    {
+      pagePath: 'pages/tabBar/category/category',
+      text: '分类',
+      iconPath: 'static/tab-cate.png',
+      selectedIconPath: 'static/tab-cate-current.png',
+    },
+    {
+      pagePath: 'pages/tabBar/cart/cart',
+      text: '购物车',
+      iconPath: 'static/tab-cart.png',
+      selectedIconPath: 'static/tab-cart-current.png',
+    },
     { pagePath: 'pages/tabBar/user/user', text: '我的', iconPath: 'static/tab-my.png', selectedIconPath: 'static/tab-my-current.png' },
   ] satisfies TabItem[],
 };

@@ -17,7 +17,10 @@ function sources(dir: string): string[] {
 describe('shipped pictures', () => {
   it('every /static picture the app names exists under public/', () => {
     const missing = sources(join(ROOT, 'src')).flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(REF)].map((m) => m[0]).filter((ref) => !existsSync(join(ROOT, 'public', ref))).map((ref) => `${ref} (${file.slice(ROOT.length + 1)})`),
+      [...readFileSync(file, 'utf8').matchAll(REF)]
+        .map((m) => m[0])
+        .filter((ref) => !existsSync(join(ROOT, 'public', ref)))
+        .map((ref) => `${ref} (${file.slice(ROOT.length + 1)})`),
     );
     expect(missing).toEqual([]);
   });

@@ -8,7 +8,8 @@ import type { PaymentActions } from './payment';
 import type { Operation } from '../wire';
 
 /** Every backend action, by name: its operation, the fields it sends and its result. */
-export interface ActionIndex extends AccountActions, HomeActions, GoodsActions, CheckoutActions, PaymentActions, CustomActions, ContentActions {}
+export interface ActionIndex
+  extends AccountActions, HomeActions, GoodsActions, CheckoutActions, PaymentActions, CustomActions, ContentActions {}
 
 export type ActionName = keyof ActionIndex;
 export type ActionsOf<Op extends Operation> = { [K in ActionName]: ActionIndex[K]['op'] extends Op ? K : never }[ActionName];

@@ -10,7 +10,14 @@ const GOODS = { goods_id: 'goods250', sku_id: 'sku97' };
 const LAUNCH_MS = 8500;
 const CONFIG = { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'], disableStorageReset: true } };
 
-type Result = { lhr: { categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] } | undefined>; audits: Record<string, { score: number | null }> } } | undefined;
+type Result =
+  | {
+      lhr: {
+        categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] } | undefined>;
+        audits: Record<string, { score: number | null }>;
+      };
+    }
+  | undefined;
 type Audited = { name: string; score: number; failing: string[] };
 
 /** The page's score, and the weighted audits it did not pass, so that a score below 100 says why. */
@@ -40,7 +47,8 @@ const access: BenchModule = {
     try {
       const page = await browser.newPage();
       await signIn(page, ctx.origin);
-      const audit = async (name: string, address: string) => audited(name, await navigation(page, `${ctx.origin}/${address}`, { config: CONFIG }));
+      const audit = async (name: string, address: string) =>
+        audited(name, await navigation(page, `${ctx.origin}/${address}`, { config: CONFIG }));
       const pages = [
         await audit('home', ''),
         await audit('goods detail', `#/pages/shopping/goods/goods?gId=${GOODS.goods_id}&sId=${GOODS.sku_id}`),
@@ -50,7 +58,9 @@ const access: BenchModule = {
       await page.goto(`${ctx.origin}/#/pages/tabBar/cart/cart`);
       await new Promise((r) => setTimeout(r, LAUNCH_MS));
       await page.locator('.cart__go').click();
-      await page.waitForFunction(() => document.querySelector('[data-page="/pages/shopping/order/createOrder"]')?.textContent?.includes('商品金额'));
+      await page.waitForFunction(() =>
+        document.querySelector('[data-page="/pages/shopping/order/createOrder"]')?.textContent?.includes('商品金额'),
+      );
       pages.push(audited('order creation', await snapshot(page, { config: CONFIG })));
       return pages.flatMap(({ name, score, failing }) => [
         atLeast(`Lighthouse accessibility: ${name}`, score, 100),

@@ -6,7 +6,20 @@ import { firstLoad } from './support/firstLoad';
 import { searchCatalogue } from '../../server/search/searchCatalogue';
 
 // what members type: Chinese substrings of names, one and two characters, model numbers, part numbers
-const QUERIES = ['螺杆空压机', '冷干机', '永磁变频', '空气滤芯', '油', '阀门', 'HY-10A', 'PM-15V', '2250100', 'LG-37A', '恒岳', '干燥机 水冷'];
+const QUERIES = [
+  '螺杆空压机',
+  '冷干机',
+  '永磁变频',
+  '空气滤芯',
+  '油',
+  '阀门',
+  'HY-10A',
+  'PM-15V',
+  '2250100',
+  'LG-37A',
+  '恒岳',
+  '干燥机 水冷',
+];
 const ROUNDS = 20;
 const SCAN_SECONDS = 2;
 const KB = 1024;
@@ -45,7 +58,9 @@ function perSecond(run: (q: string) => unknown): number {
 async function firstPictureMs(executablePath: string, url: string): Promise<number> {
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
-    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })).newPage();
+    const page = await (
+      await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+    ).newPage();
     await page.goto(url);
     const handle = await page.waitForFunction(
       () => {
@@ -72,8 +87,12 @@ const catalogue: BenchModule = {
     let goods: { goods_id: string; sku_id: string };
     try {
       docs = db.prepare('SELECT count(*) FROM search_doc').pluck().get() as number;
-      goods = db.prepare("SELECT key_str AS goods_id, obj_id AS sku_id FROM search_doc WHERE obj_level = '4' ORDER BY rowid DESC LIMIT 1").get() as typeof goods;
-      const like = db.prepare("SELECT obj_level, obj_id, obj_name FROM search_doc WHERE body LIKE '%' || ? || '%' ORDER BY sales DESC LIMIT 50");
+      goods = db
+        .prepare("SELECT key_str AS goods_id, obj_id AS sku_id FROM search_doc WHERE obj_level = '4' ORDER BY rowid DESC LIMIT 1")
+        .get() as typeof goods;
+      const like = db.prepare(
+        "SELECT obj_level, obj_id, obj_name FROM search_doc WHERE body LIKE '%' || ? || '%' ORDER BY sales DESC LIMIT 50",
+      );
       fts = perSecond((q) => searchCatalogue(db, q));
       scan = perSecond((q) => like.all(q));
       ratio = fts / scan;

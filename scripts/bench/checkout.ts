@@ -44,7 +44,9 @@ function prepare(dataDir: string): { members: string[]; scarce: Sku; pool: Sku[]
         `压测会员${i + 1}`,
         `压测${i + 1}`,
       );
-      db.prepare("INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address, default_tag) VALUES (?, ?, '压测', '13900000000', '江苏省苏州市吴中区', '压测路1号', '1')").run(`BENCHADDR${i + 1}`, org);
+      db.prepare(
+        "INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address, default_tag) VALUES (?, ?, '压测', '13900000000', '江苏省苏州市吴中区', '压测路1号', '1')",
+      ).run(`BENCHADDR${i + 1}`, org);
     });
     const setStock = db.prepare('UPDATE sku SET stock = ? WHERE sku_id = ?');
     setStock.run(SCARCE_STOCK * scarce.moq, scarce.sku_id);
@@ -100,7 +102,10 @@ async function orderAway(origin: string, org: string, account: string, scarce: S
 function check(dataDir: string, members: string[], runs: MemberRun[], stockBefore: Map<string, number>): string {
   const db = new Database(join(dataDir, 'velmora.db'), { readonly: true });
   const told = new Set(runs.flatMap((r) => r.placed.map((p) => p.orderId)));
-  const stored = db.prepare(`SELECT order_id FROM orders WHERE member_id IN (${members.map(() => '?').join(',')})`).pluck().all(...members) as string[];
+  const stored = db
+    .prepare(`SELECT order_id FROM orders WHERE member_id IN (${members.map(() => '?').join(',')})`)
+    .pluck()
+    .all(...members) as string[];
   const lost = [...told].filter((id) => !stored.includes(id)).length;
   // order ids are unique in the table: a doubled order would be one nobody was told of
   const doubled = stored.filter((id) => !told.has(id)).length;
@@ -127,7 +132,11 @@ const checkout: BenchModule = {
     const verdict = check(ctx.dataDir, members, runs, stockBefore);
     if (verdict.startsWith('FAILED')) process.exitCode = 1;
     const figures: Figure[] = [
-      { name: `Create_Order, ${MEMBERS} members at once, ${LINES_PER_ORDER} lines with N + 1 ids: orders answered per second`, value: Number((attempts / seconds).toFixed(1)), unit: 'orders/s' },
+      {
+        name: `Create_Order, ${MEMBERS} members at once, ${LINES_PER_ORDER} lines with N + 1 ids: orders answered per second`,
+        value: Number((attempts / seconds).toFixed(1)),
+        unit: 'orders/s',
+      },
       { name: `orders placed of ${attempts} (the rest refused when the scarce SKU ran out)`, value: placed },
       { name: 'orders and stock against the database', value: verdict },
     ];

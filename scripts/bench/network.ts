@@ -41,7 +41,13 @@ async function visitOnce(context: BrowserContext, origin: string): Promise<{ she
   const kept = await page.evaluate(async () => {
     const n = { shell: 0, pages: 0, pictures: 0 };
     for (const name of await caches.keys()) {
-      const kind = name.startsWith('velmora-shell-') ? 'shell' : name === 'velmora-pages' ? 'pages' : name === 'velmora-pictures' ? 'pictures' : undefined;
+      const kind = name.startsWith('velmora-shell-')
+        ? 'shell'
+        : name === 'velmora-pages'
+          ? 'pages'
+          : name === 'velmora-pictures'
+            ? 'pictures'
+            : undefined;
       if (kind) n[kind] += (await (await caches.open(name)).keys()).length;
     }
     return n;
@@ -69,7 +75,10 @@ async function startWithoutStore(browser: Browser, origin: string): Promise<numb
   }
 }
 
-async function offlineStart(browser: Browser, origin: string): Promise<{ kept: { shell: number; pages: number; pictures: number }; online: number; offline: number; cardsOffline: number }> {
+async function offlineStart(
+  browser: Browser,
+  origin: string,
+): Promise<{ kept: { shell: number; pages: number; pictures: number }; online: number; offline: number; cardsOffline: number }> {
   const context = await browser.newContext(PHONE);
   try {
     const kept = await visitOnce(context, origin);
@@ -93,7 +102,12 @@ async function offlineStart(browser: Browser, origin: string): Promise<{ kept: {
 }
 
 /** Goods detail drawn: opened by its own link on a cold start, or tapped on the home once that has drawn. */
-async function goodsTimes(browser: Browser, origin: string, from: 'link' | 'home', address: string): Promise<{ name: number; picture: number; homeQueries: number }> {
+async function goodsTimes(
+  browser: Browser,
+  origin: string,
+  from: 'link' | 'home',
+  address: string,
+): Promise<{ name: number; picture: number; homeQueries: number }> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -122,7 +136,9 @@ async function goodsTimes(browser: Browser, origin: string, from: 'link' | 'home
 const network: BenchModule = {
   title: 'network',
   async run(ctx) {
-    const hot = (await (await fetch(`${ctx.origin}/app/asyncCallQueryApp?data=${encodeURIComponent(JSON.stringify({ action: 'GetHotGoods', type: 'hot' }))}`)).json()) as { result: { goods_id: string; sku_id: string }[] };
+    const hot = (await (
+      await fetch(`${ctx.origin}/app/asyncCallQueryApp?data=${encodeURIComponent(JSON.stringify({ action: 'GetHotGoods', type: 'hot' }))}`)
+    ).json()) as { result: { goods_id: string; sku_id: string }[] };
     const goods = hot.result[0];
     const address = `/pages/shopping/goods/goods?gId=${goods.goods_id}&sId=${goods.sku_id}`;
     const browser = await chromium.launch({ executablePath: ctx.chromium, headless: true });
@@ -146,9 +162,19 @@ const network: BenchModule = {
         { name: 'home start with the network off: hot-seller cards drawn', value: start.cardsOffline, unit: 'cards' },
         { name: `goods detail by its own link, cold: name drawn (median of ${RUNS})`, value: ms(direct.map((d) => d.name)), unit: 'ms' },
         { name: 'goods detail by its own link, cold: first picture drawn', value: ms(direct.map((d) => d.picture)), unit: 'ms' },
-        { name: 'goods detail by its own link: home queries sent', value: Math.max(...direct.map((d) => d.homeQueries)), unit: 'queries', budget: '≤ 0', withinBudget: direct.every((d) => d.homeQueries === 0) },
+        {
+          name: 'goods detail by its own link: home queries sent',
+          value: Math.max(...direct.map((d) => d.homeQueries)),
+          unit: 'queries',
+          budget: '≤ 0',
+          withinBudget: direct.every((d) => d.homeQueries === 0),
+        },
         { name: 'goods detail from the drawn home: name drawn after the tap', value: ms(fromHome.map((d) => d.name)), unit: 'ms' },
-        { name: 'goods detail from the drawn home: first picture drawn after the tap', value: ms(fromHome.map((d) => d.picture)), unit: 'ms' },
+        {
+          name: 'goods detail from the drawn home: first picture drawn after the tap',
+          value: ms(fromHome.map((d) => d.picture)),
+          unit: 'ms',
+        },
       ];
       return figures;
     } finally {

@@ -27,7 +27,9 @@ function addMember(db: Db, org: string, account: string): void {
     `历史会员${account}`,
     account,
   );
-  db.prepare("INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address, default_tag) VALUES (?, ?, '压测', '13900000000', '江苏省苏州市吴中区', '压测路2号', '1')").run(`ADDR-${org}`, org);
+  db.prepare(
+    "INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address, default_tag) VALUES (?, ?, '压测', '13900000000', '江苏省苏州市吴中区', '压测路2号', '1')",
+  ).run(`ADDR-${org}`, org);
 }
 
 /** Completed orders written straight into the database, as a long-running mall would have them. */
@@ -36,7 +38,9 @@ function addHistory(db: Db, memberId: string, orders: number, linesEach: number,
     `INSERT INTO orders (order_id, member_id, order_state, address_id, rec_name, rec_mobile, area_name, address, invoice_type, total_fen, pay_fen, request_digest, created_at)
      VALUES (?, ?, '13', ?, '压测', '13900000000', '江苏省苏州市吴中区', '压测路2号', '2', ?, ?, 'bench', ?)`,
   );
-  const shop = db.prepare("INSERT INTO shop_order (shop_order_id, order_id, position, org_id, org_name, order_state, total_fen, discount_fen, real_pay_fen) VALUES (?, ?, 0, 'PF', '平台自营', '13', ?, 0, ?)");
+  const shop = db.prepare(
+    "INSERT INTO shop_order (shop_order_id, order_id, position, org_id, org_name, order_state, total_fen, discount_fen, real_pay_fen) VALUES (?, ?, 0, 'PF', '平台自营', '13', ?, 0, ?)",
+  );
   const line = db.prepare(
     `INSERT INTO order_line (sub_order_id, order_id, shop_order_id, position, sku_id, sku_name, goods_thumb, quantity, price_fen, amount_fen, real_pay_fen)
      VALUES (?, ?, ?, ?, ?, '压测规格', '/upload/goods/bench.jpg', 1, 1000, 1000, 1000)`,
@@ -59,7 +63,8 @@ async function orderRate(origin: string, members: { org: string; account: string
     for (let n = 0; n < ORDERS_EACH; n++) {
       const orderId = await newOrderId(member);
       const goodsList = [];
-      for (let i = 0; i < LINES_PER_ORDER; i++) goodsList.push({ sku_id: skuIds[(n * LINES_PER_ORDER + i) % skuIds.length], num: 1, sub_order_id: await newOrderId(member) });
+      for (let i = 0; i < LINES_PER_ORDER; i++)
+        goodsList.push({ sku_id: skuIds[(n * LINES_PER_ORDER + i) % skuIds.length], num: 1, sub_order_id: await newOrderId(member) });
       const answer = await createOrder(member, orderRecord(orderId, org, `ADDR-${org}`, goodsList));
       if (answer.rtnStr !== 'ok') throw new Error(`order refused: ${answer.rtnInfo}`);
     }
@@ -79,7 +84,11 @@ async function listReads(member: BenchMember, record: Record<string, unknown>): 
     body = await (await fetch(member.origin + gatewayQuery(record), { headers: { cookie: member.cookie } })).text();
     times.push(performance.now() - t);
   }
-  return { ms: Number(median(times).toFixed(1)), bytes: Buffer.byteLength(body), orders: (JSON.parse(body) as { result: unknown[] }).result.length };
+  return {
+    ms: Number(median(times).toFixed(1)),
+    bytes: Buffer.byteLength(body),
+    orders: (JSON.parse(body) as { result: unknown[] }).result.length,
+  };
 }
 
 const orderHistory: BenchModule = {
@@ -88,7 +97,9 @@ const orderHistory: BenchModule = {
     const db = new Database(join(ctx.dataDir, 'velmora.db'));
     db.pragma('busy_timeout = 5000');
     const skuIds = db
-      .prepare('SELECT s.sku_id FROM sku s JOIN goods g USING (goods_id) WHERE g.on_sale = 1 AND s.min_order_quantity = 1 ORDER BY s.rowid DESC LIMIT 30')
+      .prepare(
+        'SELECT s.sku_id FROM sku s JOIN goods g USING (goods_id) WHERE g.on_sale = 1 AND s.min_order_quantity = 1 ORDER BY s.rowid DESC LIMIT 30',
+      )
       .pluck()
       .all() as string[];
     db.prepare(`UPDATE sku SET stock = 1000000 WHERE sku_id IN (${skuIds.map(() => '?').join(',')})`).run(...skuIds);
@@ -105,13 +116,24 @@ const orderHistory: BenchModule = {
     const rates: number[] = [];
     for (const [stage, target] of STAGES.entries()) {
       const have = db.prepare('SELECT count(*) FROM order_line').pluck().get() as number;
-      if (target > have) addHistory(db, 'HISTFILL', Math.ceil((target - have) / FILL_LINES_PER_ORDER), FILL_LINES_PER_ORDER, skuIds, `HF${stage}`);
+      if (target > have)
+        addHistory(db, 'HISTFILL', Math.ceil((target - have) / FILL_LINES_PER_ORDER), FILL_LINES_PER_ORDER, skuIds, `HF${stage}`);
       const lines = db.prepare('SELECT count(*) FROM order_line').pluck().get() as number;
       const rate = await orderRate(ctx.origin, membersOf(String(stage)), skuIds);
       rates.push(rate);
-      figures.push({ name: `Create_Order, ${MEMBERS_AT_ONCE} members at once, ${LINES_PER_ORDER} lines, with ${lines} order lines stored`, value: Number(rate.toFixed(1)), unit: 'orders/s' });
+      figures.push({
+        name: `Create_Order, ${MEMBERS_AT_ONCE} members at once, ${LINES_PER_ORDER} lines, with ${lines} order lines stored`,
+        value: Number(rate.toFixed(1)),
+        unit: 'orders/s',
+      });
     }
-    figures.push(atLeast(`Create_Order at ${STAGES.at(-1)} stored lines against at none (flat within 2x)`, Number((rates[rates.length - 1] / rates[0]).toFixed(2)), 0.5));
+    figures.push(
+      atLeast(
+        `Create_Order at ${STAGES.at(-1)} stored lines against at none (flat within 2x)`,
+        Number((rates[rates.length - 1] / rates[0]).toFixed(2)),
+        0.5,
+      ),
+    );
 
     addMember(db, 'HISTREAD', 'histread');
     addHistory(db, 'HISTREAD', HISTORY_ORDERS, 2, skuIds, 'HR');
@@ -119,7 +141,11 @@ const orderHistory: BenchModule = {
     const first = await listReads(reader, { action: 'GetUserOrders', member_id: 'HISTREAD' });
     figures.push({ name: `GetUserOrders of a member with ${HISTORY_ORDERS} orders, unpaged: median`, value: first.ms, unit: 'ms' });
     figures.push({ name: `  its reply (${first.orders} orders, the newest page)`, value: first.bytes, unit: 'bytes' });
-    const deep = await listReads(reader, { action: 'GetUserOrders', member_id: 'HISTREAD', last_order_id: `HR${String(HISTORY_ORDERS / 2).padStart(9, '0')}` });
+    const deep = await listReads(reader, {
+      action: 'GetUserOrders',
+      member_id: 'HISTREAD',
+      last_order_id: `HR${String(HISTORY_ORDERS / 2).padStart(9, '0')}`,
+    });
     figures.push({ name: `  a page from the middle of the history: median`, value: deep.ms, unit: 'ms' });
     db.close();
     return figures;

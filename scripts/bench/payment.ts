@@ -18,7 +18,10 @@ function addHistory(dataDir: string): void {
   const lines = [1, 2, 3].map((n) => ({ sku_id: `BENCHSKU${n}`, quantity: n, price_fen: 12_345 * n }));
   db.transaction(() => {
     for (let i = 0; i < ORDERS; i++) {
-      placeOrder(db, { order_state: ['00', '11', '12', '13', '21'][i % 5], shops: [{ org_id: 'SHOP123', org_name: '苏州恒岳压缩机有限公司', lines }] });
+      placeOrder(db, {
+        order_state: ['00', '11', '12', '13', '21'][i % 5],
+        shops: [{ org_id: 'SHOP123', org_name: '苏州恒岳压缩机有限公司', lines }],
+      });
     }
   })();
   db.close();

@@ -15,7 +15,14 @@ const PER_FORM = 40;
 const LIKE_SAMPLE = 60;
 const MB = 1024 * 1024;
 /** the share of generated queries whose goods must be among the first ten goods hits, by form */
-const RELEVANCE_GOAL: Record<string, number> = { separators: 95, '×': 95, 'brand and noun': 95, 'cross-reference': 95, pinyin: 70, 'one edit': 70 };
+const RELEVANCE_GOAL: Record<string, number> = {
+  separators: 95,
+  '×': 95,
+  'brand and noun': 95,
+  'cross-reference': 95,
+  pinyin: 70,
+  'one edit': 70,
+};
 
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
 const ms = (x: number) => Number(x.toFixed(2));
@@ -33,9 +40,11 @@ function latencies(db: Db, queries: string[]): number[] {
 
 function relevance(db: Db): Figure[] {
   const facts = new Map(
-    (db.prepare('SELECT g.goods_id, g.goods_serial, b.brand_name_c AS brand FROM goods g JOIN brand b ON b.brand_id = g.brand_id').all() as { goods_id: string; goods_serial: string; brand: string }[]).map(
-      (g) => [g.goods_id, { part_key: normalForm(g.goods_serial), brand: g.brand }],
-    ),
+    (
+      db
+        .prepare('SELECT g.goods_id, g.goods_serial, b.brand_name_c AS brand FROM goods g JOIN brand b ON b.brand_id = g.brand_id')
+        .all() as { goods_id: string; goods_serial: string; brand: string }[]
+    ).map((g) => [g.goods_id, { part_key: normalForm(g.goods_serial), brand: g.brand }]),
   );
   const byForm = new Map<string, { found: number; all: number }>();
   for (const q of targetedQueries(db, PER_FORM)) {
@@ -46,7 +55,14 @@ function relevance(db: Db): Figure[] {
     const tally = byForm.get(q.form) ?? { found: 0, all: 0 };
     byForm.set(q.form, { found: tally.found + (found ? 1 : 0), all: tally.all + 1 });
   }
-  return [...byForm].map(([form, t]) => atLeast(`relevance: ${form} (${t.all} queries), goods in the first 10`, Math.round((100 * t.found) / t.all), RELEVANCE_GOAL[form] ?? 0, '%'));
+  return [...byForm].map(([form, t]) =>
+    atLeast(
+      `relevance: ${form} (${t.all} queries), goods in the first 10`,
+      Math.round((100 * t.found) / t.all),
+      RELEVANCE_GOAL[form] ?? 0,
+      '%',
+    ),
+  );
 }
 
 /** Index build and upkeep, on a copy so that the server's database stays as it is. */
@@ -59,7 +75,9 @@ function upkeep(source: Db): Figure[] {
     try {
       const [docs, buildMs] = timed(() => rebuildIndex(db));
       const indexBytes = db
-        .prepare("SELECT sum(pgsize) FROM dbstat WHERE name LIKE 'search_match%' OR name IN ('search_doc_part', 'search_doc_rank', 'search_doc_goods')")
+        .prepare(
+          "SELECT sum(pgsize) FROM dbstat WHERE name LIKE 'search_match%' OR name IN ('search_doc_part', 'search_doc_rank', 'search_doc_goods')",
+        )
         .pluck()
         .get() as number;
       const goods = db.prepare("SELECT key_str FROM search_doc WHERE obj_level = '4' ORDER BY rowid DESC LIMIT 1").pluck().get() as string;
@@ -98,7 +116,9 @@ const search: BenchModule = {
     try {
       const queries = mixedQueries(db, targetedQueries(db, PER_FORM));
       const times = latencies(db, queries);
-      const like = db.prepare("SELECT obj_level, obj_id, obj_name FROM search_doc WHERE body LIKE '%' || ? || '%' ORDER BY sales DESC LIMIT 50");
+      const like = db.prepare(
+        "SELECT obj_level, obj_id, obj_name FROM search_doc WHERE body LIKE '%' || ? || '%' ORDER BY sales DESC LIMIT 50",
+      );
       const sample = queries.filter((_, i) => i % Math.ceil(queries.length / LIKE_SAMPLE) === 0);
       const scan = sample.map((q) => timed(() => like.all(q))[1]);
       const ours = quantile(times, 0.5);

@@ -12,7 +12,6 @@ const SMALL_QUERY = `/app/asyncCallQueryApp?data=${encodeURIComponent(JSON.strin
 
 const kb = (bytes: number) => Number((bytes / KB).toFixed(1));
 
-
 const spine: BenchModule = {
   title: 'spine',
   async run(ctx) {

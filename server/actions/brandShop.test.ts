@@ -9,7 +9,11 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 const result = async (record: Record<string, unknown>): Promise<Record<string, unknown>[]> => {
-  const reply = (await app.inject({ method: 'GET', url: gatewayQuery(record) })).json<{ success: boolean; result: Record<string, unknown>[]; message: string }>();
+  const reply = (await app.inject({ method: 'GET', url: gatewayQuery(record) })).json<{
+    success: boolean;
+    result: Record<string, unknown>[];
+    message: string;
+  }>();
   expect(reply.success, reply.message).toBe(true);
   return reply.result;
 };
@@ -23,7 +27,14 @@ describe('brands', () => {
 
   it('gives a brand record, or none for an unknown brand', async () => {
     const [brand] = await result({ action: 'GetBrandDetail', brand_id: 'brand1' });
-    expect(brand).toMatchObject({ brand_id: 'brand1', brand_name_c: '恒岳', brand_name_e: 'HENGYUE', brand_logo: expect.any(String), brand_story: expect.any(String), brand_class: expect.any(String) });
+    expect(brand).toMatchObject({
+      brand_id: 'brand1',
+      brand_name_c: '恒岳',
+      brand_name_e: 'HENGYUE',
+      brand_logo: expect.any(String),
+      brand_story: expect.any(String),
+      brand_class: expect.any(String),
+    });
     expect(await result({ action: 'GetBrandDetail', brand_id: 'brand0' })).toEqual([]);
   });
 
@@ -45,13 +56,30 @@ describe('shops', () => {
     expect(shops.map((s) => s.shop_id)).toEqual(listed);
     const goods = JSON.parse(String(shops[0].goodslist)) as Record<string, unknown>[];
     expect(goods.length).toBeGreaterThan(1);
-    expect(goods[0]).toEqual({ goods_id: expect.any(String), sku_id: expect.any(String), goods_thumb: expect.any(String), sku_name: expect.any(String), sku_price: expect.any(Number) });
-    expect(shops[0]).toMatchObject({ shop_name: expect.any(String), shop_logo: expect.any(String), shop_type_name: expect.any(String), shop_rank: expect.any(Number), main_goods: expect.any(String) });
+    expect(goods[0]).toEqual({
+      goods_id: expect.any(String),
+      sku_id: expect.any(String),
+      goods_thumb: expect.any(String),
+      sku_name: expect.any(String),
+      sku_price: expect.any(Number),
+    });
+    expect(shops[0]).toMatchObject({
+      shop_name: expect.any(String),
+      shop_logo: expect.any(String),
+      shop_type_name: expect.any(String),
+      shop_rank: expect.any(Number),
+      main_goods: expect.any(String),
+    });
   });
 
   it('gives a shop record, or none for an unknown shop', async () => {
     const [shop] = await result({ action: 'GetShop', shop_id: 'SHOP124' });
-    expect(shop).toMatchObject({ shop_name: '上海博锐克过滤技术有限公司', shop_company_app_image: expect.any(String), shop_logo: expect.any(String), shop_desc: expect.any(String) });
+    expect(shop).toMatchObject({
+      shop_name: '上海博锐克过滤技术有限公司',
+      shop_company_app_image: expect.any(String),
+      shop_logo: expect.any(String),
+      shop_desc: expect.any(String),
+    });
     expect(await result({ action: 'GetShop', shop_id: 'NOSHOP' })).toEqual([]);
   });
 
@@ -62,6 +90,13 @@ describe('shops', () => {
     const sections = rows.map((r) => r.category_id);
     // a section's rows come together, so it is seen once as the list goes
     expect(sections.filter((c, i) => i === 0 || sections[i - 1] !== c)).toEqual([...new Set(sections)]);
-    expect(rows[0]).toEqual({ shop_id: 'PF', category_id: expect.any(String), category_name: expect.any(String), product_id: expect.any(String), product_name: expect.any(String), product_thumb: expect.any(String) });
+    expect(rows[0]).toEqual({
+      shop_id: 'PF',
+      category_id: expect.any(String),
+      category_name: expect.any(String),
+      product_id: expect.any(String),
+      product_name: expect.any(String),
+      product_thumb: expect.any(String),
+    });
   });
 });

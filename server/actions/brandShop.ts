@@ -47,7 +47,9 @@ export const actions: ActionModule = {
     scope: 'public',
     handler(_input, { db }) {
       const shops = db
-        .prepare('SELECT shop_id, shop_name, shop_logo, shop_type_name, shop_rank, main_goods FROM shop WHERE hot_sort IS NOT NULL ORDER BY hot_sort')
+        .prepare(
+          'SELECT shop_id, shop_name, shop_logo, shop_type_name, shop_rank, main_goods FROM shop WHERE hot_sort IS NOT NULL ORDER BY hot_sort',
+        )
         .all() as { shop_id: string }[];
       const goodsOf = db.prepare(
         `SELECT g.goods_id, s.sku_id, g.goods_thumb, s.sku_name, s.sku_price FROM ${GOODS_FROM}
@@ -64,7 +66,9 @@ export const actions: ActionModule = {
     scope: 'public',
     handler(input, { db }) {
       return db
-        .prepare('SELECT shop_id, shop_company_app_image, shop_logo, shop_name, shop_desc, shop_type_name, shop_rank FROM shop WHERE shop_id = ?')
+        .prepare(
+          'SELECT shop_id, shop_company_app_image, shop_logo, shop_name, shop_desc, shop_type_name, shop_rank FROM shop WHERE shop_id = ?',
+        )
         .all(textField(input, 'shop_id'));
     },
   }),

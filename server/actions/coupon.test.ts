@@ -11,13 +11,16 @@ beforeEach(async () => {
   cookie = await loginCookie(app);
 });
 
-const ids = async (record: Record<string, unknown>) => (await query(app, cookie, { org_id: 'ORG10001', ...record })).result.map((c) => c.coupon_instance_id);
+const ids = async (record: Record<string, unknown>) =>
+  (await query(app, cookie, { org_id: 'ORG10001', ...record })).result.map((c) => c.coupon_instance_id);
 
 describe('coupon queries', () => {
   it('offers cash coupons of the platform, and of a shop only when the order holds its goods', async () => {
     const platform = ['CP202612000101', 'CP202612000102', 'CP202612000103'];
     expect(await ids({ action: 'GetUserCoupon', contain_shop: 'SHOP124#', type: 'C' })).toEqual(platform);
-    expect((await ids({ action: 'GetUserCoupon', contain_shop: 'SHOP123#SHOP124#', type: 'C' })).sort()).toEqual([...platform, 'CP202612000104'].sort());
+    expect((await ids({ action: 'GetUserCoupon', contain_shop: 'SHOP123#SHOP124#', type: 'C' })).sort()).toEqual(
+      [...platform, 'CP202612000104'].sort(),
+    );
   });
 
   it('offers the vouchers whose threshold the goods amount reaches', async () => {
@@ -37,6 +40,10 @@ describe('coupon queries', () => {
     );
     expect(all.map((c) => c.coupon_instance_id)).not.toContain('CP202612000101');
     expect(all.map((c) => c.coupon_instance_id)).not.toContain('CP202612000203');
-    expect(all[0]).toMatchObject({ coupon_value: expect.any(Number), coupon_source: expect.any(String), end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
+    expect(all[0]).toMatchObject({
+      coupon_value: expect.any(Number),
+      coupon_source: expect.any(String),
+      end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+    });
   });
 });

@@ -4,7 +4,12 @@ import { CASH, VOUCHER, couponRecord, usableCoupons, validForShops } from '../ch
 import { actingMember, query, type ActionModule } from '../gateway/registry';
 
 /** "SHOP1#SHOP2#" as the choice page sends the shops of the order. */
-const shopSet = (text: unknown) => new Set(String(text ?? '').split('#').filter(Boolean));
+const shopSet = (text: unknown) =>
+  new Set(
+    String(text ?? '')
+      .split('#')
+      .filter(Boolean),
+  );
 
 export const actions: ActionModule = {
   GetUserCoupon: query({

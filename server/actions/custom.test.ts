@@ -14,7 +14,25 @@ const threeFilter = (no = NO, over: Partial<Record<number, string>> = {}) => {
   return v;
 };
 const orderRecord = (no = NO, over: Partial<Record<number, string>> = {}) => {
-  const v = [no, 'ORG10001', '苏州市工业园区星湖街 1 号 张工 13800138000', 'SHOP123', 'SZ', 'SUPPLIER10031', 'sanlv', '三滤', '1', '0', '0', '00', '00', 'underline', '', '', 'demo'];
+  const v = [
+    no,
+    'ORG10001',
+    '苏州市工业园区星湖街 1 号 张工 13800138000',
+    'SHOP123',
+    'SZ',
+    'SUPPLIER10031',
+    'sanlv',
+    '三滤',
+    '1',
+    '0',
+    '0',
+    '00',
+    '00',
+    'underline',
+    '',
+    '',
+    'demo',
+  ];
   for (const [i, x] of Object.entries(over)) v[Number(i)] = x!;
   return v;
 };
@@ -39,14 +57,20 @@ async function post(url: string, fields: Record<string, string>, as: string) {
 const dbOp = (actStr: string, values: string[], as = cookie) => post('/app/RArazirDbOp', { actStr, data: values.join(DB_SEPARATOR) }, as);
 const c = (record: Record<string, unknown>, as = cookie) => post('/app/asyncCallServiceApp', { data: JSON.stringify(record) }, as);
 async function q(record: Record<string, unknown>, as = cookie) {
-  return (await app.inject({ method: 'GET', url: gatewayQuery(record), headers: { cookie: as } })).json() as { success: boolean; result: Record<string, unknown>[]; status: number; message: string };
+  return (await app.inject({ method: 'GET', url: gatewayQuery(record), headers: { cookie: as } })).json() as {
+    success: boolean;
+    result: Record<string, unknown>[];
+    status: number;
+    message: string;
+  };
 }
 async function placeThreeFilter(no = NO, as = cookie, org = 'ORG10001', user = 'demo') {
   expect((await dbOp('Insert_Nonstandard_Three_Filter', threeFilter(no), as)).success).toBe(true);
   expect((await dbOp('Insert_Nonstandard_Order', orderRecord(no, { 1: org, 16: user }), as)).success).toBe(true);
 }
 const count = (table: string) => app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
-const setState = (state: string, no = NO) => app.db.prepare('UPDATE nonstandard_order SET order_state = ? WHERE nonstandard_order_id = ?').run(state, no);
+const setState = (state: string, no = NO) =>
+  app.db.prepare('UPDATE nonstandard_order SET order_state = ? WHERE nonstandard_order_id = ?').run(state, no);
 const stateOf = (no = NO) => app.db.prepare('SELECT order_state FROM nonstandard_order WHERE nonstandard_order_id = ?').pluck().get(no);
 
 describe('placing a custom order', () => {
@@ -54,10 +78,27 @@ describe('placing a custom order', () => {
     await placeThreeFilter();
     const list = await q({ action: 'GetMemberNonstandardOrder', member_id: 'ORG10001' });
     expect(list.result).toEqual([
-      expect.objectContaining({ nonstandard_order_id: NO, nonstandard_name: '三滤', nonstandard_type: 'sanlv', order_state: '00', stateTip: '待确认', quantity: 1, total_amount: '0.00' }),
+      expect.objectContaining({
+        nonstandard_order_id: NO,
+        nonstandard_name: '三滤',
+        nonstandard_type: 'sanlv',
+        order_state: '00',
+        stateTip: '待确认',
+        quantity: 1,
+        total_amount: '0.00',
+      }),
     ]);
     const params = await q({ action: 'GetMemberNonstandardOrderParams', nonstandard_order_id: NO, nonstandard_type: 'sanlv' });
-    expect(params.result[0]).toMatchObject({ type: '空滤', standard: 'C1140', is_corrosion: '是', is_low_pressure: '', is_high_pressure: '否', flow: '10 m3/min', size: '114x200', demand: '木箱' });
+    expect(params.result[0]).toMatchObject({
+      type: '空滤',
+      standard: 'C1140',
+      is_corrosion: '是',
+      is_low_pressure: '',
+      is_high_pressure: '否',
+      flow: '10 m3/min',
+      size: '114x200',
+      demand: '木箱',
+    });
     const info = await q({ action: 'GetNonstandardOrderInfo', nonstandard_order_id: NO });
     expect(info.result[0]).toMatchObject({ address: orderRecord()[2], delivery_company: '', delivery_no: '' });
   });
@@ -67,7 +108,9 @@ describe('placing a custom order', () => {
     await dbOp('Insert_Nonstandard_Three_Filter', threeFilter(NO, { 1: '油滤' }));
     await dbOp('Insert_Nonstandard_Order', orderRecord(NO, { 2: '新地址' }));
     expect([count('nonstandard_three_filter'), count('nonstandard_order')]).toEqual([1, 1]);
-    expect((await q({ action: 'GetMemberNonstandardOrderParams', nonstandard_order_id: NO, nonstandard_type: 'sanlv' })).result[0].type).toBe('油滤');
+    expect(
+      (await q({ action: 'GetMemberNonstandardOrderParams', nonstandard_order_id: NO, nonstandard_type: 'sanlv' })).result[0].type,
+    ).toBe('油滤');
     expect((await q({ action: 'GetNonstandardOrderInfo', nonstandard_order_id: NO })).result[0].address).toBe('新地址');
   });
 
@@ -80,9 +123,17 @@ describe('placing a custom order', () => {
   it('refuses a number another member already holds, for either record', async () => {
     await placeThreeFilter();
     const theirs = await loginCookie(app, OTHER.user_id, OTHER.password);
-    expect(await dbOp('Insert_Nonstandard_Three_Filter', threeFilter(), theirs)).toMatchObject({ success: false, message: expect.stringContaining('数据已被占用') });
-    expect(await dbOp('Insert_Nonstandard_Order', orderRecord(NO, { 1: OTHER.org_id, 16: OTHER.user_id }), theirs)).toMatchObject({ success: false, status: 2 });
-    expect((await q({ action: 'GetMemberNonstandardOrderParams', nonstandard_order_id: NO, nonstandard_type: 'sanlv' })).result[0].type).toBe('空滤');
+    expect(await dbOp('Insert_Nonstandard_Three_Filter', threeFilter(), theirs)).toMatchObject({
+      success: false,
+      message: expect.stringContaining('数据已被占用'),
+    });
+    expect(await dbOp('Insert_Nonstandard_Order', orderRecord(NO, { 1: OTHER.org_id, 16: OTHER.user_id }), theirs)).toMatchObject({
+      success: false,
+      status: 2,
+    });
+    expect(
+      (await q({ action: 'GetMemberNonstandardOrderParams', nonstandard_order_id: NO, nonstandard_type: 'sanlv' })).result[0].type,
+    ).toBe('空滤');
   });
 
   it('keeps the records of an order that has left the new state', async () => {
@@ -95,10 +146,14 @@ describe('placing a custom order', () => {
   it('stores each kind in its own record and answers only the kind of the order', async () => {
     const tank = [NO, ...Array.from({ length: 29 }, (_, i) => `t${i + 2}`), '提交定制参数'];
     expect((await dbOp('Insert_Nonstandard_Gas_Tank', tank)).success).toBe(true);
-    expect((await dbOp('Insert_Nonstandard_Order', orderRecord(NO, { 3: 'SHOP137', 5: 'SUPPLIER10043', 6: 'lintan', 7: '储气罐' }))).success).toBe(true);
+    expect(
+      (await dbOp('Insert_Nonstandard_Order', orderRecord(NO, { 3: 'SHOP137', 5: 'SUPPLIER10043', 6: 'lintan', 7: '储气罐' }))).success,
+    ).toBe(true);
     const params = await q({ action: 'GetMemberNonstandardOrderParams', nonstandard_order_id: NO, nonstandard_type: 'chuqiguan' });
     expect(params.result[0]).toMatchObject({ useful: 't2', in_link: 't14', other: 't30' });
-    expect((await q({ action: 'GetMemberNonstandardOrderParams', nonstandard_order_id: NO, nonstandard_type: 'lengganji' })).result).toEqual([]);
+    expect(
+      (await q({ action: 'GetMemberNonstandardOrderParams', nonstandard_order_id: NO, nonstandard_type: 'lengganji' })).result,
+    ).toEqual([]);
   });
 });
 
@@ -151,18 +206,30 @@ describe('moving an order along', () => {
   it("leaves another member's order alone and does not show it", async () => {
     const theirs = await loginCookie(app, OTHER.user_id, OTHER.password);
     await placeThreeFilter(NO, theirs, OTHER.org_id, OTHER.user_id);
-    expect(await c({ action: 'nonstandardOrderCancel', nonstandard_order_id: NO, user_id: 'demo' })).toMatchObject({ success: false, status: 2 });
-    expect(await c({ action: 'nonstandardOrderCancel', nonstandard_order_id: NO, user_id: OTHER.user_id })).toMatchObject({ success: false, status: 0 });
+    expect(await c({ action: 'nonstandardOrderCancel', nonstandard_order_id: NO, user_id: 'demo' })).toMatchObject({
+      success: false,
+      status: 2,
+    });
+    expect(await c({ action: 'nonstandardOrderCancel', nonstandard_order_id: NO, user_id: OTHER.user_id })).toMatchObject({
+      success: false,
+      status: 0,
+    });
     expect(stateOf()).toBe('00');
     expect((await q({ action: 'GetNonstandardOrderInfo', nonstandard_order_id: NO })).result).toEqual([]);
-    expect((await q({ action: 'GetMemberNonstandardOrderParams', nonstandard_order_id: NO, nonstandard_type: 'sanlv' })).result).toEqual([]);
+    expect((await q({ action: 'GetMemberNonstandardOrderParams', nonstandard_order_id: NO, nonstandard_type: 'sanlv' })).result).toEqual(
+      [],
+    );
     expect(await q({ action: 'GetMemberNonstandardOrder', member_id: OTHER.org_id })).toMatchObject({ success: false, status: 0 });
   });
 
   it('ships from the back office with carrier and waybill, once', async () => {
     await placeThreeFilter();
     expect(runBackoffice(app.db, ['ship', NO, '顺丰速运', 'SF1234567890'])).toContain(NO);
-    expect((await q({ action: 'GetNonstandardOrderInfo', nonstandard_order_id: NO })).result[0]).toMatchObject({ order_state: '12', delivery_company: '顺丰速运', delivery_no: 'SF1234567890' });
+    expect((await q({ action: 'GetNonstandardOrderInfo', nonstandard_order_id: NO })).result[0]).toMatchObject({
+      order_state: '12',
+      delivery_company: '顺丰速运',
+      delivery_no: 'SF1234567890',
+    });
     expect(() => runBackoffice(app.db, ['ship', NO])).toThrow('订单当前状态不能进行此操作');
     expect(() => runBackoffice(app.db, ['ship', '999999999999999999'])).toThrow('记录不存在');
     expect(() => runBackoffice(app.db, ['ship'])).toThrow('usage');

@@ -10,7 +10,8 @@ const WRITTEN = [{ rtnStr: 'ok', rtnInfo: '' }];
 /** The logged-in member; these actions name no member of their own, or only by user id. */
 function sessionMember(db: Db, ctx: ActionContext): { org_id: string; user_id: string } {
   if (!ctx.session) throw new Refusal('LOGIN_LAPSED');
-  const m = db.prepare('SELECT org_id, user_id FROM member WHERE org_id = ?').get(ctx.session.orgId) as { org_id: string; user_id: string } | undefined;
+  const m = db.prepare('SELECT org_id, user_id FROM member WHERE org_id = ?').get(ctx.session.orgId) as
+    { org_id: string; user_id: string } | undefined;
   if (!m) throw new Refusal('LOGIN_LAPSED');
   return m;
 }

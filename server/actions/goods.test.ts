@@ -18,14 +18,27 @@ const result = async (record: Record<string, unknown>) => {
 };
 const skuIds = (rows: Record<string, unknown>[]) => rows.map((r) => r.sku_id).sort();
 const skusOf = (where: string, ...args: unknown[]) =>
-  (app.db.prepare(`SELECT s.sku_id FROM sku s JOIN goods g USING (goods_id) WHERE ${where}`).pluck().all(...args) as string[]).sort();
+  (
+    app.db
+      .prepare(`SELECT s.sku_id FROM sku s JOIN goods g USING (goods_id) WHERE ${where}`)
+      .pluck()
+      .all(...args) as string[]
+  ).sort();
 
 describe('product goods', () => {
   it('lists every SKU of a product with yuan prices and the shop', async () => {
     const rows = await result({ action: 'GetProductGoods', product_id: 'product101' });
     expect(skuIds(rows)).toEqual(skusOf("g.product_id = 'product101'"));
-    const fen = app.db.prepare('SELECT sku_price, goods_price FROM sku WHERE sku_id = ?').get(rows[0].sku_id) as { sku_price: number; goods_price: number };
-    expect(rows[0]).toMatchObject({ sku_price: fen.sku_price / 100, goods_price: fen.goods_price / 100, org_id: expect.any(String), org_name: expect.any(String) });
+    const fen = app.db.prepare('SELECT sku_price, goods_price FROM sku WHERE sku_id = ?').get(rows[0].sku_id) as {
+      sku_price: number;
+      goods_price: number;
+    };
+    expect(rows[0]).toMatchObject({
+      sku_price: fen.sku_price / 100,
+      goods_price: fen.goods_price / 100,
+      org_id: expect.any(String),
+      org_name: expect.any(String),
+    });
     expect(Object.keys(rows[0])).toEqual(expect.arrayContaining(['goods_id', 'sku_name', 'goods_thumb', 'sales_volume', 'org_type']));
   });
 
@@ -57,7 +70,9 @@ describe('product goods', () => {
 
 describe('attribute filter', () => {
   const withValues = (ids: number[]) =>
-    skusOf(`g.product_id = 'product101' AND ${ids.map((id) => `EXISTS (SELECT 1 FROM sku_attribute a WHERE a.sku_id = s.sku_id AND a.attribute_value_id = ${id})`).join(' AND ')}`);
+    skusOf(
+      `g.product_id = 'product101' AND ${ids.map((id) => `EXISTS (SELECT 1 FROM sku_attribute a WHERE a.sku_id = s.sku_id AND a.attribute_value_id = ${id})`).join(' AND ')}`,
+    );
   const filtered = (attrvals: string) => result({ action: 'GetProductGoodsByAttribute', product_id: 'product101', attrvals }).then(skuIds);
 
   it('narrows across attributes and widens within one', async () => {
@@ -84,8 +99,17 @@ describe('goods detail', () => {
   it('gives the record the detail, cart and order pages read', async () => {
     const [rec] = await result({ action: 'GetGoodsInfo', goods_id: 'goods270', sku_id: 'sku158' });
     expect(rec).toMatchObject({
-      goods_id: 'goods270', sku_id: 'sku158', goods_name: '博锐克空气滤芯', goods_serial: 'BR-AF2118', brand_name: '博锐克', min_order_quantity: 2,
-      org_id: 'SHOP124', org_type: 'SZ', sku_name: expect.any(String), goods_thumb: expect.any(String), unit: expect.any(String),
+      goods_id: 'goods270',
+      sku_id: 'sku158',
+      goods_name: '博锐克空气滤芯',
+      goods_serial: 'BR-AF2118',
+      brand_name: '博锐克',
+      min_order_quantity: 2,
+      org_id: 'SHOP124',
+      org_type: 'SZ',
+      sku_name: expect.any(String),
+      goods_thumb: expect.any(String),
+      unit: expect.any(String),
     });
     expect(JSON.parse(String(rec.sku_group_strs))).toEqual({ 适配功率: '7.5-15kW', 滤材: '木浆纤维' });
     expect(typeof rec.sku_price).toBe('number');
@@ -122,15 +146,37 @@ describe('goods detail', () => {
 describe('browse records', () => {
   const browse = (record: Record<string, unknown>, cookie?: string) =>
     app
-      .inject({ method: 'POST', url: '/app/asyncCallServiceApp', ...form({ data: JSON.stringify({ action: 'GoodsBrowse', ...record }) }), headers: { ...form({}).headers, ...(cookie ? { cookie } : {}) } })
+      .inject({
+        method: 'POST',
+        url: '/app/asyncCallServiceApp',
+        ...form({ data: JSON.stringify({ action: 'GoodsBrowse', ...record }) }),
+        headers: { ...form({}).headers, ...(cookie ? { cookie } : {}) },
+      })
       .then((r) => r.json<Reply>());
   const view = { browse_source: 'm', goods_id: 'goods270', sku_id: 'sku158' };
   const stored = () => app.db.prepare('SELECT member_id, browse_role, browse_ip, browse_city FROM goods_browse').all();
 
   it('keeps a member view with the looked-up address and a guest view without a member', async () => {
     const cookie = await loginCookie(app);
-    expect((await browse({ ...view, member_id: DEMO_MEMBER.org_id, browse_ip: '10.1.2.3', browse_city: '上海市', browse_role: 'member' }, cookie)).success).toBe(true);
-    expect((await browse({ ...view, member_id: '非会员游客-未知IP', browse_ip: '无法获取ip地址', browse_city: '无法获取所在省市', browse_role: 'custom' })).success).toBe(true);
+    expect(
+      (
+        await browse(
+          { ...view, member_id: DEMO_MEMBER.org_id, browse_ip: '10.1.2.3', browse_city: '上海市', browse_role: 'member' },
+          cookie,
+        )
+      ).success,
+    ).toBe(true);
+    expect(
+      (
+        await browse({
+          ...view,
+          member_id: '非会员游客-未知IP',
+          browse_ip: '无法获取ip地址',
+          browse_city: '无法获取所在省市',
+          browse_role: 'custom',
+        })
+      ).success,
+    ).toBe(true);
     expect(stored()).toEqual([
       { member_id: DEMO_MEMBER.org_id, browse_role: 'member', browse_ip: '10.1.2.3', browse_city: '上海市' },
       { member_id: null, browse_role: 'custom', browse_ip: '无法获取ip地址', browse_city: '无法获取所在省市' },
@@ -138,7 +184,10 @@ describe('browse records', () => {
   });
 
   it('refuses a member view for someone other than the session', async () => {
-    expect(await browse({ ...view, member_id: 'ORG99999', browse_role: 'member' }, await loginCookie(app))).toMatchObject({ success: false, status: 0 });
+    expect(await browse({ ...view, member_id: 'ORG99999', browse_role: 'member' }, await loginCookie(app))).toMatchObject({
+      success: false,
+      status: 0,
+    });
     expect(await browse({ ...view, member_id: DEMO_MEMBER.org_id, browse_role: 'member' })).toMatchObject({ success: false, status: 0 });
     expect(stored()).toEqual([]);
   });

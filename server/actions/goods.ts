@@ -18,7 +18,11 @@ const MAX_FILTER_VALUES = 100;
 /** The chosen value ids grouped by their attribute, keeping only values of this product. */
 function chosenGroups(db: Db, productId: string, attrvals: unknown): number[][] {
   if (typeof attrvals !== 'string' || attrvals === '') return [];
-  const ids = attrvals.split('###').filter((v) => /^\d{1,12}$/.test(v)).slice(0, MAX_FILTER_VALUES).map(Number);
+  const ids = attrvals
+    .split('###')
+    .filter((v) => /^\d{1,12}$/.test(v))
+    .slice(0, MAX_FILTER_VALUES)
+    .map(Number);
   if (ids.length === 0) return [];
   const rows = db
     .prepare(
@@ -76,7 +80,9 @@ export const actions: ActionModule = {
         return ` AND EXISTS (SELECT 1 FROM sku_attribute sa WHERE sa.sku_id = s.sku_id AND sa.attribute_value_id IN (SELECT value FROM json_each(:g${i})))`;
       });
       const rows = db
-        .prepare(`SELECT ${GOODS_RECORD} FROM ${GOODS_FROM} WHERE g.product_id = :product AND ${ON_SALE}${conditions.join('')} ${LIST_ORDER}`)
+        .prepare(
+          `SELECT ${GOODS_RECORD} FROM ${GOODS_FROM} WHERE g.product_id = :product AND ${ON_SALE}${conditions.join('')} ${LIST_ORDER}`,
+        )
         .all(params) as GoodsRow[];
       return rows.map(priced);
     },
@@ -129,7 +135,16 @@ export const actions: ActionModule = {
       db.prepare(
         `INSERT INTO goods_browse (member_id, goods_id, sku_id, browse_source, browse_role, browse_ip, browse_city, peer_ip)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(member, goods, sku, optionalText(input, 'browse_source', 8) ?? 'm', role, optionalText(input, 'browse_ip') ?? '', optionalText(input, 'browse_city') ?? '', ip);
+      ).run(
+        member,
+        goods,
+        sku,
+        optionalText(input, 'browse_source', 8) ?? 'm',
+        role,
+        optionalText(input, 'browse_ip') ?? '',
+        optionalText(input, 'browse_city') ?? '',
+        ip,
+      );
       return [{ rtnStr: 'ok', rtnInfo: '' }];
     },
   }),

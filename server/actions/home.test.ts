@@ -39,7 +39,12 @@ describe('home page actions', () => {
     const hot = await ask({ action: 'GetHotGoods', type: 'hot' });
     expect(hot.length).toBeGreaterThanOrEqual(4);
     for (const g of hot) {
-      expect(g).toMatchObject({ goods_id: expect.any(String), sku_id: expect.any(String), sku_name: expect.any(String), thumb_url: expect.stringMatching(/^\/upload\//) });
+      expect(g).toMatchObject({
+        goods_id: expect.any(String),
+        sku_id: expect.any(String),
+        sku_name: expect.any(String),
+        thumb_url: expect.stringMatching(/^\/upload\//),
+      });
       expect(g.sku_price as number).toBeLessThanOrEqual(g.goods_price as number);
       expect(g).not.toHaveProperty('category_type');
     }

@@ -54,7 +54,8 @@ export const actions: ActionModule = {
 
   GeBannerApp: query({
     scope: 'public',
-    handler: (_input, { db }) => cachedRead(db, 'banners', () => db.prepare('SELECT banner_url, background, open_url FROM banner ORDER BY sort, banner_id').all()),
+    handler: (_input, { db }) =>
+      cachedRead(db, 'banners', () => db.prepare('SELECT banner_url, background, open_url FROM banner ORDER BY sort, banner_id').all()),
   }),
 
   GetAD: query({

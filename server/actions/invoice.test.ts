@@ -23,7 +23,8 @@ const REQUIRED_ONLY = {
   invoice_rec_address: '上海市浦东新区张江路1号',
 };
 
-const update = (fields: Record<string, unknown>) => call(app, cookie, { action: 'UpdateMemberInvoice', member_id: 'ORG10001', ...REQUIRED_ONLY, ...fields });
+const update = (fields: Record<string, unknown>) =>
+  call(app, cookie, { action: 'UpdateMemberInvoice', member_id: 'ORG10001', ...REQUIRED_ONLY, ...fields });
 
 describe('invoicing data', () => {
   it('saves with only the required fields and reads back through both queries', async () => {

@@ -29,11 +29,22 @@ describe('GetUserInfo', () => {
     const res = await login(account, DEMO_MEMBER.password);
     const { result } = res.json();
     expect(result).toEqual([
-      { org_id: DEMO_MEMBER.org_id, user_id: DEMO_MEMBER.user_id, mobile: DEMO_MEMBER.mobile, org_type: DEMO_MEMBER.org_type, member_name: DEMO_MEMBER.member_name, user_name: DEMO_MEMBER.user_name },
+      {
+        org_id: DEMO_MEMBER.org_id,
+        user_id: DEMO_MEMBER.user_id,
+        mobile: DEMO_MEMBER.mobile,
+        org_type: DEMO_MEMBER.org_type,
+        member_name: DEMO_MEMBER.member_name,
+        user_name: DEMO_MEMBER.user_name,
+      },
     ]);
     expect(res.body).not.toMatch(/password|hash|scrypt/);
     const cookie = String(res.headers['set-cookie']).split(';')[0];
-    const info = await app.inject({ method: 'GET', url: gatewayQuery({ action: 'GetMemberInfo', member_id: DEMO_MEMBER.org_id }), headers: { cookie } });
+    const info = await app.inject({
+      method: 'GET',
+      url: gatewayQuery({ action: 'GetMemberInfo', member_id: DEMO_MEMBER.org_id }),
+      headers: { cookie },
+    });
     expect(info.json()).toMatchObject({ success: true });
   });
 

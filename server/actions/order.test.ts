@@ -52,7 +52,9 @@ async function record(lines: Line[], extra: Record<string, unknown> = {}) {
 function otherWithAddress() {
   const other = addMember(app);
   app.db
-    .prepare("INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address) VALUES ('ADDR-OTHER', ?, '王工', '13900000002', '江苏省无锡市滨湖区', '太湖大道1号')")
+    .prepare(
+      "INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address) VALUES ('ADDR-OTHER', ?, '王工', '13900000002', '江苏省无锡市滨湖区', '太湖大道1号')",
+    )
     .run(other.orgId);
   return other;
 }
@@ -62,14 +64,25 @@ const stockOf = (sku: string) => app.db.prepare('SELECT stock FROM sku WHERE sku
 const orderRow = (id: string) => app.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as Record<string, unknown> | undefined;
 const couponState = (id: string) => app.db.prepare('SELECT state FROM member_coupon WHERE coupon_instance_id = ?').pluck().get(id);
 const counts = () =>
-  app.db.prepare("SELECT (SELECT COUNT(*) FROM orders) o, (SELECT COUNT(*) FROM order_line) l, (SELECT COUNT(*) FROM shop_order) s, (SELECT COUNT(*) FROM member_coupon WHERE state = '1') c").get();
+  app.db
+    .prepare(
+      "SELECT (SELECT COUNT(*) FROM orders) o, (SELECT COUNT(*) FROM order_line) l, (SELECT COUNT(*) FROM shop_order) s, (SELECT COUNT(*) FROM member_coupon WHERE state = '1') c",
+    )
+    .get();
 
 describe('Create_Order pricing', () => {
   it('prices from the database and ignores the amounts the app sends', async () => {
     const r = await record([{ sku_id: plain, num: 2 }], { total_amount: 0.01, discount_amount: 9999, pay_amount: 0.01 });
     const res = await createOrder(app, cookie, r);
     expect(res.result[0]).toMatchObject({ rtnStr: 'ok', order_id: r.order_id, pay_amount: 600 });
-    expect(orderRow(r.order_id)).toMatchObject({ total_fen: 60000, activity_fen: 0, coupon_fen: 0, pay_fen: 60000, order_state: '00', rec_name: '张工' });
+    expect(orderRow(r.order_id)).toMatchObject({
+      total_fen: 60000,
+      activity_fen: 0,
+      coupon_fen: 0,
+      pay_fen: 60000,
+      order_state: '00',
+      rec_name: '张工',
+    });
     expect(stockOf(plain)).toBe(8);
   });
 
@@ -81,7 +94,9 @@ describe('Create_Order pricing', () => {
     const res = await createOrder(app, cookie, r);
     expect(res.result[0]).toMatchObject({ rtnStr: 'ok', pay_amount: 780 });
     expect(orderRow(r.order_id)).toMatchObject({ total_fen: 80000, activity_fen: 2000, pay_fen: 78000 });
-    const shops = app.db.prepare('SELECT org_id, total_fen, real_pay_fen FROM shop_order WHERE order_id = ? ORDER BY position').all(r.order_id);
+    const shops = app.db
+      .prepare('SELECT org_id, total_fen, real_pay_fen FROM shop_order WHERE order_id = ? ORDER BY position')
+      .all(r.order_id);
     expect(shops).toEqual([
       { org_id: 'SHOP124', total_fen: 20000, real_pay_fen: 18000 },
       { org_id: 'SHOP123', total_fen: 60000, real_pay_fen: 60000 },
@@ -127,9 +142,21 @@ describe('Create_Order pricing', () => {
   });
 
   it('leaves nothing half-written when a write fails midway', async () => {
-    app.db.exec(`CREATE TRIGGER fail_second_line BEFORE INSERT ON order_line WHEN NEW.position = 1 BEGIN SELECT RAISE(ABORT, 'disk gone'); END`);
+    app.db.exec(
+      `CREATE TRIGGER fail_second_line BEFORE INSERT ON order_line WHEN NEW.position = 1 BEGIN SELECT RAISE(ABORT, 'disk gone'); END`,
+    );
     const before = counts();
-    const res = await createOrder(app, cookie, await record([{ sku_id: plain, num: 2 }, { sku_id: discounted, num: 1 }], coupons(CASH20)));
+    const res = await createOrder(
+      app,
+      cookie,
+      await record(
+        [
+          { sku_id: plain, num: 2 },
+          { sku_id: discounted, num: 1 },
+        ],
+        coupons(CASH20),
+      ),
+    );
     expect(res.success).toBe(false);
     expect(counts()).toEqual(before);
     expect([stockOf(plain), stockOf(discounted), couponState(CASH20)]).toEqual([10, 5, '0']);
@@ -140,41 +167,80 @@ describe('Create_Order refusals', () => {
   const cases: [string, () => Promise<Record<string, unknown>>, RegExp][] = [
     ['an order with no lines', () => record([]), /订单中没有商品/],
     ['no delivery address', () => record([{ sku_id: plain, num: 2 }], { address_id: '' }), /请选择收货地址/],
-    ['an address of another member', async () => {
-      otherWithAddress();
-      return record([{ sku_id: plain, num: 2 }], { address_id: 'ADDR-OTHER' });
-    }, /请选择收货地址/],
+    [
+      'an address of another member',
+      async () => {
+        otherWithAddress();
+        return record([{ sku_id: plain, num: 2 }], { address_id: 'ADDR-OTHER' });
+      },
+      /请选择收货地址/,
+    ],
     ['no invoice type', () => record([{ sku_id: plain, num: 2 }], { invoice_type: '' }), /请选择发票类型/],
     ['goods that do not exist', () => record([{ sku_id: 'sku-none', num: 1 }]), /商品不存在/],
-    ['goods taken off sale', async () => {
-      app.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = (SELECT goods_id FROM sku WHERE sku_id = ?)').run(plain);
-      return record([{ sku_id: plain, num: 2 }]);
-    }, /商品不存在/],
+    [
+      'goods taken off sale',
+      async () => {
+        app.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = (SELECT goods_id FROM sku WHERE sku_id = ?)').run(plain);
+        return record([{ sku_id: plain, num: 2 }]);
+      },
+      /商品不存在/,
+    ],
     ['a quantity below the minimum order', () => record([{ sku_id: plain, num: 1 }]), /未达到起订量/],
     ['a quantity above the stock', () => record([{ sku_id: plain, num: 11 }]), /库存不足/],
     ['a quantity of zero', () => record([{ sku_id: plain, num: 0 }]), /购买数量不正确/],
     ['a fractional quantity', () => record([{ sku_id: plain, num: 2.5 }]), /购买数量不正确/],
     ['a negative quantity as text', () => record([{ sku_id: plain, num: '-2' }]), /购买数量不正确/],
-    ['the same goods on two lines', () => record([{ sku_id: plain, num: 2 }, { sku_id: plain, num: 2 }]), /字段不合法/],
-    ['a coupon of another member', async () => {
-      addMember(app);
-      app.db.prepare("INSERT INTO member_coupon (coupon_instance_id, coupon_id, org_id) VALUES ('CP-OTHER', 'CASH20', 'ORG20002')").run();
-      return record([{ sku_id: plain, num: 2 }], coupons('CP-OTHER'));
-    }, /优惠券不可用/],
-    ['a lapsed coupon', async () => {
-      app.db.prepare("UPDATE coupon SET end_time = '2000-01-01 00:00:00' WHERE coupon_id = 'CASH20'").run();
-      return record([{ sku_id: plain, num: 2 }], coupons(CASH20));
-    }, /优惠券不可用/],
+    [
+      'the same goods on two lines',
+      () =>
+        record([
+          { sku_id: plain, num: 2 },
+          { sku_id: plain, num: 2 },
+        ]),
+      /字段不合法/,
+    ],
+    [
+      'a coupon of another member',
+      async () => {
+        addMember(app);
+        app.db.prepare("INSERT INTO member_coupon (coupon_instance_id, coupon_id, org_id) VALUES ('CP-OTHER', 'CASH20', 'ORG20002')").run();
+        return record([{ sku_id: plain, num: 2 }], coupons('CP-OTHER'));
+      },
+      /优惠券不可用/,
+    ],
+    [
+      'a lapsed coupon',
+      async () => {
+        app.db.prepare("UPDATE coupon SET end_time = '2000-01-01 00:00:00' WHERE coupon_id = 'CASH20'").run();
+        return record([{ sku_id: plain, num: 2 }], coupons(CASH20));
+      },
+      /优惠券不可用/,
+    ],
     ['two cash coupons', () => record([{ sku_id: plain, num: 2 }], coupons(CASH20, CASH20_TOO)), /限用一张/],
     ['the same coupon twice', () => record([{ sku_id: plain, num: 2 }], coupons(CASH20, CASH20)), /优惠券不可用/],
     ['a shop coupon for goods of another shop', () => record([{ sku_id: discounted, num: 1 }], coupons(SHOP123_CASH)), /不适用/],
     ['a voucher below its threshold', () => record([{ sku_id: discounted, num: 1 }], coupons(VOUCHER50)), /优惠券不可用/],
-    ['a voucher on an order the activity covers', () => record([{ sku_id: plain, num: 2 }, { sku_id: discounted, num: 1 }], coupons(VOUCHER50)), /活动/],
-    ['a line id equal to the order id', async () => {
-      const r = await record([{ sku_id: plain, num: 2 }]);
-      r.goodsList[0].sub_order_id = r.order_id;
-      return r;
-    }, /订单号已被使用/],
+    [
+      'a voucher on an order the activity covers',
+      () =>
+        record(
+          [
+            { sku_id: plain, num: 2 },
+            { sku_id: discounted, num: 1 },
+          ],
+          coupons(VOUCHER50),
+        ),
+      /活动/,
+    ],
+    [
+      'a line id equal to the order id',
+      async () => {
+        const r = await record([{ sku_id: plain, num: 2 }]);
+        r.goodsList[0].sub_order_id = r.order_id;
+        return r;
+      },
+      /订单号已被使用/,
+    ],
   ];
 
   it.each(cases)('refuses %s and writes nothing', async (_name, build, reason) => {

@@ -45,20 +45,34 @@ describe('GetUserOrders', () => {
     const mine = placeOrder(app.db, {
       shops: [
         { org_id: 'SHOP123', org_name: '甲店', lines: [{ sku_id: 'A', quantity: 1, price_fen: 1000 }] },
-        { org_id: 'SHOP124', org_name: '乙店', lines: [{ sku_id: 'B', quantity: 2, price_fen: 250 }, { sku_id: 'C', quantity: 1, price_fen: 99 }] },
+        {
+          org_id: 'SHOP124',
+          org_name: '乙店',
+          lines: [
+            { sku_id: 'B', quantity: 2, price_fen: 250 },
+            { sku_id: 'C', quantity: 1, price_fen: 99 },
+          ],
+        },
       ],
     });
     const res = await query(app, cookie, { action: 'GetUserOrders', member_id: DEMO });
     const orders = res.result;
     const found = orders.find((o) => o.order_id === mine.order_id)!;
     expect(found).toMatchObject({ order_state: '00', pay_amount: 15.99 });
-    const shops = JSON.parse(String(found.shoplist)) as { org_name: string; order_id: string; goodslist: { sku_price: number; quantity: number }[] }[];
+    const shops = JSON.parse(String(found.shoplist)) as {
+      org_name: string;
+      order_id: string;
+      goodslist: { sku_price: number; quantity: number }[];
+    }[];
     expect(shops.map((s) => [s.org_name, s.order_id, s.goodslist.length])).toEqual([
       ['甲店', mine.order_id, 1],
       ['乙店', mine.order_id, 2],
     ]);
     expect(shops[1].goodslist[0]).toMatchObject({ sku_price: 2.5, quantity: 2 });
-    const owners = app.db.prepare(`SELECT DISTINCT member_id FROM orders WHERE order_id IN (${orders.map(() => '?').join(',')})`).pluck().all(...orders.map((o) => o.order_id));
+    const owners = app.db
+      .prepare(`SELECT DISTINCT member_id FROM orders WHERE order_id IN (${orders.map(() => '?').join(',')})`)
+      .pluck()
+      .all(...orders.map((o) => o.order_id));
     expect(owners).toEqual([DEMO]);
   });
 

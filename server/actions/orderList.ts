@@ -11,7 +11,11 @@ export const actions: ActionModule = {
     scope: 'member',
     // paging is optional: a request without it gets the newest page
     handler: (input, ctx) =>
-      memberOrders(ctx.db, actingMember(ctx), { pageSize: ctx.settings.orders.pageSize, after: idField(input.last_order_id), only: idField(input.order_id) }),
+      memberOrders(ctx.db, actingMember(ctx), {
+        pageSize: ctx.settings.orders.pageSize,
+        after: idField(input.last_order_id),
+        only: idField(input.order_id),
+      }),
   }),
 
   // The record names the order only, so ownership is checked against the session here.

@@ -10,10 +10,23 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const NEW = { create_type: 'register', user_id: 'newco', password: 'secret123', member_name: '无锡新风压缩机有限公司', member_type: 'E', mobile: '13912345678', invited_code: '', business_license: '' };
+const NEW = {
+  create_type: 'register',
+  user_id: 'newco',
+  password: 'secret123',
+  member_name: '无锡新风压缩机有限公司',
+  member_type: 'E',
+  mobile: '13912345678',
+  invited_code: '',
+  business_license: '',
+};
 
 const register = async (fields: Record<string, unknown> = {}) => {
-  const res = await app.inject({ method: 'POST', url: '/app/RArazirDbOp', ...form({ actStr: 'Create_Member', data: JSON.stringify({ ...NEW, ...fields }) }) });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/app/RArazirDbOp',
+    ...form({ actStr: 'Create_Member', data: JSON.stringify({ ...NEW, ...fields }) }),
+  });
   return res.json() as { success: boolean; result: { rtnStr: string; rtnInfo: string }[] };
 };
 const get = (record: Record<string, unknown>) => app.inject({ method: 'GET', url: gatewayQuery(record) }).then((r) => r.json());
@@ -25,14 +38,19 @@ describe('Create_Member', () => {
     expect(made.result[0].rtnStr).toBe('ok');
     for (const account of [NEW.user_id, NEW.mobile]) {
       const login = await get({ action: 'GetUserInfo', user_id: account, password: md5Hex(NEW.password) });
-      expect(login.result).toEqual([expect.objectContaining({ user_id: 'newco', member_name: NEW.member_name, org_type: 'QY', org_id: made.result[0].rtnInfo })]);
+      expect(login.result).toEqual([
+        expect.objectContaining({ user_id: 'newco', member_name: NEW.member_name, org_type: 'QY', org_id: made.result[0].rtnInfo }),
+      ]);
     }
     expect((await get({ action: 'GetUserInfo', user_id: NEW.user_id, password: md5Hex('wrong-one') })).result).toEqual([]);
   });
 
   it('makes a personal member of type P', async () => {
     await register({ member_type: 'P' });
-    expect(app.db.prepare('SELECT org_type, member_type FROM member WHERE user_id = ?').get(NEW.user_id)).toEqual({ org_type: 'GR', member_type: 'P' });
+    expect(app.db.prepare('SELECT org_type, member_type FROM member WHERE user_id = ?').get(NEW.user_id)).toEqual({
+      org_type: 'GR',
+      member_type: 'P',
+    });
   });
 
   it.each([

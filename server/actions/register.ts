@@ -26,7 +26,13 @@ export function readNewMember(raw: string): NewMember | Refusal {
     mobile: text(r.mobile),
     invited_code: text(r.invited_code),
   };
-  const fault = registrationFault({ userId: m.user_id, password: m.password, memberName: m.member_name, mobile: m.mobile, invitedCode: m.invited_code });
+  const fault = registrationFault({
+    userId: m.user_id,
+    password: m.password,
+    memberName: m.member_name,
+    mobile: m.mobile,
+    invitedCode: m.invited_code,
+  });
   return fault ? new Refusal('FORM_INVALID', fault) : m;
 }
 
@@ -52,7 +58,17 @@ export async function createMember(db: Db, m: NewMember): Promise<{ org_id: stri
     db.prepare(
       `INSERT INTO member (org_id, user_id, mobile, password_hash, org_type, member_name, user_name, member_type, invited_code)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(org_id, m.user_id, m.mobile, passwordHash, m.member_type === 'E' ? 'QY' : 'GR', m.member_name, m.member_name, m.member_type, m.invited_code);
+    ).run(
+      org_id,
+      m.user_id,
+      m.mobile,
+      passwordHash,
+      m.member_type === 'E' ? 'QY' : 'GR',
+      m.member_name,
+      m.member_name,
+      m.member_type,
+      m.invited_code,
+    );
     return { org_id };
   });
   try {

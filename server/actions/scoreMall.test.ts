@@ -11,7 +11,11 @@ let cookie: string;
 beforeEach(async () => {
   app = await freshApp();
   cookie = await loginCookie(app);
-  app.db.prepare("INSERT INTO score_gift (gift_id, gift_name, gift_image, base_score, stock) VALUES ('G50', '试用礼品', '/upload/gift/g50.jpg', 50, 5)").run();
+  app.db
+    .prepare(
+      "INSERT INTO score_gift (gift_id, gift_name, gift_image, base_score, stock) VALUES ('G50', '试用礼品', '/upload/gift/g50.jpg', 50, 5)",
+    )
+    .run();
 });
 afterEach(() => app.close());
 

@@ -15,7 +15,12 @@ export const actions: ActionModule = {
     guestResult: refusedWrite(new Refusal('LOGIN_FIRST')),
     handler: (input, ctx) =>
       answerWrite(() => {
-        const done = exchangeGift(ctx.db, { memberId: actingMember(ctx), giftId: input.cId, count: input.cNum, shownScore: input.needScore });
+        const done = exchangeGift(ctx.db, {
+          memberId: actingMember(ctx),
+          giftId: input.cId,
+          count: input.cNum,
+          shownScore: input.needScore,
+        });
         return written(String(done.remaining), { score: done.score });
       }),
   }),

@@ -9,16 +9,25 @@ beforeAll(async () => {
   app = await freshApp();
   // two goods whose model and part numbers people type as they are printed on the part
   const db = app.db;
-  db.prepare(`INSERT INTO goods (goods_id, product_id, brand_id, shop_id, goods_name, goods_serial, unit, goods_thumb)
+  db.prepare(
+    `INSERT INTO goods (goods_id, product_id, brand_id, shop_id, goods_name, goods_serial, unit, goods_thumb)
     VALUES ('goodsT1', 'product401', 'brand2', 'SHOP124', '博锐克替代空滤 适配LG-37A', 'BR-LG37A', '个', '/t1.jpg'),
-           ('goodsT2', 'product401', 'brand2', 'SHOP124', '博锐克油滤 件号2250100', '2250100', '个', '/t2.jpg')`).run();
-  db.prepare(`INSERT INTO sku (sku_id, goods_id, sku_name, sku_price, goods_price) VALUES
-    ('skuT1', 'goodsT1', '博锐克替代空滤 适配LG-37A 标准', 100, 120), ('skuT2', 'goodsT2', '博锐克油滤 件号2250100 标准', 200, 240)`).run();
+           ('goodsT2', 'product401', 'brand2', 'SHOP124', '博锐克油滤 件号2250100', '2250100', '个', '/t2.jpg')`,
+  ).run();
+  db.prepare(
+    `INSERT INTO sku (sku_id, goods_id, sku_name, sku_price, goods_price) VALUES
+    ('skuT1', 'goodsT1', '博锐克替代空滤 适配LG-37A 标准', 100, 120), ('skuT2', 'goodsT2', '博锐克油滤 件号2250100 标准', 200, 240)`,
+  ).run();
 });
 afterAll(() => app.close());
 
 const procedure = async <T>(actStr: string, text: string, cookie?: string): Promise<T> => {
-  const res = await app.inject({ method: 'POST', url: '/app/RArazirDbOp', ...form({ actStr, data: text }), headers: { ...form({}).headers, ...(cookie ? { cookie } : {}) } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/app/RArazirDbOp',
+    ...form({ actStr, data: text }),
+    headers: { ...form({}).headers, ...(cookie ? { cookie } : {}) },
+  });
   const reply = res.json<{ success: boolean; result: T; message: string }>();
   expect(reply.success, reply.message).toBe(true);
   return reply.result;
@@ -63,7 +72,15 @@ describe('Query_Search_App finds the part however it is written', () => {
 
   it('shows each hit as stored, with every field the page reads', async () => {
     const [hit] = (await search('br lg37a')).filter((h) => h.obj_id === 'skuT1');
-    expect(hit).toEqual({ obj_level: '4', obj_id: 'skuT1', key_str: 'goodsT1', obj_name: '博锐克替代空滤 适配LG-37A 标准', obj_text: '博锐克替代空滤 适配LG-37A', obl_image: '/t1.jpg', goods_price: 1.2 });
+    expect(hit).toEqual({
+      obj_level: '4',
+      obj_id: 'skuT1',
+      key_str: 'goodsT1',
+      obj_name: '博锐克替代空滤 适配LG-37A 标准',
+      obj_text: '博锐克替代空滤 适配LG-37A',
+      obl_image: '/t1.jpg',
+      goods_price: 1.2,
+    });
   });
 
   it('narrows by every word', async () => {
@@ -89,9 +106,13 @@ describe('Query_Search_App ranks', () => {
 
   it('puts the exact model number before longer ones and before names that merely hold it', async () => {
     const db = app.db;
-    db.prepare(`INSERT INTO goods (goods_id, product_id, brand_id, shop_id, goods_name, goods_serial, unit, goods_thumb)
-      VALUES ('goodsR1', 'product401', 'brand2', 'SHOP124', '博锐克空滤 兼容QX-7', 'QX-77', '个', ''), ('goodsR2', 'product401', 'brand2', 'SHOP124', '博锐克空滤', 'QX-7', '个', '')`).run();
-    db.prepare("INSERT INTO sku (sku_id, goods_id, sku_name, sku_price, goods_price, sales_volume) VALUES ('skuR1', 'goodsR1', '空滤 QX-77', 1, 1, 900), ('skuR2', 'goodsR2', '空滤 QX-7', 1, 1, 1)").run();
+    db.prepare(
+      `INSERT INTO goods (goods_id, product_id, brand_id, shop_id, goods_name, goods_serial, unit, goods_thumb)
+      VALUES ('goodsR1', 'product401', 'brand2', 'SHOP124', '博锐克空滤 兼容QX-7', 'QX-77', '个', ''), ('goodsR2', 'product401', 'brand2', 'SHOP124', '博锐克空滤', 'QX-7', '个', '')`,
+    ).run();
+    db.prepare(
+      "INSERT INTO sku (sku_id, goods_id, sku_name, sku_price, goods_price, sales_volume) VALUES ('skuR1', 'goodsR1', '空滤 QX-77', 1, 1, 900), ('skuR2', 'goodsR2', '空滤 QX-7', 1, 1, 1)",
+    ).run();
     expect(goodsIds(await search('qx7'))).toEqual(['goodsR2', 'goodsR1']);
   });
 
@@ -121,12 +142,32 @@ describe('Query_Search_App ranks', () => {
 });
 
 describe('Query_Search_App with text of any kind', () => {
-  it.each(['"', '""', '"NEAR', 'NEAR(a b)', 'a OR b', 'AND', '%', '100%', "'; DROP TABLE sku; --", '*', 'col:abc', '^abc', '\\', '_', '   ', '', '(((', '阀"门', '\u0000\u0007恒岳', '\ud800恒岳\udfff', 'x'.repeat(10_000), '空'.repeat(10_000)])(
-    'answers %j with a list, never an error',
-    async (text) => {
-      expect(Array.isArray(await search(text))).toBe(true);
-    },
-  );
+  it.each([
+    '"',
+    '""',
+    '"NEAR',
+    'NEAR(a b)',
+    'a OR b',
+    'AND',
+    '%',
+    '100%',
+    "'; DROP TABLE sku; --",
+    '*',
+    'col:abc',
+    '^abc',
+    '\\',
+    '_',
+    '   ',
+    '',
+    '(((',
+    '阀"门',
+    '\u0000\u0007恒岳',
+    '\ud800恒岳\udfff',
+    'x'.repeat(10_000),
+    '空'.repeat(10_000),
+  ])('answers %j with a list, never an error', async (text) => {
+    expect(Array.isArray(await search(text))).toBe(true);
+  });
 
   it('takes % and _ as text, not as wildcards, and ignores control characters', async () => {
     expect(await search('%')).toEqual([]);

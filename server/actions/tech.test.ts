@@ -9,7 +9,8 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 type Reply = { success: boolean; result: Record<string, unknown>[]; message: string };
-const ask = async (record: Record<string, unknown>): Promise<Reply> => (await app.inject({ method: 'GET', url: gatewayQuery(record) })).json<Reply>();
+const ask = async (record: Record<string, unknown>): Promise<Reply> =>
+  (await app.inject({ method: 'GET', url: gatewayQuery(record) })).json<Reply>();
 const result = async (record: Record<string, unknown>) => {
   const reply = await ask(record);
   expect(reply.success, reply.message).toBe(true);
@@ -26,7 +27,10 @@ describe('tech centre lists', () => {
 
   it('gives each document its category name and picture, headline documents with a picture of their own', async () => {
     const docs = await result({ action: 'GetDoc' });
-    const categories = app.db.prepare('SELECT category_id, category_name, category_thumb FROM doc_category').all() as Record<string, string>[];
+    const categories = app.db.prepare('SELECT category_id, category_name, category_thumb FROM doc_category').all() as Record<
+      string,
+      string
+    >[];
     const byId = new Map(categories.map((c) => [c.category_id, c]));
     for (const d of docs) {
       expect(d).toMatchObject(byId.get(String(d.category_id)) ?? { missing: d.category_id });

@@ -19,7 +19,8 @@ export const runningActivities = (db: Db, now = new Date()): ActivityRow[] =>
     )
     .all({ now: sqlTime(now) }) as ActivityRow[];
 
-export const activityRate = (a: ActivityRow | undefined): ActivityRate | null => (a ? { scope: a.discount_scope_id, ratio_bp: a.discount_ratio_bp } : null);
+export const activityRate = (a: ActivityRow | undefined): ActivityRate | null =>
+  a ? { scope: a.discount_scope_id, ratio_bp: a.discount_ratio_bp } : null;
 
 export const activityRecord = (a: ActivityRow) => ({
   activity_id: a.activity_id,

@@ -35,8 +35,24 @@ const books = (orderId: string) =>
 describe('what an order is paid adds up over its shop orders and lines', () => {
   it.each([
     ['a coupon above the goods amount', [{ shop: 'SHOP123', price: 1000, num: 1 }], [CASH20], 10],
-    ['a coupon above the goods of two shops', [{ shop: 'SHOP123', price: 1500, num: 1 }, { shop: 'SHOP125', price: 700, num: 3 }], [CASH50], 10],
-    ['the activity and a coupon that leaves a little', [{ shop: 'SHOP124', price: 2000, num: 1 }, { shop: 'SHOP123', price: 333, num: 1 }], [CASH20], 133],
+    [
+      'a coupon above the goods of two shops',
+      [
+        { shop: 'SHOP123', price: 1500, num: 1 },
+        { shop: 'SHOP125', price: 700, num: 3 },
+      ],
+      [CASH50],
+      10,
+    ],
+    [
+      'the activity and a coupon that leaves a little',
+      [
+        { shop: 'SHOP124', price: 2000, num: 1 },
+        { shop: 'SHOP123', price: 333, num: 1 },
+      ],
+      [CASH20],
+      133,
+    ],
   ])('with %s', async (_, goods, couponIds, pay) => {
     const lines = goods.map((g) => ({ sku_id: pinSku(app, g.shop, { price_fen: g.price, stock: 10 }), num: g.num }));
     const id = await place(lines, couponIds);

@@ -16,7 +16,9 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 const askId = (c: string, remoteAddress = '10.0.0.1') =>
-  app.inject({ method: 'POST', url: '/app/order/getOrderId', headers: c ? { cookie: c } : {}, remoteAddress }).then((r) => r.json<{ orderId?: string; message?: string }>());
+  app
+    .inject({ method: 'POST', url: '/app/order/getOrderId', headers: c ? { cookie: c } : {}, remoteAddress })
+    .then((r) => r.json<{ orderId?: string; message?: string }>());
 const order = (orderId: string, subId: string) => ({
   order_id: orderId,
   member_id: 'ORG10001',
@@ -73,21 +75,30 @@ describe('order ids handed out', () => {
 describe('Create_Order accepts only ids handed to its session and unused', () => {
   const cases: [string, () => Promise<[string, string]>][] = [
     ['an id the server never handed out', async () => [(await takeIds(app, cookie, 1))[0], '20261223120000123456789']],
-    ['an id handed to another session', async () => {
-      const other = addMember(app);
-      const [theirs] = await takeIds(app, await loginCookie(app, other.account, other.password), 1);
-      return [(await takeIds(app, cookie, 1))[0], theirs];
-    }],
-    ['an id that has lapsed', async () => {
-      const [a, b] = await takeIds(app, cookie, 2);
-      app.db.prepare('UPDATE order_id_issue SET issued_at = issued_at - 11 * 60000 WHERE order_id = ?').run(b);
-      return [a, b];
-    }],
-    ['an id an earlier order used', async () => {
-      const [a, b, c] = await takeIds(app, cookie, 3);
-      expect((await createOrder(app, cookie, order(a, b))).result[0].rtnStr).toBe('ok');
-      return [c, b];
-    }],
+    [
+      'an id handed to another session',
+      async () => {
+        const other = addMember(app);
+        const [theirs] = await takeIds(app, await loginCookie(app, other.account, other.password), 1);
+        return [(await takeIds(app, cookie, 1))[0], theirs];
+      },
+    ],
+    [
+      'an id that has lapsed',
+      async () => {
+        const [a, b] = await takeIds(app, cookie, 2);
+        app.db.prepare('UPDATE order_id_issue SET issued_at = issued_at - 11 * 60000 WHERE order_id = ?').run(b);
+        return [a, b];
+      },
+    ],
+    [
+      'an id an earlier order used',
+      async () => {
+        const [a, b, c] = await takeIds(app, cookie, 3);
+        expect((await createOrder(app, cookie, order(a, b))).result[0].rtnStr).toBe('ok');
+        return [c, b];
+      },
+    ],
   ];
 
   it.each(cases)('refuses %s, taking no stock', async (_name, ids) => {

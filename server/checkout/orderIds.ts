@@ -47,7 +47,12 @@ export function issueOrderId(db: Db, holder: IdHolder, limits: IdLimits, now = D
         throw new Refusal('RATE_LIMITED');
       }
       const id = freshOrderId(db, new Date(now));
-      db.prepare('INSERT INTO order_id_issue (order_id, session, address, issued_at) VALUES (?, ?, ?, ?)').run(id, holder.session, holder.address, now);
+      db.prepare('INSERT INTO order_id_issue (order_id, session, address, issued_at) VALUES (?, ?, ?, ?)').run(
+        id,
+        holder.session,
+        holder.address,
+        now,
+      );
       return id;
     })
     .immediate();

@@ -104,5 +104,9 @@ export function readOrderRequest(record: Record<string, unknown>, member_id: str
     couponIds,
     remark: textField(record, 'remark', 200),
   };
-  return { ...request, digest: createHash('sha256').update(JSON.stringify(request)).digest('hex'), shownPayFen: shownPayField(record.shown_pay_amount) };
+  return {
+    ...request,
+    digest: createHash('sha256').update(JSON.stringify(request)).digest('hex'),
+    shownPayFen: shownPayField(record.shown_pay_amount),
+  };
 }

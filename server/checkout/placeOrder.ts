@@ -56,7 +56,13 @@ function priceLines(db: Db, lines: readonly OrderLineInput[]): PricedLine[] {
 }
 
 /** The coupons the order asks for, each owned, unused, running, one a kind, and valid for this order. */
-function checkCoupons(db: Db, req: OrderRequest, shops: ReadonlySet<string>, activityShop: string | undefined, totalFen: number): CouponRow[] {
+function checkCoupons(
+  db: Db,
+  req: OrderRequest,
+  shops: ReadonlySet<string>,
+  activityShop: string | undefined,
+  totalFen: number,
+): CouponRow[] {
   const coupons = usableCouponsById(db, req.member_id, req.couponIds);
   if (coupons.length !== req.couponIds.length) throw new Refusal('COUPON_UNUSABLE', '优惠券不存在、已使用或已过期');
   const kinds = coupons.map((c) => c.coupon_kind);
@@ -74,8 +80,7 @@ function checkCoupons(db: Db, req: OrderRequest, shops: ReadonlySet<string>, act
 /** The answer to a retry of an order already placed under this id, or null when there is none. */
 export function replayedOrder(db: Db, req: OrderRequest): WriteRecord[] | null {
   const existing = db.prepare('SELECT member_id, request_digest, pay_fen FROM orders WHERE order_id = ?').get(req.order_id) as
-    | { member_id: string; request_digest: string; pay_fen: number }
-    | undefined;
+    { member_id: string; request_digest: string; pay_fen: number } | undefined;
   if (!existing) return null;
   // a retry of the same order answers as the first time did; anything else under that id is refused
   if (existing.member_id === req.member_id && existing.request_digest === req.digest) return placedAnswer(req.order_id, existing.pay_fen);
@@ -101,7 +106,11 @@ export function placeOrder(db: Db, req: OrderRequest, now = new Date(), payWindo
     activityRate(activity),
     coupons.map((c) => c.value_fen),
   );
-  checkShownAmount(req.shownPayFen, lines.map((l) => ({ sku_id: l.sku_id, price_fen: l.sku.sku_price })), amounts);
+  checkShownAmount(
+    req.shownPayFen,
+    lines.map((l) => ({ sku_id: l.sku_id, price_fen: l.sku.sku_price })),
+    amounts,
+  );
   const { couponApplied, lineCoupon, lineRealPay } = splitAmounts(
     lines.map((l) => l.sku.sku_price * l.num),
     amounts.lineActivity,
@@ -167,7 +176,9 @@ export function placeOrder(db: Db, req: OrderRequest, now = new Date(), payWindo
      WHERE order_id = ?`,
   ).run(req.order_id);
 
-  const useCoupon = db.prepare("UPDATE member_coupon SET state = '1', used_order_id = ?, used_at = ? WHERE coupon_instance_id = ? AND org_id = ? AND state = '0'");
+  const useCoupon = db.prepare(
+    "UPDATE member_coupon SET state = '1', used_order_id = ?, used_at = ? WHERE coupon_instance_id = ? AND org_id = ? AND state = '0'",
+  );
   const noteCoupon = db.prepare('INSERT INTO order_coupon (order_id, coupon_instance_id, coupon_kind, value_fen) VALUES (?, ?, ?, ?)');
   for (const c of coupons) {
     if (useCoupon.run(req.order_id, sqlTime(now), c.coupon_instance_id, req.member_id).changes !== 1) throw new Refusal('COUPON_UNUSABLE');

@@ -21,7 +21,9 @@ const raisePrice = (fen: number) => app.db.prepare('UPDATE sku SET sku_price = ?
 const placed = (id: string) => app.db.prepare('SELECT pay_fen FROM orders WHERE order_id = ?').pluck().get(id);
 const held = () =>
   app.db
-    .prepare("SELECT (SELECT stock FROM sku WHERE sku_id = ?) AS stock, (SELECT state FROM member_coupon WHERE coupon_instance_id = ?) AS coupon")
+    .prepare(
+      'SELECT (SELECT stock FROM sku WHERE sku_id = ?) AS stock, (SELECT state FROM member_coupon WHERE coupon_instance_id = ?) AS coupon',
+    )
     .get(sku, CASH20);
 
 describe('an order priced above what the member was shown', () => {

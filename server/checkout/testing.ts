@@ -10,13 +10,19 @@ export interface Envelope<T = unknown> {
 }
 export type WriteAnswer = { rtnStr: string; rtnInfo: string; [k: string]: unknown }[];
 
-export async function query<T = Record<string, unknown>[]>(app: VelmoraApp, cookie: string, record: Record<string, unknown>): Promise<Envelope<T>> {
+export async function query<T = Record<string, unknown>[]>(
+  app: VelmoraApp,
+  cookie: string,
+  record: Record<string, unknown>,
+): Promise<Envelope<T>> {
   return (await app.inject({ method: 'GET', url: gatewayQuery(record), headers: { cookie } })).json();
 }
 
 export async function call(app: VelmoraApp, cookie: string, record: Record<string, unknown>): Promise<Envelope<WriteAnswer>> {
   const f = form({ data: JSON.stringify(record) });
-  return (await app.inject({ method: 'POST', url: '/app/asyncCallServiceApp', headers: { ...f.headers, cookie }, payload: f.payload })).json();
+  return (
+    await app.inject({ method: 'POST', url: '/app/asyncCallServiceApp', headers: { ...f.headers, cookie }, payload: f.payload })
+  ).json();
 }
 
 export async function createOrder(app: VelmoraApp, cookie: string, record: unknown): Promise<Envelope<WriteAnswer>> {
@@ -26,7 +32,8 @@ export async function createOrder(app: VelmoraApp, cookie: string, record: unkno
 
 export async function takeIds(app: VelmoraApp, cookie: string, n: number): Promise<string[]> {
   const ids: string[] = [];
-  for (let i = 0; i < n; i++) ids.push((await app.inject({ method: 'POST', url: '/app/order/getOrderId', headers: { cookie } })).json<{ orderId: string }>().orderId);
+  for (let i = 0; i < n; i++)
+    ids.push((await app.inject({ method: 'POST', url: '/app/order/getOrderId', headers: { cookie } })).json<{ orderId: string }>().orderId);
   return ids;
 }
 
@@ -42,11 +49,15 @@ export function addMember(app: VelmoraApp, orgId = 'ORG20002', account = 'other'
 /** Pins a SKU's shop, price, stock and minimum order quantity, so a case shows its figures plainly. */
 export function pinSku(app: VelmoraApp, shop: string, fields: { price_fen: number; stock: number; moq?: number }): string {
   const sku = app.db
-    .prepare('SELECT s.sku_id FROM sku s JOIN goods g ON g.goods_id = s.goods_id WHERE g.shop_id = ? AND g.on_sale = 1 ORDER BY s.sku_id LIMIT 1')
+    .prepare(
+      'SELECT s.sku_id FROM sku s JOIN goods g ON g.goods_id = s.goods_id WHERE g.shop_id = ? AND g.on_sale = 1 ORDER BY s.sku_id LIMIT 1',
+    )
     .pluck()
     .get(shop) as string | undefined;
   if (!sku) throw new Error(`no goods of ${shop}`);
-  app.db.prepare('UPDATE sku SET sku_price = ?, stock = ?, min_order_quantity = ? WHERE sku_id = ?').run(fields.price_fen, fields.stock, fields.moq ?? 1, sku);
+  app.db
+    .prepare('UPDATE sku SET sku_price = ?, stock = ?, min_order_quantity = ? WHERE sku_id = ?')
+    .run(fields.price_fen, fields.stock, fields.moq ?? 1, sku);
   return sku;
 }
 

@@ -37,7 +37,11 @@ export function generateCatalogue(db: Db, { skus }: GenerateOptions): { goods: n
         groupId = `category${w.ids.category++}`;
         w.category(groupId, top, `${model.name}专区${products / PRODUCTS_PER_GROUP + 1}`, 2, 100 + products);
       }
-      const product: ProductDef = { ...model, id: `product${w.ids.product++}`, name: `${model.name}${SERIES[products % SERIES.length]}系列` };
+      const product: ProductDef = {
+        ...model,
+        id: `product${w.ids.product++}`,
+        name: `${model.name}${SERIES[products % SERIES.length]}系列`,
+      };
       w.category(product.id, groupId, product.name, 3, products, model.kind);
       const attrs = w.attributes(product.id, product.attrs);
       products++;

@@ -14,7 +14,9 @@ const isModule = (f: string) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f);
 export function migrate(db: Db, dir = join(here, 'migrations')): void {
   db.exec('CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(db.prepare('SELECT name FROM _migrations').pluck().all() as string[]);
-  for (const name of readdirSync(dir).filter((f) => f.endsWith('.sql')).sort()) {
+  for (const name of readdirSync(dir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()) {
     if (done.has(name)) continue;
     const sql = readFileSync(join(dir, name), 'utf8');
     db.transaction(() => {

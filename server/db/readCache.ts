@@ -30,7 +30,14 @@ function cacheOf(db: Db): Cache {
   if (!cache) {
     const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
     const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    cache = { changes, dataVersion, ownChanges: changes.get() as number, otherVersion: dataVersion.get() as number, checkedAt: now, entries: new Map() };
+    cache = {
+      changes,
+      dataVersion,
+      ownChanges: changes.get() as number,
+      otherVersion: dataVersion.get() as number,
+      checkedAt: now,
+      entries: new Map(),
+    };
     caches.set(db, cache);
     return cache;
   }

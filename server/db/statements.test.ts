@@ -32,7 +32,11 @@ describe('shared compiled statements', () => {
     for (const outer of db.prepare(sql).pluck().iterate() as Iterable<number>) {
       pairs.push([outer, (db.prepare(sql).pluck().all() as number[]).length]);
     }
-    expect(pairs).toEqual([[1, 3], [2, 3], [3, 3]]);
+    expect(pairs).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
   });
 
   it('drops a statement whose parameters were bound for good', () => {

@@ -15,7 +15,8 @@ afterAll(() => app.close());
 
 const named = (field: 'member_id' | 'org_id') => ({ [field]: DEMO });
 // the seconds left to pay an order tick between two requests
-const apartFromTheClock = (rows: unknown) => JSON.parse(JSON.stringify(rows, (k: string, v: unknown) => (k === 'pay_seconds_left' ? undefined : v))) as unknown;
+const apartFromTheClock = (rows: unknown) =>
+  JSON.parse(JSON.stringify(rows, (k: string, v: unknown) => (k === 'pay_seconds_left' ? undefined : v))) as unknown;
 
 describe('member actions act for the session whichever field names the member', () => {
   it.each([
@@ -33,7 +34,16 @@ describe('member actions act for the session whichever field names the member', 
   });
 
   it('writes for the session when the member is named in the other field', async () => {
-    const address = { action: 'MemberAdress', type: 'add', address_id: '', rec_name: '赵工', rec_mobile: '13712345678', address: '长江路100号', default_tag: '0', area_name_all: '江苏省南京市玄武区' };
+    const address = {
+      action: 'MemberAdress',
+      type: 'add',
+      address_id: '',
+      rec_name: '赵工',
+      rec_mobile: '13712345678',
+      address: '长江路100号',
+      default_tag: '0',
+      area_name_all: '江苏省南京市玄武区',
+    };
     expect((await call(app, cookie, { ...address, ...named('org_id') })).result[0].rtnStr).toBe('ok');
     expect(app.db.prepare("SELECT org_id FROM member_address WHERE rec_name = '赵工'").pluck().all()).toEqual([DEMO]);
   });

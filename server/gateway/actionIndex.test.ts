@@ -8,7 +8,15 @@ import { homeOps } from '../../contract/actions/home';
 import { paymentOps } from '../../contract/actions/payment';
 import { freshApp } from '../testing';
 
-const appIndex: Record<string, string> = { ...accountOps, ...homeOps, ...goodsOps, ...checkoutOps, ...paymentOps, ...customOps, ...contentOps };
+const appIndex: Record<string, string> = {
+  ...accountOps,
+  ...homeOps,
+  ...goodsOps,
+  ...checkoutOps,
+  ...paymentOps,
+  ...customOps,
+  ...contentOps,
+};
 
 // actions the app never sends; each needs a reason here
 const BACKEND_ONLY: Record<string, string> = {};

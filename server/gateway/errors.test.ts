@@ -27,7 +27,8 @@ const entryOf = (message: string): RefusalCode | undefined =>
 
 describe('the refusal catalogue', () => {
   it('has no entry that nothing refuses with', () => {
-    const named = (code: RefusalCode) => sources.some((s) => s.name !== 'gateway/errors.ts' && [`'${code}'`, `"${code}"`, `REFUSALS.${code}`].some((t) => s.text.includes(t)));
+    const named = (code: RefusalCode) =>
+      sources.some((s) => s.name !== 'gateway/errors.ts' && [`'${code}'`, `"${code}"`, `REFUSALS.${code}`].some((t) => s.text.includes(t)));
     expect(CODES.filter((code) => !named(code))).toEqual([]);
   });
 
@@ -47,16 +48,43 @@ describe('the refusal catalogue', () => {
     afterAll(() => app.close());
 
     const proc = (actStr: string, record: Record<string, unknown>, as?: string) =>
-      app.inject({ method: 'POST', url: '/app/RArazirDbOp', ...form({ actStr, data: JSON.stringify(record) }), ...(as ? { headers: { ...form({}).headers, cookie: as } } : {}) });
-    const messageOf = (body: { message?: string; result?: { rtnInfo?: string }[] | null }) => body.result?.[0]?.rtnInfo ?? body.message ?? '';
+      app.inject({
+        method: 'POST',
+        url: '/app/RArazirDbOp',
+        ...form({ actStr, data: JSON.stringify(record) }),
+        ...(as ? { headers: { ...form({}).headers, cookie: as } } : {}),
+      });
+    const messageOf = (body: { message?: string; result?: { rtnInfo?: string }[] | null }) =>
+      body.result?.[0]?.rtnInfo ?? body.message ?? '';
 
     it.each<[string, () => Promise<{ json(): unknown }>, RefusalCode]>([
       ['an unknown action', () => app.inject({ method: 'GET', url: gatewayQuery({ action: 'NoSuchAction' }) }), 'UNKNOWN_ACTION'],
       ['a write sent as a query', () => app.inject({ method: 'GET', url: gatewayQuery({ action: 'MemberAdress' }) }), 'WRONG_OPERATION'],
       ['an order id asked for by a guest', () => app.inject({ method: 'POST', url: '/app/order/getOrderId' }), 'LOGIN_LAPSED'],
-      ['a gift exchange by a guest', () => app.inject({ method: 'POST', url: '/app/asyncCallServiceApp', ...form({ data: JSON.stringify({ action: 'ScoreExchange' }) }) }), 'LOGIN_FIRST'],
-      ['a payment by an unknown method', () => proc('Order_Operate', { action: 'updatePayInfo', order_id: 'X', pay_type: 'cheque' }, cookie), 'PAY_TYPE_INVALID'],
-      ['a registration with a taken account', () => proc('Create_Member', { user_id: DEMO_MEMBER.user_id, password: 'secret123', member_name: '某公司', member_type: 'E', mobile: '13912345670', invited_code: '' }), 'ACCOUNT_TAKEN'],
+      [
+        'a gift exchange by a guest',
+        () =>
+          app.inject({ method: 'POST', url: '/app/asyncCallServiceApp', ...form({ data: JSON.stringify({ action: 'ScoreExchange' }) }) }),
+        'LOGIN_FIRST',
+      ],
+      [
+        'a payment by an unknown method',
+        () => proc('Order_Operate', { action: 'updatePayInfo', order_id: 'X', pay_type: 'cheque' }, cookie),
+        'PAY_TYPE_INVALID',
+      ],
+      [
+        'a registration with a taken account',
+        () =>
+          proc('Create_Member', {
+            user_id: DEMO_MEMBER.user_id,
+            password: 'secret123',
+            member_name: '某公司',
+            member_type: 'E',
+            mobile: '13912345670',
+            invited_code: '',
+          }),
+        'ACCOUNT_TAKEN',
+      ],
     ])('%s', async (_case, send, code) => {
       const message = messageOf((await send()).json() as Parameters<typeof messageOf>[0]);
       expect(entryOf(message)).toBe(code);

@@ -5,7 +5,6 @@ import { Refusal } from './errors';
 import type { Session } from './session';
 import type { Operation } from '../../contract/wire';
 
-
 export interface ActionContext {
   db: Db;
   /** the session of the request, if any */

@@ -13,7 +13,9 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 const post = (url: string, fields: Record<string, string>, cookie = '', remoteAddress = '10.0.0.1') =>
-  app.inject({ method: 'POST', url, remoteAddress, ...form(fields), headers: { ...form(fields).headers, ...(cookie ? { cookie } : {}) } }).then((r) => r.json());
+  app
+    .inject({ method: 'POST', url, remoteAddress, ...form(fields), headers: { ...form(fields).headers, ...(cookie ? { cookie } : {}) } })
+    .then((r) => r.json());
 
 describe('takeRequest', () => {
   const limit = { kind: 'try', windowMs: 60_000, perMember: 2, perAddress: 3 };
@@ -41,9 +43,20 @@ describe('takeRequest', () => {
 describe('limited actions', () => {
   it('refuses browse records past the limit of a member', async () => {
     const cookie = await loginCookie(app);
-    const record = JSON.stringify({ action: 'GoodsBrowse', browse_source: 'm', goods_id: 'goods270', sku_id: 'sku158', member_id: DEMO_MEMBER.org_id, browse_role: 'member' });
-    for (let i = 0; i < REQUEST_LIMITS.browse.perMember; i++) expect((await post('/app/asyncCallServiceApp', { data: record }, cookie, `10.0.${i >> 8}.${i & 255}`)).success).toBe(true);
-    expect(await post('/app/asyncCallServiceApp', { data: record }, cookie, '10.9.9.9')).toMatchObject({ success: false, message: REFUSALS.RATE_LIMITED.message });
+    const record = JSON.stringify({
+      action: 'GoodsBrowse',
+      browse_source: 'm',
+      goods_id: 'goods270',
+      sku_id: 'sku158',
+      member_id: DEMO_MEMBER.org_id,
+      browse_role: 'member',
+    });
+    for (let i = 0; i < REQUEST_LIMITS.browse.perMember; i++)
+      expect((await post('/app/asyncCallServiceApp', { data: record }, cookie, `10.0.${i >> 8}.${i & 255}`)).success).toBe(true);
+    expect(await post('/app/asyncCallServiceApp', { data: record }, cookie, '10.9.9.9')).toMatchObject({
+      success: false,
+      message: REFUSALS.RATE_LIMITED.message,
+    });
     expect(app.db.prepare('SELECT count(*) FROM goods_browse').pluck().get()).toBe(REQUEST_LIMITS.browse.perMember);
   });
 
@@ -51,13 +64,31 @@ describe('limited actions', () => {
     const cookie = await loginCookie(app);
     const { order_id } = placeOrder(app.db);
     const data = JSON.stringify({ action: 'updatePayInfo', order_id, pay_type: 'wxpay-app' });
-    for (let i = 0; i < REQUEST_LIMITS.paySerial.perMember; i++) expect((await post('/app/RArazirDbOp', { actStr: 'Order_Operate', data }, cookie)).result[0].rtnStr).toBe('ok');
-    expect(await post('/app/RArazirDbOp', { actStr: 'Order_Operate', data }, cookie)).toMatchObject({ success: false, message: REFUSALS.RATE_LIMITED.message });
+    for (let i = 0; i < REQUEST_LIMITS.paySerial.perMember; i++)
+      expect((await post('/app/RArazirDbOp', { actStr: 'Order_Operate', data }, cookie)).result[0].rtnStr).toBe('ok');
+    expect(await post('/app/RArazirDbOp', { actStr: 'Order_Operate', data }, cookie)).toMatchObject({
+      success: false,
+      message: REFUSALS.RATE_LIMITED.message,
+    });
   });
 
   it('refuses registrations past the limit of an address, before creating the member', async () => {
     const register = (n: number, ip: string) =>
-      post('/app/RArazirDbOp', { actStr: 'Create_Member', data: JSON.stringify({ user_id: `flood${n}`, password: 'secret123', member_name: '无锡新风', member_type: 'E', mobile: `1391234${String(n).padStart(4, '0')}` }) }, '', ip);
+      post(
+        '/app/RArazirDbOp',
+        {
+          actStr: 'Create_Member',
+          data: JSON.stringify({
+            user_id: `flood${n}`,
+            password: 'secret123',
+            member_name: '无锡新风',
+            member_type: 'E',
+            mobile: `1391234${String(n).padStart(4, '0')}`,
+          }),
+        },
+        '',
+        ip,
+      );
     for (let i = 0; i < REQUEST_LIMITS.registration.perAddress; i++) expect((await register(i, '10.7.7.7')).result[0].rtnStr).toBe('ok');
     expect(await register(99, '10.7.7.7')).toMatchObject({ success: false, message: REFUSALS.RATE_LIMITED.message });
     expect(app.db.prepare("SELECT count(*) FROM member WHERE user_id = 'flood99'").pluck().get()).toBe(0);

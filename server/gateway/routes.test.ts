@@ -19,8 +19,18 @@ beforeEach(async () => {
     Probe_Text: proc({ scope: 'public', handler: (text) => [{ text }] }),
     ProbeMember: query({ scope: 'member', handler: (input) => [{ acting_for: input.member_id ?? input.org_id }] }),
     ProbeGuest: query({ scope: 'member', guestResult: { rows: [] }, handler: () => ['member'] }),
-    ProbeCrash: query({ scope: 'public', handler: () => { throw new Error('SQLITE_ERROR at /srv/secret/path.ts:12'); } }),
-    ProbeRefuse: query({ scope: 'public', handler: () => { throw new Refusal('NOT_FOUND', '订单 X1'); } }),
+    ProbeCrash: query({
+      scope: 'public',
+      handler: () => {
+        throw new Error('SQLITE_ERROR at /srv/secret/path.ts:12');
+      },
+    }),
+    ProbeRefuse: query({
+      scope: 'public',
+      handler: () => {
+        throw new Refusal('NOT_FOUND', '订单 X1');
+      },
+    }),
   });
 });
 afterEach(() => app.close());
@@ -43,9 +53,9 @@ describe('envelope', () => {
   });
 
   it('answers calls, database operations and procedures through their endpoints', async () => {
-    expect((await postForm('/app/asyncCallServiceApp', { data: JSON.stringify({ action: 'ProbeCall', note: '备注' }) })).json<Reply>().result).toEqual([
-      { rtnStr: 'ok', rtnInfo: '备注' },
-    ]);
+    expect(
+      (await postForm('/app/asyncCallServiceApp', { data: JSON.stringify({ action: 'ProbeCall', note: '备注' }) })).json<Reply>().result,
+    ).toEqual([{ rtnStr: 'ok', rtnInfo: '备注' }]);
     const values = (data: string) => postForm('/app/RArazirDbOp', { actStr: 'Probe_Values', data }).then((r) => r.json<Reply>().result);
     expect(await values(['a', 'b=c&d', ''].join(DB_SEPARATOR))).toEqual(['a', 'b=c&d', '']);
     expect(await values('')).toEqual([]);
@@ -54,7 +64,12 @@ describe('envelope', () => {
   });
 
   it('turns a refusal into its status and message', async () => {
-    expect(await getJson({ action: 'ProbeRefuse' })).toEqual({ success: false, result: null, status: 2, message: `${REFUSALS.NOT_FOUND.message}：订单 X1` });
+    expect(await getJson({ action: 'ProbeRefuse' })).toEqual({
+      success: false,
+      result: null,
+      status: 2,
+      message: `${REFUSALS.NOT_FOUND.message}：订单 X1`,
+    });
   });
 
   it('hides the cause of an internal fault', async () => {
@@ -120,14 +135,18 @@ describe('session and member checks', () => {
   const lapsed = { success: false, status: 0 };
 
   it('answers a member action sent with no member as for a guest', async () => {
-    for (const id of [undefined, '', null]) expect(await getJson({ action: 'ProbeMember', member_id: id })).toMatchObject({ success: true, result: [] });
+    for (const id of [undefined, '', null])
+      expect(await getJson({ action: 'ProbeMember', member_id: id })).toMatchObject({ success: true, result: [] });
     expect(await getJson({ action: 'ProbeGuest' })).toMatchObject({ success: true, result: { rows: [] } });
   });
 
   it('acts for the member of the session, named by member_id or org_id', async () => {
     const cookie = await loginCookie(app);
     for (const field of ['member_id', 'org_id']) {
-      expect(await getJson({ action: 'ProbeMember', [field]: DEMO_MEMBER.org_id }, cookie)).toMatchObject({ success: true, result: [{ acting_for: DEMO_MEMBER.org_id }] });
+      expect(await getJson({ action: 'ProbeMember', [field]: DEMO_MEMBER.org_id }, cookie)).toMatchObject({
+        success: true,
+        result: [{ acting_for: DEMO_MEMBER.org_id }],
+      });
     }
   });
 

@@ -10,7 +10,6 @@ import { issueOrderId } from '../checkout/orderIds';
 import type { ServerSettings } from '../settings';
 import { isSharedRead } from '../db/readCache';
 
-
 interface Gateway {
   db: Db;
   registry: ActionRegistry;
@@ -61,7 +60,11 @@ export function registerGateway(app: FastifyInstance, db: Db, registry: ActionRe
   const answer = (reply: FastifyReply, work: () => unknown) => {
     try {
       const result = work();
-      if (result instanceof Promise) return result.then((r) => envelopeOf(reply, r), (e: unknown) => failed(reply, e));
+      if (result instanceof Promise)
+        return result.then(
+          (r) => envelopeOf(reply, r),
+          (e: unknown) => failed(reply, e),
+        );
       return envelopeOf(reply, result);
     } catch (e) {
       return failed(reply, e);

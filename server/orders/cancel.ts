@@ -11,7 +11,9 @@ export const CANCELLED = '21';
  * give back the same. False when the order no longer awaits payment: nothing is given twice.
  */
 export function releaseOrder(db: Db, orderId: string, now: Date): boolean {
-  const changed = db.prepare('UPDATE orders SET order_state = ?, cancelled_at = ? WHERE order_id = ? AND order_state = ?').run(CANCELLED, sqlTime(now), orderId, AWAITING_PAYMENT).changes;
+  const changed = db
+    .prepare('UPDATE orders SET order_state = ?, cancelled_at = ? WHERE order_id = ? AND order_state = ?')
+    .run(CANCELLED, sqlTime(now), orderId, AWAITING_PAYMENT).changes;
   if (changed !== 1) return false;
   db.prepare('UPDATE shop_order SET order_state = ? WHERE order_id = ?').run(CANCELLED, orderId);
   db.prepare(

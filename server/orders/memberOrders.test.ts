@@ -14,7 +14,9 @@ beforeEach(async () => {
   app.db.exec('DELETE FROM orders');
   const ids = Array.from({ length: 10 }, () => placeOrder(app.db).order_id);
   // a minute apart, the last written the newest
-  ids.forEach((id, i) => app.db.prepare("UPDATE orders SET created_at = datetime('2026-12-01 08:00:00', ? || ' minutes') WHERE order_id = ?").run(i, id));
+  ids.forEach((id, i) =>
+    app.db.prepare("UPDATE orders SET created_at = datetime('2026-12-01 08:00:00', ? || ' minutes') WHERE order_id = ?").run(i, id),
+  );
   newestFirst = ids.reverse();
 });
 afterEach(() => app.close());
@@ -42,7 +44,8 @@ describe('GetUserOrders', () => {
 });
 
 describe('lookups that grow with the order history use an index', () => {
-  const plan = (sql: string) => (app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x') as { detail: string }[]).map((r) => r.detail).join('; ');
+  const plan = (sql: string) =>
+    (app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x') as { detail: string }[]).map((r) => r.detail).join('; ');
   it.each([
     ['the lines of a shop order', 'SELECT SUM(amount_fen) FROM order_line WHERE shop_order_id = ?'],
     ['a page of a member’s orders', 'SELECT order_id FROM orders WHERE member_id = ? ORDER BY created_at DESC, order_id DESC LIMIT 20'],

@@ -71,7 +71,10 @@ describe('the payment window', () => {
   it('gives an order paid by offline transfer the transfer window from when it was chosen', async () => {
     const { orderId } = await orderThroughApp(app, cookie, [{ sku_id: sku, num: 1 }]);
     later(20 * MINUTE);
-    expect((await commProc(app, cookie, 'Order_Operate', { action: 'updatePayInfo', order_id: orderId, pay_type: 'underline' })).result[0].rtnStr).toBe('ok');
+    expect(
+      (await commProc(app, cookie, 'Order_Operate', { action: 'updatePayInfo', order_id: orderId, pay_type: 'underline' })).result[0]
+        .rtnStr,
+    ).toBe('ok');
     expect(sweepUnpaid(app.db, new Date(START.getTime() + 3 * 24 * 60 * MINUTE))).toBe(0);
     expect(sweepUnpaid(app.db, new Date(START.getTime() + 20 * MINUTE + 168 * 60 * MINUTE))).toBe(1);
     expect(stateOf(orderId)).toBe('21');

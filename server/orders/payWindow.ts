@@ -13,7 +13,9 @@ const BATCH = 200;
  * on what fell due while it was down. Custom orders live apart and never come here.
  */
 export function sweepUnpaid(db: Db, now = new Date()): number {
-  const due = db.prepare("SELECT order_id FROM orders WHERE order_state = '00' AND pay_deadline <= ? ORDER BY pay_deadline LIMIT ?").pluck();
+  const due = db
+    .prepare("SELECT order_id FROM orders WHERE order_state = '00' AND pay_deadline <= ? ORDER BY pay_deadline LIMIT ?")
+    .pluck();
   const release = db.transaction((id: string) => releaseOrder(db, id, now));
   let cancelled = 0;
   for (;;) {
@@ -31,7 +33,10 @@ export function keepPayWindow(db: Db, orderId: string, payType: string, s: Order
   const deadline = db.prepare('SELECT pay_deadline FROM orders WHERE order_id = ?').pluck().get(orderId) as string | null | undefined;
   if (deadline && deadline <= sqlTime(now)) throw new Refusal('PAY_WINDOW_PASSED');
   if (deadline && payType === 'underline') {
-    db.prepare('UPDATE orders SET pay_deadline = max(pay_deadline, ?) WHERE order_id = ?').run(sqlTime(new Date(now.getTime() + s.transferWindowMs)), orderId);
+    db.prepare('UPDATE orders SET pay_deadline = max(pay_deadline, ?) WHERE order_id = ?').run(
+      sqlTime(new Date(now.getTime() + s.transferWindowMs)),
+      orderId,
+    );
   }
 }
 

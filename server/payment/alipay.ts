@@ -14,14 +14,18 @@ export function aliSignContent(params: Readonly<AliParams>): string {
 
 /** The merchant key pair, made once and kept so that texts signed before a restart still verify. */
 export function merchantKeys(db: Db): { privatePem: string; publicPem: string } {
-  const row = db.prepare("SELECT private_pem, public_pem FROM sandbox_key WHERE name = 'alipay'").get() as { private_pem: string; public_pem: string } | undefined;
+  const row = db.prepare("SELECT private_pem, public_pem FROM sandbox_key WHERE name = 'alipay'").get() as
+    { private_pem: string; public_pem: string } | undefined;
   if (row) return { privatePem: row.private_pem, publicPem: row.public_pem };
   const pair = generateKeyPairSync('rsa', {
     modulusLength: 2048,
     publicKeyEncoding: { type: 'spki', format: 'pem' },
     privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
   });
-  db.prepare("INSERT OR IGNORE INTO sandbox_key (name, private_pem, public_pem) VALUES ('alipay', ?, ?)").run(pair.privateKey, pair.publicKey);
+  db.prepare("INSERT OR IGNORE INTO sandbox_key (name, private_pem, public_pem) VALUES ('alipay', ?, ?)").run(
+    pair.privateKey,
+    pair.publicKey,
+  );
   return merchantKeys(db);
 }
 

@@ -28,7 +28,8 @@ interface OrderRow {
 export function ownOrder(db: Db, memberId: string, orderId: unknown): OrderRow {
   const row =
     typeof orderId === 'string' || typeof orderId === 'number'
-      ? (db.prepare('SELECT order_id, member_id, order_state, pay_fen FROM orders WHERE order_id = ?').get(String(orderId)) as OrderRow | undefined)
+      ? (db.prepare('SELECT order_id, member_id, order_state, pay_fen FROM orders WHERE order_id = ?').get(String(orderId)) as
+          OrderRow | undefined)
       : undefined;
   if (!row || row.member_id !== memberId) throw new Refusal('NOT_FOUND', '订单');
   return row;
@@ -69,7 +70,11 @@ export function settle(db: Db, serial: string, paidFen: number, tradeNo: string)
   return db.transaction(() => {
     const open = openSerial(db, serial);
     if (paidFen !== open.pay_fen) throw new Refusal('PAY_AMOUNT_MISMATCH');
-    db.prepare("UPDATE pay_serial SET state = 'paid', trade_no = ?, paid_fen = ?, paid_at = datetime('now') WHERE serial = ?").run(tradeNo, paidFen, serial);
+    db.prepare("UPDATE pay_serial SET state = 'paid', trade_no = ?, paid_fen = ?, paid_at = datetime('now') WHERE serial = ?").run(
+      tradeNo,
+      paidFen,
+      serial,
+    );
     db.prepare(
       `UPDATE orders SET order_state = ?, pay_type = ?, pay_serial = ?, pay_trade_no = ?, paid_fen = ?, paid_at = datetime('now')
        WHERE order_id = ?`,

@@ -16,7 +16,9 @@ export interface FixtureOrder {
   coupons?: string[];
 }
 
-const DEFAULT_SHOPS: FixtureShop[] = [{ org_id: 'SHOP123', org_name: '压缩机配件专营店', lines: [{ sku_id: 'FIXSKU1', quantity: 2, price_fen: 617 }] }];
+const DEFAULT_SHOPS: FixtureShop[] = [
+  { org_id: 'SHOP123', org_name: '压缩机配件专营店', lines: [{ sku_id: 'FIXSKU1', quantity: 2, price_fen: 617 }] },
+];
 
 /** Writes an order as order creation leaves it, for tests that start from a placed order. */
 export function placeOrder(db: Db, o: FixtureOrder = {}): { order_id: string; pay_fen: number } {
@@ -44,12 +46,29 @@ export function placeOrder(db: Db, o: FixtureOrder = {}): { order_id: string; pa
       db.prepare(
         `INSERT INTO order_line (sub_order_id, order_id, shop_order_id, position, sku_id, sku_name, goods_thumb, quantity, price_fen, amount_fen, real_pay_fen)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(`${order_id}L${n}`, order_id, shopOrderId, n++, l.sku_id, `${l.sku_id} 规格`, `/upload/goods/${l.sku_id}.jpg`, l.quantity, l.price_fen, l.price_fen * l.quantity, l.price_fen * l.quantity);
+      ).run(
+        `${order_id}L${n}`,
+        order_id,
+        shopOrderId,
+        n++,
+        l.sku_id,
+        `${l.sku_id} 规格`,
+        `/upload/goods/${l.sku_id}.jpg`,
+        l.quantity,
+        l.price_fen,
+        l.price_fen * l.quantity,
+        l.price_fen * l.quantity,
+      );
     }
   });
   for (const c of o.coupons ?? []) {
-    db.prepare("UPDATE member_coupon SET state = '1', used_order_id = ?, used_at = datetime('now') WHERE coupon_instance_id = ?").run(order_id, c);
-    db.prepare('INSERT INTO order_coupon (order_id, coupon_instance_id, coupon_kind, value_fen) SELECT ?, m.coupon_instance_id, c.coupon_kind, 100 FROM member_coupon m JOIN coupon c USING (coupon_id) WHERE m.coupon_instance_id = ?').run(order_id, c);
+    db.prepare("UPDATE member_coupon SET state = '1', used_order_id = ?, used_at = datetime('now') WHERE coupon_instance_id = ?").run(
+      order_id,
+      c,
+    );
+    db.prepare(
+      'INSERT INTO order_coupon (order_id, coupon_instance_id, coupon_kind, value_fen) SELECT ?, m.coupon_instance_id, c.coupon_kind, 100 FROM member_coupon m JOIN coupon c USING (coupon_id) WHERE m.coupon_instance_id = ?',
+    ).run(order_id, c);
   }
   return { order_id, pay_fen };
 }
@@ -59,11 +78,8 @@ export const OTHER_MEMBER = { org_id: 'ORG20002', user_id: 'other', mobile: '139
 /** A second member, to show that one member cannot act on another's records. */
 export function addOtherMember(db: Db): typeof OTHER_MEMBER {
   const m = OTHER_MEMBER;
-  db.prepare("INSERT INTO member (org_id, user_id, mobile, password_hash, member_name, user_name, points) VALUES (?, ?, ?, ?, '无锡气源设备厂', '王工', 100)").run(
-    m.org_id,
-    m.user_id,
-    m.mobile,
-    hashPassword(m.password),
-  );
+  db.prepare(
+    "INSERT INTO member (org_id, user_id, mobile, password_hash, member_name, user_name, points) VALUES (?, ?, ?, ?, '无锡气源设备厂', '王工', 100)",
+  ).run(m.org_id, m.user_id, m.mobile, hashPassword(m.password));
   return m;
 }

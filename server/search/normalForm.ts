@@ -22,7 +22,10 @@ export function queryTerms(text: unknown): string[] {
   if (typeof text !== 'string') return [];
   // lone surrogates and control characters are never part of a name
   const clean = text.slice(0, MAX_QUERY).replace(CONTROLS, ' ');
-  const terms = clean.split(/[\s\u3000]+/).map(normalForm).filter(Boolean);
+  const terms = clean
+    .split(/[\s\u3000]+/)
+    .map(normalForm)
+    .filter(Boolean);
   return [...new Set(terms)];
 }
 

@@ -45,7 +45,8 @@ const partRows = (db: Db, where: string, params: Record<string, unknown>, limit:
     .all({ ...params, limit }) as Row[];
 
 const exactPart = (db: Db, key: string) => partRows(db, 'd.part_key = :k ORDER BY d.sales DESC', { k: key }, MAX_GOODS);
-const partPrefix = (db: Db, key: string) => partRows(db, 'd.part_key > :k AND d.part_key < :hi', { k: key, hi: key + TOP }, PREFIX_CANDIDATES).sort(bySales);
+const partPrefix = (db: Db, key: string) =>
+  partRows(db, 'd.part_key > :k AND d.part_key < :hi', { k: key, hi: key + TOP }, PREFIX_CANDIDATES).sort(bySales);
 
 /** The best-selling SKU of each goods that replaces one of the numbers. */
 function replacements(db: Db, keys: string[], exact: boolean): Row[] {
@@ -81,11 +82,15 @@ function textWords(terms: string[], db: Db): QueryWord[] {
 
 function priced(db: Db, goods: Row[], member: boolean): SearchHit[] {
   const prices = new Map(
-    (db.prepare('SELECT sku_id, sku_price, goods_price FROM sku WHERE sku_id IN (SELECT value FROM json_each(?))').all(JSON.stringify(goods.map((g) => g.obj_id))) as {
-      sku_id: string;
-      sku_price: number;
-      goods_price: number;
-    }[]).map((p) => [p.sku_id, p]),
+    (
+      db
+        .prepare('SELECT sku_id, sku_price, goods_price FROM sku WHERE sku_id IN (SELECT value FROM json_each(?))')
+        .all(JSON.stringify(goods.map((g) => g.obj_id))) as {
+        sku_id: string;
+        sku_price: number;
+        goods_price: number;
+      }[]
+    ).map((p) => [p.sku_id, p]),
   );
   return goods.map(({ name_key: _n, sales: _s, ...hit }) => {
     const p = prices.get(hit.obj_id);
@@ -114,10 +119,15 @@ export function searchCatalogue(db: Db, text: unknown, opts: SearchOptions = {})
 
   const groups = words.length
     ? matchDocs<Row>(db, words, 'groups', GROUP_CANDIDATES)
-        .sort((a, b) => (LEVEL_ORDER[a.obj_level] ?? 3) - (LEVEL_ORDER[b.obj_level] ?? 3) || closeness(a.name_key, key) - closeness(b.name_key, key))
+        .sort(
+          (a, b) =>
+            (LEVEL_ORDER[a.obj_level] ?? 3) - (LEVEL_ORDER[b.obj_level] ?? 3) || closeness(a.name_key, key) - closeness(b.name_key, key),
+        )
         .slice(0, MAX_GROUPS)
     : [];
-  const tiers: Row[][] = part ? [exactPart(db, key), replacements(db, [key], true), partPrefix(db, key), replacements(db, [key], false)] : [];
+  const tiers: Row[][] = part
+    ? [exactPart(db, key), replacements(db, [key], true), partPrefix(db, key), replacements(db, [key], false)]
+    : [];
   if (words.length) tiers.push(matchDocs<Row>(db, words, 'goods', MAX_GOODS));
 
   const seen = new Set<string>();

@@ -32,18 +32,27 @@ function plansOf(text: string): string[] {
 }
 
 describe('ranked index walks', () => {
-  it.each(['油', '恒岳', 'HY', 'hy10a', '螺杆空压机', '干燥机 水冷', '恒岳空压机'])('take the best matches of %s off the index in order, never sorting every match', (text) => {
-    const steps = plansOf(text);
-    expect(steps.length).toBeGreaterThan(0);
-    expect(steps.filter((d) => /TEMP B-TREE|^SCAN d\b/.test(d))).toEqual([]);
-  });
+  it.each(['油', '恒岳', 'HY', 'hy10a', '螺杆空压机', '干燥机 水冷', '恒岳空压机'])(
+    'take the best matches of %s off the index in order, never sorting every match',
+    (text) => {
+      const steps = plansOf(text);
+      expect(steps.length).toBeGreaterThan(0);
+      expect(steps.filter((d) => /TEMP B-TREE|^SCAN d\b/.test(d))).toEqual([]);
+    },
+  );
 });
 
 describe('fewestForms', () => {
   it.each([
-    [['空气压缩机', '空压机', '压缩机'], ['空压机', '压缩机']],
+    [
+      ['空气压缩机', '空压机', '压缩机'],
+      ['空压机', '压缩机'],
+    ],
     [['恒岳', 'hengyue'], ['恒岳']],
-    [['博锐克', 'borek'], ['博锐克', 'borek']],
+    [
+      ['博锐克', 'borek'],
+      ['博锐克', 'borek'],
+    ],
   ])('reads %j as %j', (forms, fewest) => {
     expect(fewestForms(forms)).toEqual(fewest);
   });

@@ -45,24 +45,28 @@ const DOC = 'd.rowid, d.obj_level, d.body, d.serial_key, d.sales';
  */
 export function indexPending(db: Db): number {
   if (!db.prepare('SELECT 1 FROM search_pending LIMIT 1').get()) return 0;
-  return db.transaction(() => {
-    const rows = db.prepare(`SELECT ${DOC} FROM search_pending p JOIN search_doc d ON d.rowid = p.doc`).all() as DocRow[];
-    indexDocs(db, rows);
-    db.prepare('DELETE FROM search_pending').run();
-    return rows.length;
-  }).immediate();
+  return db
+    .transaction(() => {
+      const rows = db.prepare(`SELECT ${DOC} FROM search_pending p JOIN search_doc d ON d.rowid = p.doc`).all() as DocRow[];
+      indexDocs(db, rows);
+      db.prepare('DELETE FROM search_pending').run();
+      return rows.length;
+    })
+    .immediate();
 }
 
 /** Builds the whole full-text index anew; returns the documents indexed. */
 export function rebuildIndex(db: Db): number {
-  return db.transaction(() => {
-    db.prepare("INSERT INTO search_match(search_match) VALUES ('delete-all')").run();
-    db.prepare('UPDATE search_doc SET rank_key = NULL').run();
-    const rows = db.prepare(`SELECT ${DOC} FROM search_doc d`).all() as DocRow[];
-    indexDocs(db, rows);
-    db.prepare('DELETE FROM search_pending').run();
-    return rows.length;
-  }).immediate();
+  return db
+    .transaction(() => {
+      db.prepare("INSERT INTO search_match(search_match) VALUES ('delete-all')").run();
+      db.prepare('UPDATE search_doc SET rank_key = NULL').run();
+      const rows = db.prepare(`SELECT ${DOC} FROM search_doc d`).all() as DocRow[];
+      indexDocs(db, rows);
+      db.prepare('DELETE FROM search_pending').run();
+      return rows.length;
+    })
+    .immediate();
 }
 
 const phrase = (form: string) => `"${padded(form).replaceAll('"', '""')}"`;
@@ -80,7 +84,8 @@ export function fewestForms(forms: readonly string[]): string[] {
 }
 
 /** Every word must be there, in any of its forms. */
-export const matchExpression = (words: QueryWord[]): string => words.map((forms) => `(${fewestForms(forms).map(phrase).join(' OR ')})`).join(' AND ');
+export const matchExpression = (words: QueryWord[]): string =>
+  words.map((forms) => `(${fewestForms(forms).map(phrase).join(' OR ')})`).join(' AND ');
 
 export const HIT_COLUMNS = 'd.obj_level, d.obj_id, d.key_str, d.obj_name, d.obj_text, d.obl_image, d.name_key, d.sales';
 

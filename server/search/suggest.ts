@@ -24,8 +24,14 @@ function partsFrom(db: Db, keys: string[], limit: number): Suggestion[] {
 
 function xrefsFrom(db: Db, keys: string[], exact: boolean, limit: number): Suggestion[] {
   const rows = exact
-    ? db.prepare('SELECT DISTINCT number FROM part_xref WHERE number_key IN (SELECT value FROM json_each(?)) LIMIT ?').pluck().all(JSON.stringify(keys), limit)
-    : db.prepare('SELECT DISTINCT number FROM part_xref WHERE number_key >= ? AND number_key < ? LIMIT ?').pluck().all(keys[0], keys[0] + TOP, limit);
+    ? db
+        .prepare('SELECT DISTINCT number FROM part_xref WHERE number_key IN (SELECT value FROM json_each(?)) LIMIT ?')
+        .pluck()
+        .all(JSON.stringify(keys), limit)
+    : db
+        .prepare('SELECT DISTINCT number FROM part_xref WHERE number_key >= ? AND number_key < ? LIMIT ?')
+        .pluck()
+        .all(keys[0], keys[0] + TOP, limit);
   return (rows as string[]).map((text) => ({ text, kind: 'xref' as const }));
 }
 
@@ -49,7 +55,14 @@ function nearest(db: Db, terms: string[], key: string): Suggestion[] {
   const v = vocabularyOf(db);
   if (isPartLike(key)) {
     const variants = oneEdit(key);
-    const near = [...partsFrom(db, variants.filter((x) => x.length >= key.length), 1), ...xrefsFrom(db, variants, true, MAX_SUGGESTIONS)];
+    const near = [
+      ...partsFrom(
+        db,
+        variants.filter((x) => x.length >= key.length),
+        1,
+      ),
+      ...xrefsFrom(db, variants, true, MAX_SUGGESTIONS),
+    ];
     if (near.length) return near;
     for (let n = key.length - 1; n >= 2; n--) {
       const shorter = partsFrom(db, [key.slice(0, n)], MAX_SUGGESTIONS);
@@ -58,7 +71,10 @@ function nearest(db: Db, terms: string[], key: string): Suggestion[] {
     return [];
   }
   const words = terms.flatMap((t) => splitTerm(t, v));
-  const known = words.length > 1 ? words.filter((forms) => v.shown.has(forms[0])).map((forms) => ({ text: v.shown.get(forms[0]) ?? forms[0], kind: 'word' as const })) : [];
+  const known =
+    words.length > 1
+      ? words.filter((forms) => v.shown.has(forms[0])).map((forms) => ({ text: v.shown.get(forms[0]) ?? forms[0], kind: 'word' as const }))
+      : [];
   const unknown = words.filter((forms) => !v.shown.has(forms[0]) && [...forms[0]].some(isHan));
   const close = unknown.flatMap((forms) => wordsWhere(v, (f) => withinOneEdit(f, forms[0])));
   return [...close, ...known];

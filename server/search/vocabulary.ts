@@ -77,7 +77,7 @@ export function splitTerm(term: string, v: Vocabulary): QueryWord[] {
     }
     const chars = [...run];
     let rest = '';
-    for (let i = 0; i < chars.length; ) {
+    for (let i = 0; i < chars.length;) {
       let hit = '';
       for (let n = Math.min(v.longest, chars.length - i); n >= 2 && !hit; n--) {
         const candidate = chars.slice(i, i + n).join('');

@@ -20,7 +20,9 @@ export function fitsOf(db: Db, keys: string[], exact: boolean): XrefRow[] {
   if (keys.length === 0) return [];
   if (exact) {
     return db
-      .prepare(`SELECT maker, number, goods_id, fit FROM part_xref WHERE number_key IN (SELECT value FROM json_each(?)) ORDER BY ${FIT_ORDER}, maker LIMIT ?`)
+      .prepare(
+        `SELECT maker, number, goods_id, fit FROM part_xref WHERE number_key IN (SELECT value FROM json_each(?)) ORDER BY ${FIT_ORDER}, maker LIMIT ?`,
+      )
       .all(JSON.stringify(keys), PREFIX_LIMIT) as XrefRow[];
   }
   return db
@@ -30,7 +32,9 @@ export function fitsOf(db: Db, keys: string[], exact: boolean): XrefRow[] {
 
 /** The original numbers a goods replaces, direct replacements first. */
 export function replacedBy(db: Db, goodsId: string): Omit<XrefRow, 'goods_id'>[] {
-  return db.prepare(`SELECT maker, number, fit FROM part_xref WHERE goods_id = ? ORDER BY ${FIT_ORDER}, maker, number`).all(goodsId) as Omit<XrefRow, 'goods_id'>[];
+  return db
+    .prepare(`SELECT maker, number, fit FROM part_xref WHERE goods_id = ? ORDER BY ${FIT_ORDER}, maker, number`)
+    .all(goodsId) as Omit<XrefRow, 'goods_id'>[];
 }
 
 /** Adds or updates cross-references; one goods replaces a maker's number once. */

@@ -30,7 +30,15 @@ describe('import-xref', () => {
 
   it('reports every bad line by number and loads none of the file', () => {
     const before = count();
-    const csv = ['maker,number,goods,fit', 'Northwind,NW-1,BR-AF2118,direct', ',NW-2,BR-AF2118,direct', 'Northwind,--,BR-AF2118,direct', 'Northwind,NW-4,NO-SUCH,direct', 'Northwind,NW-5,BR-AF2118,maybe', 'Northwind,"NW-6,BR-AF2118,direct'].join('\n');
+    const csv = [
+      'maker,number,goods,fit',
+      'Northwind,NW-1,BR-AF2118,direct',
+      ',NW-2,BR-AF2118,direct',
+      'Northwind,--,BR-AF2118,direct',
+      'Northwind,NW-4,NO-SUCH,direct',
+      'Northwind,NW-5,BR-AF2118,maybe',
+      'Northwind,"NW-6,BR-AF2118,direct',
+    ].join('\n');
     expect(() => runBackoffice(db, ['import-xref', file(csv)])).toThrow(
       /line 3: no maker\nline 4: no part number\nline 5: no goods NO-SUCH\nline 6: fit must be one of .*\nline 7: unbalanced quotes\nnothing loaded: 5 bad line/,
     );

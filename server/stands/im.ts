@@ -58,7 +58,11 @@ export function register(app: FastifyInstance, deps: ServiceDeps): void {
   const encodePath = `${BASE}/voveve/voveve/encodeParam.do`;
   // the app sends a non-simple header, so a chat site on another host sees a preflight first
   app.options(encodePath, async (_req, reply) =>
-    reply.header('Access-Control-Allow-Origin', '*').header('Access-Control-Allow-Headers', 'Content-Type, Access-Control-Allow-Origin').code(204).send(),
+    reply
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Allow-Headers', 'Content-Type, Access-Control-Allow-Origin')
+      .code(204)
+      .send(),
   );
   app.post<{ Body: { value?: unknown } }>(encodePath, async (req, reply) => {
     reply.header('Access-Control-Allow-Origin', '*').type('text/plain; charset=utf-8');
@@ -74,9 +78,16 @@ export function register(app: FastifyInstance, deps: ServiceDeps): void {
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; frame-ancestors 'self'`);
+      .header(
+        'Content-Security-Policy',
+        `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; frame-ancestors 'self'`,
+      );
     return chatPage(
-      { memberId: decodeValue(q.id ?? ''), memberName: decodeValue(q.name ?? ''), shopName: org ? (shopName.get(org)?.shop_name ?? '') : '' },
+      {
+        memberId: decodeValue(q.id ?? ''),
+        memberName: decodeValue(q.name ?? ''),
+        shopName: org ? (shopName.get(org)?.shop_name ?? '') : '',
+      },
       nonce,
     );
   });

@@ -19,7 +19,10 @@ export function lookupScript(ip: string): string {
 /** Stand-in for the public address lookup. */
 export function register(app: FastifyInstance): void {
   app.get('/stands/ip/lookup', async (req, reply) => {
-    reply.header('Content-Type', 'application/javascript; charset=utf-8').header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');
+    reply
+      .header('Content-Type', 'application/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Access-Control-Allow-Origin', '*');
     return lookupScript(req.ip);
   });
 }

@@ -53,11 +53,28 @@ export function register(app: FastifyInstance, deps: ServiceDeps): void {
       const openid = field(req.body, 'openid');
       if (mini && openid !== sandboxOpenId(settings.merchantKey, appId, member)) throw new Refusal('BAD_FIELD', 'openid');
 
-      const prepay = createPrepay(db, { serial: open.serial, trade_type: mini ? 'JSAPI' : 'APP', total_fen: open.pay_fen, openid: mini ? openid : null });
-      const base = { return_code: 'SUCCESS', return_msg: 'OK', result_code: 'SUCCESS', appid: appId, mch_id: merchantId, nonce_str: prepay.nonce_str, prepay_id: prepay.prepay_id };
+      const prepay = createPrepay(db, {
+        serial: open.serial,
+        trade_type: mini ? 'JSAPI' : 'APP',
+        total_fen: open.pay_fen,
+        openid: mini ? openid : null,
+      });
+      const base = {
+        return_code: 'SUCCESS',
+        return_msg: 'OK',
+        result_code: 'SUCCESS',
+        appid: appId,
+        mch_id: merchantId,
+        nonce_str: prepay.nonce_str,
+        prepay_id: prepay.prepay_id,
+      };
       const timestamp = payTimeStamp();
       if (mini) {
-        const form = signMiniPay(appId, { timeStamp: timestamp, nonceStr: prepay.nonce_str, package: `prepay_id=${prepay.prepay_id}`, signType: 'HmacSHA256' }, settings.merchantKey);
+        const form = signMiniPay(
+          appId,
+          { timeStamp: timestamp, nonceStr: prepay.nonce_str, package: `prepay_id=${prepay.prepay_id}`, signType: 'HmacSHA256' },
+          settings.merchantKey,
+        );
         return { ...base, trade_type: 'JSAPI', timeStamp: form.timeStamp, paySign: form.paySign };
       }
       const form = signAppPay(

@@ -20,7 +20,11 @@ const post = (url: string, fields: Record<string, string>, withCookie = cookie) 
   app.inject({ method: 'POST', url, ...form(fields), headers: { ...form(fields).headers, ...(withCookie ? { cookie: withCookie } : {}) } });
 
 async function serialOf(payType: string, orderId = order.order_id, withCookie = cookie): Promise<{ rtnStr: string; rtnInfo: string }> {
-  const res = await post('/app/RArazirDbOp', { actStr: 'Order_Operate', data: JSON.stringify({ action: 'updatePayInfo', order_id: orderId, pay_type: payType }) }, withCookie);
+  const res = await post(
+    '/app/RArazirDbOp',
+    { actStr: 'Order_Operate', data: JSON.stringify({ action: 'updatePayInfo', order_id: orderId, pay_type: payType }) },
+    withCookie,
+  );
   return res.json().result[0];
 }
 
@@ -29,7 +33,9 @@ const serial = async (payType: string) => (await serialOf(payType)).rtnInfo.spli
 async function prepareMini(fee = String(order.pay_fen)) {
   const openid = (await post('/home/getWxAppAuth', { code: 'sandbox-abc' })).json().openid as string;
   const out_trade_no = await serial('wxpay-mp');
-  return (await post('/home/wxAppPay', { openid, body: 'Velmora-(苏州)商品支付', total_fee: fee, out_trade_no, wxpay_type: 'wxapp' })).json();
+  return (
+    await post('/home/wxAppPay', { openid, body: 'Velmora-(苏州)商品支付', total_fee: fee, out_trade_no, wxpay_type: 'wxapp' })
+  ).json();
 }
 
 const miniForm = (r: Record<string, string>) => ({
@@ -43,7 +49,9 @@ const miniForm = (r: Record<string, string>) => ({
 
 async function prepareApp() {
   const out_trade_no = await serial('wxpay-app');
-  return (await post('/home/wxAppPay', { wxpay_type: 'app', body: 'Velmora-苏州商品支付', total_fee: String(order.pay_fen), out_trade_no })).json();
+  return (
+    await post('/home/wxAppPay', { wxpay_type: 'app', body: 'Velmora-苏州商品支付', total_fee: String(order.pay_fen), out_trade_no })
+  ).json();
 }
 
 const appForm = (r: Record<string, string>) => ({
@@ -73,15 +81,21 @@ describe('payment serial (Order_Operate updatePayInfo)', () => {
     expect(first.rtnStr).toBe('ok');
     expect(first.rtnInfo).toMatch(new RegExp(`^${order.order_id}P1#12\\.34$`));
     expect(second.rtnInfo.split('#')[0]).toBe(`${order.order_id}P2`);
-    expect(app.db.prepare('SELECT pay_type, pay_serial FROM orders WHERE order_id = ?').get(order.order_id)).toEqual({ pay_type: 'wxpay-app', pay_serial: `${order.order_id}P2` });
+    expect(app.db.prepare('SELECT pay_type, pay_serial FROM orders WHERE order_id = ?').get(order.order_id)).toEqual({
+      pay_type: 'wxpay-app',
+      pay_serial: `${order.order_id}P2`,
+    });
   });
 
   it.each([
     ['an unknown method', () => serialOf('cash')],
-    ["another member's order", async () => {
-      addOtherMember(app.db);
-      return serialOf('wxpay-app', order.order_id, await loginCookie(app, OTHER_MEMBER.user_id, OTHER_MEMBER.password));
-    }],
+    [
+      "another member's order",
+      async () => {
+        addOtherMember(app.db);
+        return serialOf('wxpay-app', order.order_id, await loginCookie(app, OTHER_MEMBER.user_id, OTHER_MEMBER.password));
+      },
+    ],
     ['an order that is not awaiting payment', () => serialOf('wxpay-app', placeOrder(app.db, { order_state: '21' }).order_id)],
     ['an order that does not exist', () => serialOf('wxpay-app', '2026010100000000000000')],
   ])('refuses %s with a reason', async (_name, run) => {
@@ -91,7 +105,11 @@ describe('payment serial (Order_Operate updatePayInfo)', () => {
   });
 
   it('answers a lapsed login without a session', async () => {
-    const res = await post('/app/RArazirDbOp', { actStr: 'Order_Operate', data: JSON.stringify({ action: 'updatePayInfo', order_id: order.order_id, pay_type: 'underline' }) }, '');
+    const res = await post(
+      '/app/RArazirDbOp',
+      { actStr: 'Order_Operate', data: JSON.stringify({ action: 'updatePayInfo', order_id: order.order_id, pay_type: 'underline' }) },
+      '',
+    );
     expect(res.json()).toMatchObject({ success: false, status: 0 });
   });
 });
@@ -126,7 +144,17 @@ describe('WeChat Pay in the sandbox', () => {
     ['a changed signature', (f: Record<string, string>) => ({ ...f, paySign: f.paySign.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) })],
     ['a changed field under the signature', (f: Record<string, string>) => ({ ...f, timeStamp: String(Number(f.timeStamp) + 1) })],
     ['another prepay id', (f: Record<string, string>) => ({ ...f, package: 'prepay_id=wx00000000000000deadbeef' })],
-    ['a signature by another key', (f: Record<string, string>) => ({ ...f, ...signMiniPay('wxd930ea5d5a258f4f', { timeStamp: f.timeStamp, nonceStr: f.nonceStr, package: f.package, signType: 'HmacSHA256' }, 'x'.repeat(32)) })],
+    [
+      'a signature by another key',
+      (f: Record<string, string>) => ({
+        ...f,
+        ...signMiniPay(
+          'wxd930ea5d5a258f4f',
+          { timeStamp: f.timeStamp, nonceStr: f.nonceStr, package: f.package, signType: 'HmacSHA256' },
+          'x'.repeat(32),
+        ),
+      }),
+    ],
     ['the MD5 sign type', (f: Record<string, string>) => ({ ...f, signType: 'MD5' })],
   ])('refuses %s and leaves the order unpaid', async (_name, tamper) => {
     const prep = await prepareMini();
@@ -147,7 +175,13 @@ describe('WeChat Pay in the sandbox', () => {
     expect(await prepareMini(String(order.pay_fen - 1))).toMatchObject({ return_code: 'FAIL', return_msg: expect.stringMatching(/金额/) });
     expect(await prepareMini('12.34')).toMatchObject({ return_code: 'FAIL' });
     const out_trade_no = await serial('wxpay-mp');
-    const foreign = await post('/home/wxAppPay', { openid: 'oSomeoneElse', body: 'x', total_fee: String(order.pay_fen), out_trade_no, wxpay_type: 'wxapp' });
+    const foreign = await post('/home/wxAppPay', {
+      openid: 'oSomeoneElse',
+      body: 'x',
+      total_fee: String(order.pay_fen),
+      out_trade_no,
+      wxpay_type: 'wxapp',
+    });
     expect(foreign.json()).toMatchObject({ return_code: 'FAIL' });
   });
 
@@ -194,7 +228,10 @@ describe('Alipay in the sandbox', () => {
     const text = (await prepareAli()).body;
     const tampered = text.replace(encodeURIComponent('"total_amount":"12.34"'), encodeURIComponent('"total_amount":"0.01"'));
     expect(tampered).not.toBe(text);
-    expect((await confirm({ form: 'alipay', orderInfo: tampered })).json()).toMatchObject({ ok: false, message: expect.stringMatching(/签名/) });
+    expect((await confirm({ form: 'alipay', orderInfo: tampered })).json()).toMatchObject({
+      ok: false,
+      message: expect.stringMatching(/签名/),
+    });
     expect(orderState()).toMatchObject({ order_state: '00' });
   });
 
@@ -203,8 +240,14 @@ describe('Alipay in the sandbox', () => {
     const serialNo = app.db.prepare('SELECT pay_serial FROM orders WHERE order_id = ?').pluck().get(order.order_id) as string;
     const params = parseOrderText((await prepareAli()).body)!;
     const { sign: _, ...unsigned } = params;
-    const text = signedOrderText({ ...unsigned, biz_content: JSON.stringify({ out_trade_no: serialNo, total_amount: '1.00' }) }, merchantKeys(app.db).privatePem);
-    expect((await confirm({ form: 'alipay', orderInfo: text })).json()).toMatchObject({ ok: false, message: expect.stringMatching(/金额/) });
+    const text = signedOrderText(
+      { ...unsigned, biz_content: JSON.stringify({ out_trade_no: serialNo, total_amount: '1.00' }) },
+      merchantKeys(app.db).privatePem,
+    );
+    expect((await confirm({ form: 'alipay', orderInfo: text })).json()).toMatchObject({
+      ok: false,
+      message: expect.stringMatching(/金额/),
+    });
   });
 
   it('refuses to prepare an amount other than the order amount', async () => {

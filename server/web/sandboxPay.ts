@@ -19,7 +19,10 @@ function confirmMini(db: Db, s: ServerSettings, body: unknown) {
     package: field(body, 'package'),
     signType: field(body, 'signType') as 'HmacSHA256',
   };
-  if (f.signType !== 'HmacSHA256' || !wxSignMatches(miniPaySigned(s.client.appId, f), s.merchantKey, 'HMAC-SHA256', field(body, 'paySign'))) {
+  if (
+    f.signType !== 'HmacSHA256' ||
+    !wxSignMatches(miniPaySigned(s.client.appId, f), s.merchantKey, 'HMAC-SHA256', field(body, 'paySign'))
+  ) {
     throw new Refusal('PAY_SIGN_MISMATCH');
   }
   const prepayId = PREPAY_PACKAGE.exec(f.package)?.[1] ?? '';
@@ -38,7 +41,8 @@ function confirmApp(db: Db, s: ServerSettings, body: unknown) {
   };
   if (!wxSignMatches(appPaySigned(f), s.merchantKey, 'MD5', field(body, 'sign'))) throw new Refusal('PAY_SIGN_MISMATCH');
   // a correctly signed form for another merchant or app is still not ours to accept
-  if (f.package !== 'Sign=WXPay' || f.appid !== s.client.appId || f.partnerid !== s.client.merchantId) throw new Refusal('PAY_SIGN_MISMATCH');
+  if (f.package !== 'Sign=WXPay' || f.appid !== s.client.appId || f.partnerid !== s.client.merchantId)
+    throw new Refusal('PAY_SIGN_MISMATCH');
   const prepay = livePrepay(db, f.prepayid, 'APP');
   return settle(db, prepay.serial, prepay.total_fen, tradeNo('4200'));
 }

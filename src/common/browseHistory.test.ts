@@ -8,7 +8,9 @@ function quotaStorage(quota: number): Storage {
   const m = new Map<string, string>();
   const size = () => [...m].reduce((n, [k, v]) => n + k.length + v.length, 0);
   return {
-    get length() { return m.size; },
+    get length() {
+      return m.size;
+    },
     key: (i) => [...m.keys()][i] ?? null,
     getItem: (k) => m.get(k) ?? null,
     setItem(k, v) {
@@ -25,7 +27,14 @@ function quotaStorage(quota: number): Storage {
   };
 }
 
-const rec = (sku_id: string, extra: Record<string, unknown> = {}) => ({ goods_id: 'goods1', sku_id, goods_name: 'n', sku_price: 1, goods_price: 2, ...extra });
+const rec = (sku_id: string, extra: Record<string, unknown> = {}) => ({
+  goods_id: 'goods1',
+  sku_id,
+  goods_name: 'n',
+  sku_price: 1,
+  goods_price: 2,
+  ...extra,
+});
 const skus = () => readBrowseHistory().map((e) => e.sku_id);
 
 beforeEach(() => useStorageBackend(quotaStorage(1_000_000)));

@@ -7,4 +7,5 @@ export async function queryStanding(orgId: string | undefined): Promise<Partial<
   return rows[0] ?? {};
 }
 
-export const queryAddresses = (orgId: string | undefined): Promise<AddressRecord[]> => commonQuery({ action: 'GetUserAddress', org_id: orgId });
+export const queryAddresses = (orgId: string | undefined): Promise<AddressRecord[]> =>
+  commonQuery({ action: 'GetUserAddress', org_id: orgId });

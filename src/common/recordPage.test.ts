@@ -5,7 +5,13 @@ describe('useRecordPage', () => {
   it.each([
     ['shows the record, then loads what hangs off it', async () => ({ id: 1 }), async () => undefined, 'ready', { id: 1 }],
     ['tells a record the backend does not know', async () => undefined, async () => undefined, 'missing', undefined],
-    ['tells a failed query apart from a missing record', () => Promise.reject(new Error('down')), async () => undefined, 'failed', undefined],
+    [
+      'tells a failed query apart from a missing record',
+      () => Promise.reject(new Error('down')),
+      async () => undefined,
+      'failed',
+      undefined,
+    ],
     ['keeps the record shown when its list fails', async () => ({ id: 2 }), () => Promise.reject(new Error('down')), 'ready', { id: 2 }],
   ])('%s', async (_what, head, rest, state, record) => {
     const page = useRecordPage<{ id: number }>();
@@ -17,7 +23,10 @@ describe('useRecordPage', () => {
   it('hands the found record to the rest of the load', async () => {
     const page = useRecordPage<{ id: number }>();
     let seen: unknown;
-    await page.load(async () => ({ id: 3 }), async (found) => void (seen = found));
+    await page.load(
+      async () => ({ id: 3 }),
+      async (found) => void (seen = found),
+    );
     expect(seen).toEqual({ id: 3 });
   });
 });

@@ -5,12 +5,24 @@ const PHONE = 'style="max-width:100%;height:auto;display:inline-block;margin:10r
 
 describe('rewriteForPhone', () => {
   it.each([
-    ['drops the picture\'s own sizes and inserts the phone style', '<img style="float:left" width="640" height=\'480\' src="/a.jpg">', `<img ${PHONE} src="/a.jpg">`],
+    [
+      "drops the picture's own sizes and inserts the phone style",
+      '<img style="float:left" width="640" height=\'480\' src="/a.jpg">',
+      `<img ${PHONE} src="/a.jpg">`,
+    ],
     ['matches tags and attributes in any case', '<IMG WIDTH="5" SRC="/a.jpg">', `<IMG ${PHONE} SRC="/a.jpg">`],
     ['keeps attributes that only contain a size word', '<img data-width="9" src="/a.jpg">', `<img ${PHONE} data-width="9" src="/a.jpg">`],
-    ['replaces a width up to its semicolon and keeps the rest', '<p style="width:300px;color:red">x</p>', '<p style="max-width:100%;color:red">x</p>'],
+    [
+      'replaces a width up to its semicolon and keeps the rest',
+      '<p style="width:300px;color:red">x</p>',
+      '<p style="max-width:100%;color:red">x</p>',
+    ],
     ['rewrites a width inside a longer property name', '<p style="border-width:2px;">x</p>', '<p style="border-max-width:100%;">x</p>'],
-    ['leaves a width that ends the style without a semicolon', '<p style="color:red;width:300px">x</p>', '<p style="color:red;width:300px">x</p>'],
+    [
+      'leaves a width that ends the style without a semicolon',
+      '<p style="color:red;width:300px">x</p>',
+      '<p style="color:red;width:300px">x</p>',
+    ],
     ['leaves single-quoted styles outside pictures alone', "<p style='width:3px;'>x</p>", "<p style='width:3px;'>x</p>"],
     ['removes self-closing line breaks and keeps plain ones', 'a<br/>b<BR />c<br>d', 'abc<br>d'],
     ['does not join a plain break with a later self-closing one', '<br>text<br/>', '<br>text'],
@@ -47,7 +59,9 @@ describe('richText', () => {
   });
 
   it('keeps ordinary description markup with the rewrite applied', () => {
-    const box = render('<p style="width:750px;color:#333">参数<br/>说明</p><img width="750" src="/upload/d1.jpg"><a href="/pages/x">链接</a>');
+    const box = render(
+      '<p style="width:750px;color:#333">参数<br/>说明</p><img width="750" src="/upload/d1.jpg"><a href="/pages/x">链接</a>',
+    );
     const p = box.querySelector('p')!;
     expect(p.textContent).toBe('参数说明');
     expect(p.getAttribute('style')).toBe('max-width:100%;color:#333');
@@ -59,7 +73,10 @@ describe('richText', () => {
   });
 
   it('gives pictures without a text the one it is given, and keeps a text the server wrote', () => {
-    const box = new DOMParser().parseFromString(richText('<img src="/a.jpg"><img src="/b.jpg" alt="法兰尺寸">', '螺杆空压机详情图'), 'text/html').body;
+    const box = new DOMParser().parseFromString(
+      richText('<img src="/a.jpg"><img src="/b.jpg" alt="法兰尺寸">', '螺杆空压机详情图'),
+      'text/html',
+    ).body;
     expect([...box.querySelectorAll('img')].map((i) => i.alt)).toEqual(['螺杆空压机详情图', '法兰尺寸']);
   });
 

@@ -7,7 +7,19 @@ import { applySettings } from './settings';
 import { DB_SEPARATOR } from '@contract/wire';
 import { LAPSED_LOGIN_TEXT } from './errorLog';
 import { UNREACHABLE_TEXT } from '@/platform/network';
-import { commDbOp, commonCall, commonQuery, commProcOp, getAliPayInfo, getIP, getOpenId, getPrePayId, getWxPayInfo, orderId, settledCall } from './index';
+import {
+  commDbOp,
+  commonCall,
+  commonQuery,
+  commProcOp,
+  getAliPayInfo,
+  getIP,
+  getOpenId,
+  getPrePayId,
+  getWxPayInfo,
+  orderId,
+  settledCall,
+} from './index';
 
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), showToast: vi.fn() }));
 
@@ -39,7 +51,13 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => (raw += c.toString('utf8')));
     req.on('end', () => {
       const url = new URL(req.url ?? '/', 'http://x');
-      seen.push({ method: req.method ?? '', path: url.pathname, query: Object.fromEntries(url.searchParams), headers: req.headers, form: Object.fromEntries(new URLSearchParams(raw)) });
+      seen.push({
+        method: req.method ?? '',
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        form: Object.fromEntries(new URLSearchParams(raw)),
+      });
       if (reply.hang) return;
       res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'text/plain; charset=utf-8' });
       res.end(reply.body ?? '');
@@ -81,10 +99,42 @@ describe('request forms', () => {
     ['commonQuery', () => commonQuery(record), 'GET', '/app/asyncCallQueryApp', { data: JSON.stringify(record) }, {}, true],
     ['commonCall', () => commonCall({ action: 'Logout' }), 'POST', '/app/asyncCallServiceApp', {}, { data: '{"action":"Logout"}' }, true],
     ['settledCall', () => settledCall({ action: 'Logout' }), 'POST', '/app/asyncCallServiceApp', {}, { data: '{"action":"Logout"}' }, true],
-    ['commDbOp', () => commDbOp('Insert_Nonstandard_Order', ['N1', 'a b&c', '']), 'POST', '/app/RArazirDbOp', {}, { actStr: 'Insert_Nonstandard_Order', data: `N1${DB_SEPARATOR}a b&c${DB_SEPARATOR}` }, false],
-    ['commDbOp with one value', () => commDbOp('Insert_Nonstandard_Order', ['N1']), 'POST', '/app/RArazirDbOp', {}, { actStr: 'Insert_Nonstandard_Order', data: 'N1' }, false],
-    ['commDbOp with no values', () => commDbOp('Insert_Nonstandard_Order', []), 'POST', '/app/RArazirDbOp', {}, { actStr: 'Insert_Nonstandard_Order', data: '' }, false],
-    ['commProcOp with a text', () => commProcOp('Query_Search_App', 'a&b "c"'), 'POST', '/app/RArazirDbOp', {}, { actStr: 'Query_Search_App', data: 'a&b "c"' }, false],
+    [
+      'commDbOp',
+      () => commDbOp('Insert_Nonstandard_Order', ['N1', 'a b&c', '']),
+      'POST',
+      '/app/RArazirDbOp',
+      {},
+      { actStr: 'Insert_Nonstandard_Order', data: `N1${DB_SEPARATOR}a b&c${DB_SEPARATOR}` },
+      false,
+    ],
+    [
+      'commDbOp with one value',
+      () => commDbOp('Insert_Nonstandard_Order', ['N1']),
+      'POST',
+      '/app/RArazirDbOp',
+      {},
+      { actStr: 'Insert_Nonstandard_Order', data: 'N1' },
+      false,
+    ],
+    [
+      'commDbOp with no values',
+      () => commDbOp('Insert_Nonstandard_Order', []),
+      'POST',
+      '/app/RArazirDbOp',
+      {},
+      { actStr: 'Insert_Nonstandard_Order', data: '' },
+      false,
+    ],
+    [
+      'commProcOp with a text',
+      () => commProcOp('Query_Search_App', 'a&b "c"'),
+      'POST',
+      '/app/RArazirDbOp',
+      {},
+      { actStr: 'Query_Search_App', data: 'a&b "c"' },
+      false,
+    ],
     [
       'commProcOp with a record',
       () => commProcOp('Order_Operate', { action: 'updatePayInfo', order_id: 'O1', pay_type: 'underline' }),
@@ -105,10 +155,42 @@ describe('request forms', () => {
       { openid: 'o1', body: 'Velmora-商品', total_fee: '1250', out_trade_no: 'P1', wxpay_type: 'jsapi' },
       false,
     ],
-    ['getWxPayInfo', () => getWxPayInfo({ wxpay_type: 'app', body: 'b', total_fee: 1, out_trade_no: 'P2' }), 'POST', '/home/wxAppPay', {}, { wxpay_type: 'app', body: 'b', total_fee: '1', out_trade_no: 'P2' }, false],
-    ['getAliPayInfo', () => getAliPayInfo({ subject: 's', body: 'b', totalAmount: '12.50', outTradeNo: 'P3' }), 'POST', '/home/aliAppPay', {}, { subject: 's', body: 'b', totalAmount: '12.50', outTradeNo: 'P3' }, false],
-    ['getIP', () => getIP(`${origin}/outside/lookup?x=1`, { ip: '1.2.3.4' }, 'get'), 'GET', '/outside/lookup', { x: '1', ip: '1.2.3.4' }, {}, true],
-    ['getIP posting', () => getIP(`${origin}/outside/lookup`, { ip: '1.2.3.4' }, 'post'), 'POST', '/outside/lookup', {}, { ip: '1.2.3.4' }, true],
+    [
+      'getWxPayInfo',
+      () => getWxPayInfo({ wxpay_type: 'app', body: 'b', total_fee: 1, out_trade_no: 'P2' }),
+      'POST',
+      '/home/wxAppPay',
+      {},
+      { wxpay_type: 'app', body: 'b', total_fee: '1', out_trade_no: 'P2' },
+      false,
+    ],
+    [
+      'getAliPayInfo',
+      () => getAliPayInfo({ subject: 's', body: 'b', totalAmount: '12.50', outTradeNo: 'P3' }),
+      'POST',
+      '/home/aliAppPay',
+      {},
+      { subject: 's', body: 'b', totalAmount: '12.50', outTradeNo: 'P3' },
+      false,
+    ],
+    [
+      'getIP',
+      () => getIP(`${origin}/outside/lookup?x=1`, { ip: '1.2.3.4' }, 'get'),
+      'GET',
+      '/outside/lookup',
+      { x: '1', ip: '1.2.3.4' },
+      {},
+      true,
+    ],
+    [
+      'getIP posting',
+      () => getIP(`${origin}/outside/lookup`, { ip: '1.2.3.4' }, 'post'),
+      'POST',
+      '/outside/lookup',
+      {},
+      { ip: '1.2.3.4' },
+      true,
+    ],
   ] as const)('%s sends its exact request', async (_op, send, method, path, query, form, corsHeader) => {
     reply = json({ success: true, result: [], orderId: 'O1', openid: 'o' });
     await send();
@@ -135,7 +217,10 @@ describe('queries in flight', () => {
 
   it('hands a shared failure to every asker and reports it once', async () => {
     reply = json({ success: false, status: 3, message: '库存不足' });
-    const failures = await Promise.all([failureOf(commonQuery({ action: 'GeBannerApp' })), failureOf(commonQuery({ action: 'GeBannerApp' }))]);
+    const failures = await Promise.all([
+      failureOf(commonQuery({ action: 'GeBannerApp' })),
+      failureOf(commonQuery({ action: 'GeBannerApp' })),
+    ]);
     expect(failures.map((f) => (f as { type: string }).type)).toEqual(['status', 'status']);
     expect(seen).toHaveLength(1);
     expect(showToast).toHaveBeenCalledOnce();
@@ -177,14 +262,20 @@ describe('envelope replies', () => {
   it('fails on HTTP 500 with the whole response and a diagnostic, without a toast', async () => {
     reply = { status: 500, body: '{"message":"boom"}', contentType: 'application/json' };
     const failure = await failureOf(commonCall({ action: 'Logout' }));
-    expect(failure).toMatchObject({ type: 'statusCode', data: { statusCode: 500, data: { message: 'boom' }, header: { 'content-type': 'application/json' } } });
+    expect(failure).toMatchObject({
+      type: 'statusCode',
+      data: { statusCode: 500, data: { message: 'boom' }, header: { 'content-type': 'application/json' } },
+    });
     expect(showToast).not.toHaveBeenCalled();
     expect(String(logged.mock.calls[0]?.[0])).toContain('api提交错误:500');
   });
 
   it('fails with an error report when nobody answers, telling the member the network is down', async () => {
     applySettings({ baseUrl: 'http://127.0.0.1:9/app' });
-    expect(await failureOf(commonQuery({ action: 'GetMemberInfo' }))).toMatchObject({ type: 'error', data: { errMsg: expect.stringMatching(/^request:fail/) } });
+    expect(await failureOf(commonQuery({ action: 'GetMemberInfo' }))).toMatchObject({
+      type: 'error',
+      data: { errMsg: expect.stringMatching(/^request:fail/) },
+    });
     expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: UNREACHABLE_TEXT, icon: 'none' });
     expect(String(logged.mock.calls[0]?.[0])).toContain('error');
     vi.mocked(showToast).mockClear();
@@ -216,13 +307,24 @@ describe('bare and raw replies', () => {
 
   it('hands payment preparation replies over whatever their status', async () => {
     reply = json({ appid: 'wx1', prepay_id: 'pp1' });
-    await expect(getWxPayInfo({ wxpay_type: 'app', body: 'b', total_fee: 1, out_trade_no: 'P' })).resolves.toMatchObject({ statusCode: 200, data: { appid: 'wx1', prepay_id: 'pp1' } });
+    await expect(getWxPayInfo({ wxpay_type: 'app', body: 'b', total_fee: 1, out_trade_no: 'P' })).resolves.toMatchObject({
+      statusCode: 200,
+      data: { appid: 'wx1', prepay_id: 'pp1' },
+    });
     reply = { status: 500, body: 'oops' };
-    await expect(getWxPayInfo({ wxpay_type: 'app', body: 'b', total_fee: 1, out_trade_no: 'P' })).resolves.toMatchObject({ statusCode: 500, data: 'oops' });
+    await expect(getWxPayInfo({ wxpay_type: 'app', body: 'b', total_fee: 1, out_trade_no: 'P' })).resolves.toMatchObject({
+      statusCode: 500,
+      data: 'oops',
+    });
     reply = { body: 'app_id=2021&biz_content=%7B%7D&sign=abc' };
-    await expect(getAliPayInfo({ subject: 's', body: 'b', totalAmount: 1, outTradeNo: 'P' })).resolves.toMatchObject({ statusCode: 200, data: 'app_id=2021&biz_content=%7B%7D&sign=abc' });
+    await expect(getAliPayInfo({ subject: 's', body: 'b', totalAmount: 1, outTradeNo: 'P' })).resolves.toMatchObject({
+      statusCode: 200,
+      data: 'app_id=2021&biz_content=%7B%7D&sign=abc',
+    });
     applySettings({ homeUrl: 'http://127.0.0.1:9/home' });
-    await expect(getAliPayInfo({ subject: 's', body: 'b', totalAmount: 1, outTradeNo: 'P' })).resolves.toMatchObject({ errMsg: expect.stringMatching(/^request:fail/) });
+    await expect(getAliPayInfo({ subject: 's', body: 'b', totalAmount: 1, outTradeNo: 'P' })).resolves.toMatchObject({
+      errMsg: expect.stringMatching(/^request:fail/),
+    });
     expect(showToast).not.toHaveBeenCalled();
   });
 

@@ -7,7 +7,12 @@ export const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded;
 export const ENVELOPE_HEADER = { ...FORM_HEADER, 'Access-Control-Allow-Origin': '*' };
 
 /** Sends one request; the reply body when HTTP 200 came, else the failure report (already reported). */
-export async function sendForBody(url: string, method: string, data: Record<string, unknown>, header: Record<string, string>): Promise<unknown> {
+export async function sendForBody(
+  url: string,
+  method: string,
+  data: Record<string, unknown>,
+  header: Record<string, string>,
+): Promise<unknown> {
   let res: HttpResponse;
   try {
     res = await request({ url, method, data, header, dataType: 'json' });
@@ -28,7 +33,12 @@ export async function sendForBody(url: string, method: string, data: Record<stri
 }
 
 /** An envelope request: delivers `result` when `success` is true, else fails with a "status" report. */
-export async function envelopeRequest<T = unknown>(url: string, method: string, data: Record<string, unknown>, header: Record<string, string> = ENVELOPE_HEADER): Promise<T> {
+export async function envelopeRequest<T = unknown>(
+  url: string,
+  method: string,
+  data: Record<string, unknown>,
+  header: Record<string, string> = ENVELOPE_HEADER,
+): Promise<T> {
   const body = await sendForBody(url, method, data, header);
   if (body && typeof body === 'object' && (body as Envelope).success === true) return (body as Envelope<T>).result;
   throw reportFailure({ type: 'status', data: body });

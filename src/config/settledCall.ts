@@ -27,7 +27,13 @@ function bodyOf(data: unknown): unknown {
 export async function settledCall<A extends ActionsOf<'c'>>(record: { action: A } & FieldsOf<A>): Promise<Settled<ResultOf<A>>> {
   let res;
   try {
-    res = await request({ url: `${settings().baseUrl}/asyncCallServiceApp`, method: 'POST', data: { data: JSON.stringify(record) }, header: ENVELOPE_HEADER, dataType: 'json' });
+    res = await request({
+      url: `${settings().baseUrl}/asyncCallServiceApp`,
+      method: 'POST',
+      data: { data: JSON.stringify(record) },
+      header: ENVELOPE_HEADER,
+      dataType: 'json',
+    });
   } catch {
     return { kind: 'failed', statusCode: 0 };
   }

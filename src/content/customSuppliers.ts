@@ -24,4 +24,5 @@ export const SUPPLIERS = {
 } as const satisfies Record<string, SupplierContent>;
 
 /** A profile cut short for the entry cards. */
-export const shortIntro = (s: SupplierContent, chars = 46): string => (s.intro.length > chars ? `${s.intro.slice(0, chars)}${'.'.repeat(13)}` : s.intro);
+export const shortIntro = (s: SupplierContent, chars = 46): string =>
+  s.intro.length > chars ? `${s.intro.slice(0, chars)}${'.'.repeat(13)}` : s.intro;

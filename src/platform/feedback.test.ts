@@ -3,7 +3,8 @@ import { hideLoading, hideToast, showLoading, showModal, showToast } from './fee
 
 const shownToasts = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim());
-const button = (selector: string) => vi.waitFor(() => document.querySelector<HTMLButtonElement>(selector) ?? Promise.reject(new Error(selector)));
+const button = (selector: string) =>
+  vi.waitFor(() => document.querySelector<HTMLButtonElement>(selector) ?? Promise.reject(new Error(selector)));
 
 describe('feedback (the kit loads on first use)', () => {
   // the first import of the kit is transformed on the spot, slowly on a busy machine

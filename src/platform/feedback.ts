@@ -28,7 +28,9 @@ export const DEFAULT_TOAST_MS = 1500;
 export function showToast(o: ToastOptions): void {
   if (!o.title) return;
   const common = { message: o.title, forbidClick: o.mask ?? false, duration: o.duration ?? DEFAULT_TOAST_MS };
-  const kind = o.image ? { icon: o.image } : { type: o.icon === 'success' || o.icon === 'loading' ? o.icon : o.icon === 'error' ? 'fail' : 'text' } as const;
+  const kind = o.image
+    ? { icon: o.image }
+    : ({ type: o.icon === 'success' || o.icon === 'loading' ? o.icon : o.icon === 'error' ? 'fail' : 'text' } as const);
   withKit((k) => k.showToast({ ...common, ...kind }));
 }
 

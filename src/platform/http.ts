@@ -67,7 +67,10 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
     return { statusCode: res.status, data, header };
   } catch (e) {
     const reason = ctrl.signal.reason as DOMException | undefined;
-    const errMsg = reason?.name === 'TimeoutError' ? 'request:fail timeout' : `request:fail ${req.signal?.aborted ? 'abort' : String((e as Error).message ?? e)}`;
+    const errMsg =
+      reason?.name === 'TimeoutError'
+        ? 'request:fail timeout'
+        : `request:fail ${req.signal?.aborted ? 'abort' : String((e as Error).message ?? e)}`;
     throw { errMsg } satisfies HttpFailure;
   } finally {
     clearTimeout(timer);

@@ -4,7 +4,9 @@ import { takeArrivedVersion } from './offline';
 /** A phone's service worker container with a new version installed and waiting, or none. */
 function workersWith(opts: { controlled: boolean; waiting: boolean }) {
   const events = new EventTarget();
-  const waiting = { postMessage: vi.fn((m: { type: string }) => m.type === 'take-update' && events.dispatchEvent(new Event('controllerchange'))) };
+  const waiting = {
+    postMessage: vi.fn((m: { type: string }) => m.type === 'take-update' && events.dispatchEvent(new Event('controllerchange'))),
+  };
   const container = Object.assign(events, {
     controller: opts.controlled ? {} : null,
     getRegistration: async () => ({ waiting: opts.waiting ? waiting : null }),

@@ -50,7 +50,11 @@ export function startOfflineStore(): void {
   if (!sw) return;
   if (!sw.controller) {
     // the first visit loaded before the store was in charge: it keeps those replies and pictures now
-    sw.addEventListener('controllerchange', () => void loadedSoFar().then((urls) => sw.controller?.postMessage({ type: 'keep-loaded', urls })), { once: true });
+    sw.addEventListener(
+      'controllerchange',
+      () => void loadedSoFar().then((urls) => sw.controller?.postMessage({ type: 'keep-loaded', urls })),
+      { once: true },
+    );
   }
   const register = () => void sw.register(WORKER).catch((e: unknown) => console.error('[platform/offline] no offline store', e));
   if (document.readyState === 'complete') register();

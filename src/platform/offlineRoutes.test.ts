@@ -3,7 +3,8 @@ import { offlineRoute } from './offlineRoutes';
 
 const APP = 'https://shop.example';
 const SHELL = new Set(['/', '/assets/index-a1.js', '/static/tab-home.png']);
-const query = (record: Record<string, unknown>, origin = APP) => `${origin}/app/asyncCallQueryApp?data=${encodeURIComponent(JSON.stringify(record))}`;
+const query = (record: Record<string, unknown>, origin = APP) =>
+  `${origin}/app/asyncCallQueryApp?data=${encodeURIComponent(JSON.stringify(record))}`;
 
 describe('what the offline store keeps', () => {
   it.each([

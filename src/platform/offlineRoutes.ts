@@ -37,6 +37,10 @@ export function offlineRoute(url: URL, shell: ReadonlySet<string>, appOrigin: st
   if (url.origin === appOrigin && url.pathname === SETTINGS_PATH) return 'page';
   const action = queryAction(url);
   if (action !== undefined) return CATALOGUE_QUERIES.has(action) ? 'page' : undefined;
-  if (PICTURE.test(url.pathname) && (url.pathname.startsWith('/upload/') || (url.origin === appOrigin && url.pathname.startsWith('/static/')))) return 'picture';
+  if (
+    PICTURE.test(url.pathname) &&
+    (url.pathname.startsWith('/upload/') || (url.origin === appOrigin && url.pathname.startsWith('/static/')))
+  )
+    return 'picture';
   return undefined;
 }

@@ -36,7 +36,12 @@ const origin = scope.location.origin;
 scope.addEventListener('install', (e) => {
   // no skipping the wait: a running app keeps the version it started with until the next start
   // the settings too: without them an offline start would not know where the gateway is
-  e.waitUntil(Promise.all([caches.open(SHELL_CACHE).then((c) => c.addAll(__SHELL_FILES__)), caches.open(PAGES_CACHE).then((c) => c.add(SETTINGS_PATH))]));
+  e.waitUntil(
+    Promise.all([
+      caches.open(SHELL_CACHE).then((c) => c.addAll(__SHELL_FILES__)),
+      caches.open(PAGES_CACHE).then((c) => c.add(SETTINGS_PATH)),
+    ]),
+  );
 });
 
 /** The app's own pictures kept from an earlier version: this version may ship others under the same names. */
@@ -47,7 +52,9 @@ async function dropAppPictures(): Promise<void> {
 }
 
 scope.addEventListener('activate', (e) => {
-  const stale = caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('velmora-shell-') && k !== SHELL_CACHE).map((k) => caches.delete(k))));
+  const stale = caches
+    .keys()
+    .then((keys) => Promise.all(keys.filter((k) => k.startsWith('velmora-shell-') && k !== SHELL_CACHE).map((k) => caches.delete(k))));
   e.waitUntil(Promise.all([stale, dropAppPictures()]).then(() => scope.clients.claim()));
 });
 
@@ -94,7 +101,8 @@ scope.addEventListener('fetch', (e) => {
   const { request } = e;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  const route = request.mode === 'navigate' && url.origin === origin && url.pathname === '/' ? 'shell' : offlineRoute(url, shellFiles, origin);
+  const route =
+    request.mode === 'navigate' && url.origin === origin && url.pathname === '/' ? 'shell' : offlineRoute(url, shellFiles, origin);
   const later: Later = (work) => e.waitUntil(work);
   if (route === 'shell') e.respondWith(fromShell(url));
   else if (route === 'page') e.respondWith(networkFirst(request, later));
@@ -120,5 +128,6 @@ async function keepLoaded(urls: string[]): Promise<void> {
 scope.addEventListener('message', (e) => {
   const data = e.data as { type?: string; urls?: unknown } | null;
   if (data?.type === 'take-update') void scope.skipWaiting();
-  else if (data?.type === 'keep-loaded' && Array.isArray(data.urls)) e.waitUntil(keepLoaded(data.urls.filter((u): u is string => typeof u === 'string')));
+  else if (data?.type === 'keep-loaded' && Array.isArray(data.urls))
+    e.waitUntil(keepLoaded(data.urls.filter((u): u is string => typeof u === 'string')));
 });

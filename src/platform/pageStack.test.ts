@@ -294,11 +294,7 @@ describe('a navigation repeated by a double tap', () => {
   };
   const cases: [string, () => Promise<void>, string[]][] = [
     ['both taps at once push one page', () => twice(() => navigateTo(GOODS)), ['goods.load {}']],
-    [
-      'a tap while the page slides in is dropped',
-      () => oneAfterOther(() => navigateTo(GOODS)),
-      ['goods.load {}'],
-    ],
+    ['a tap while the page slides in is dropped', () => oneAfterOther(() => navigateTo(GOODS)), ['goods.load {}']],
     [
       'a push once the page is open goes ahead',
       async () => {
@@ -308,7 +304,11 @@ describe('a navigation repeated by a double tap', () => {
       },
       ['goods.load {}', 'goods.load {}'],
     ],
-    ['two different pages both open', () => Promise.all([navigateTo(GOODS), navigateTo(SEARCH)]).then(() => undefined), ['goods.load {}', 'search.load {}']],
+    [
+      'two different pages both open',
+      () => Promise.all([navigateTo(GOODS), navigateTo(SEARCH)]).then(() => undefined),
+      ['goods.load {}', 'search.load {}'],
+    ],
     [
       'another query is another page',
       async () => {

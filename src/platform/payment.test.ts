@@ -33,17 +33,49 @@ beforeEach(() => {
 
 const sheetTap = (index: number | undefined) => actionSheet.value!.choose(index);
 
-const mini: PaymentRequest = { provider: 'wxpay', timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx1', signType: 'HmacSHA256', paySign: 'ABC' };
+const mini: PaymentRequest = {
+  provider: 'wxpay',
+  timeStamp: '1700000000',
+  nonceStr: 'n1',
+  package: 'prepay_id=wx1',
+  signType: 'HmacSHA256',
+  paySign: 'ABC',
+};
 const app: PaymentRequest = {
   provider: 'wxpay',
-  orderInfo: { appid: 'wxa', noncestr: 'n2', package: 'Sign=WXPay', partnerid: 'm1', prepayid: 'wx2', timestamp: '1700000001', sign: 'DEF' },
+  orderInfo: {
+    appid: 'wxa',
+    noncestr: 'n2',
+    package: 'Sign=WXPay',
+    partnerid: 'm1',
+    prepayid: 'wx2',
+    timestamp: '1700000001',
+    sign: 'DEF',
+  },
 };
 const ali: PaymentRequest = { provider: 'alipay', orderInfo: 'app_id=1&biz_content={"a":"b&c"}&sign=x+y/z=' };
 
 describe('sandbox payment bridge', () => {
   it.each([
-    ['mini-program WeChat Pay', mini, { form: 'wxpay-mp', timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx1', signType: 'HmacSHA256', paySign: 'ABC' }],
-    ['app WeChat Pay', app, { form: 'wxpay-app', appid: 'wxa', noncestr: 'n2', package: 'Sign=WXPay', partnerid: 'm1', prepayid: 'wx2', timestamp: '1700000001', sign: 'DEF' }],
+    [
+      'mini-program WeChat Pay',
+      mini,
+      { form: 'wxpay-mp', timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx1', signType: 'HmacSHA256', paySign: 'ABC' },
+    ],
+    [
+      'app WeChat Pay',
+      app,
+      {
+        form: 'wxpay-app',
+        appid: 'wxa',
+        noncestr: 'n2',
+        package: 'Sign=WXPay',
+        partnerid: 'm1',
+        prepayid: 'wx2',
+        timestamp: '1700000001',
+        sign: 'DEF',
+      },
+    ],
     ['Alipay', ali, { form: 'alipay', orderInfo: 'app_id=1&biz_content={"a":"b&c"}&sign=x+y/z=' }],
   ])('on pay, hands the %s fields to the provider and succeeds on its ok', async (_, req, form) => {
     const paid = requestPayment(req);

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { followPull, PULL_AT, type PullView } from './pullRefresh';
 
-const touch = (type: string, y?: number) => Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }) as unknown as TouchEvent;
+const touch = (type: string, y?: number) =>
+  Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }) as unknown as TouchEvent;
 
 function pulled(moves: number[], scrollTop = 0) {
   const scroller = document.createElement('div');

@@ -1,12 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  clearStorageSync,
-  getStorageSync,
-  setStorageSync,
-  StorageFullError,
-  storageKeys,
-  useStorageBackend,
-} from './storage';
+import { clearStorageSync, getStorageSync, setStorageSync, StorageFullError, storageKeys, useStorageBackend } from './storage';
 
 /** A browser-like storage area holding at most `quota` characters of keys and values. */
 function areaWithQuota(quota: number): Storage & { raw: Map<string, string> } {

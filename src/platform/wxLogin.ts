@@ -16,7 +16,12 @@ export const SANDBOX_CODE_PREFIX = 'sandbox-';
 export const sandboxWxLogin: WxLoginBridge = {
   async login() {
     try {
-      await showActionSheet({ title: '微信授权登录（沙箱）', description: 'Velmora 申请获得你的公开信息', itemList: ['允许'], cancelText: '拒绝' });
+      await showActionSheet({
+        title: '微信授权登录（沙箱）',
+        description: 'Velmora 申请获得你的公开信息',
+        itemList: ['允许'],
+        cancelText: '拒绝',
+      });
     } catch {
       throw { errMsg: 'login:fail auth deny' };
     }

@@ -76,7 +76,12 @@ describe('adding', () => {
     const detail = line('a', { sku_number: 3, min_order_quantity: 3, stock: 7 });
     const taps = [1, 2, 3, 4].map(() => [addCart(detail), getCartList()[0].sku_number]);
     const full = '库存仅剩7件，购物车中已有7件';
-    expect(taps).toEqual([[null, 3], [null, 6], [full, 7], [full, 7]]);
+    expect(taps).toEqual([
+      [null, 3],
+      [null, 6],
+      [full, 7],
+      [full, 7],
+    ]);
   });
 
   it('judges an add by the stock the goods have now, not the stock stored with the line', () => {
@@ -110,7 +115,10 @@ describe('adding', () => {
 describe('prices', () => {
   it('takes new prices onto the lines of those SKUs only', () => {
     storeCart([line('a', { sku_price: 33.33, sku_number: 2 }), line('b', { sku_price: 5 })]);
-    updatePrices([{ sku_id: 'a', sku_price: 44.44 }, { sku_id: 'z', sku_price: 1 }]);
+    updatePrices([
+      { sku_id: 'a', sku_price: 44.44 },
+      { sku_id: 'z', sku_price: 1 },
+    ]);
     expect(getCartList().map((l) => [l.sku_id, l.sku_price, l.sku_number])).toEqual([
       ['a', 44.44, 2],
       ['b', 5, 1],

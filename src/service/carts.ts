@@ -92,7 +92,11 @@ function mergeInto(lines: CartLine[], line: CartLine): CartLine[] {
   const merged = lines.map((l) => {
     if (!sameSku(l, line)) return l;
     matched = true;
-    const fresh = { sku_price: line.sku_price, min_order_quantity: line.min_order_quantity ?? l.min_order_quantity, stock: line.stock ?? l.stock };
+    const fresh = {
+      sku_price: line.sku_price,
+      min_order_quantity: line.min_order_quantity ?? l.min_order_quantity,
+      stock: line.stock ?? l.stock,
+    };
     return { ...l, ...fresh, sku_number: wholeNumber(l.sku_number) + wholeNumber(line.sku_number) };
   });
   return matched ? merged : [...merged, line];

@@ -3,8 +3,20 @@ import { requestsPerSecond, withBareServer } from './throughput';
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export const atMost = (name: string, value: number, limit: number, unit: string): Figure => ({ name, value, unit, budget: `≤ ${limit} ${unit}`, withinBudget: value <= limit });
-export const atLeast = (name: string, value: number, limit: number, unit?: string): Figure => ({ name, value, unit, budget: `≥ ${limit}`, withinBudget: value >= limit });
+export const atMost = (name: string, value: number, limit: number, unit: string): Figure => ({
+  name,
+  value,
+  unit,
+  budget: `≤ ${limit} ${unit}`,
+  withinBudget: value <= limit,
+});
+export const atLeast = (name: string, value: number, limit: number, unit?: string): Figure => ({
+  name,
+  value,
+  unit,
+  budget: `≥ ${limit}`,
+  withinBudget: value >= limit,
+});
 
 /**
  * Requests per second of a gateway URL and of a bare Fastify route answering the bytes it

@@ -14,7 +14,12 @@ export interface LoadedFiles {
 export async function firstLoad(executablePath: string, origin: string, address: string): Promise<LoadedFiles> {
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const loaded: LoadedFiles = { jsGzip: 0, cssGzip: 0, files: 0, foreign: [] };
     const sizing: Promise<void>[] = [];

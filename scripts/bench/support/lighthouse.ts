@@ -44,7 +44,11 @@ export async function medianLighthouse(executablePath: string, url: string, runs
 export async function runLighthouse(executablePath: string, url: string): Promise<LighthouseFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
   // running as root needs the sandbox off
-  const browser = spawn(executablePath, ['--headless=new', '--no-sandbox', '--disable-gpu', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
+  const browser = spawn(
+    executablePath,
+    ['--headless=new', '--no-sandbox', '--disable-gpu', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: 'ignore' },
+  );
   try {
     const port = await debuggingPort(profile);
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });

@@ -15,7 +15,10 @@ export async function login(origin: string, account: string, password: string): 
 }
 
 export async function newOrderId(m: BenchMember): Promise<string> {
-  const reply = (await (await fetch(`${m.origin}/app/order/getOrderId`, { method: 'POST', headers: { cookie: m.cookie } })).json()) as { orderId?: string; message?: string };
+  const reply = (await (await fetch(`${m.origin}/app/order/getOrderId`, { method: 'POST', headers: { cookie: m.cookie } })).json()) as {
+    orderId?: string;
+    message?: string;
+  };
   if (!reply.orderId) throw new Error(`no order id: ${reply.message ?? ''}`);
   return reply.orderId;
 }
@@ -30,7 +33,12 @@ export async function createOrder(m: BenchMember, record: unknown): Promise<{ rt
 }
 
 /** The order record the app sends, for lines already given their sub-order ids. */
-export const orderRecord = (orderId: string, memberId: string, addressId: string, goodsList: { sku_id: string; num: number; sub_order_id: string }[]) => ({
+export const orderRecord = (
+  orderId: string,
+  memberId: string,
+  addressId: string,
+  goodsList: { sku_id: string; num: number; sub_order_id: string }[],
+) => ({
   order_id: orderId,
   channel_type: 'm',
   channel_sub_type: 'android',

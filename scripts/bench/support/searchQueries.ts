@@ -63,7 +63,10 @@ export function targetedQueries(db: Db, each: number): TargetedQuery[] {
     return (h: { part_key: string }) => h.part_key === key;
   };
   const nouns = SEARCH_WORDS.flat().filter((w) => [...w].length >= 2);
-  const named = (...words: string[]) => (h: { obj_name: string }) => words.every((w) => normalForm(h.obj_name).includes(normalForm(w)));
+  const named =
+    (...words: string[]) =>
+    (h: { obj_name: string }) =>
+      words.every((w) => normalForm(h.obj_name).includes(normalForm(w)));
   const out: TargetedQuery[] = [];
   const add = (make: () => TargetedQuery | undefined) => {
     for (let n = 0, tries = 0; n < each && tries < each * 50; tries++) {

@@ -1,6 +1,12 @@
 import type { Db } from '../../db/index';
 import { Refusal } from '../../gateway/errors';
-import { CUSTOM_ORDER_TYPES, PARAM_CLOSING_TEXT, PARAM_KINDS, type CustomOrderType, type ParamKindName } from '../../../contract/customOrder';
+import {
+  CUSTOM_ORDER_TYPES,
+  PARAM_CLOSING_TEXT,
+  PARAM_KINDS,
+  type CustomOrderType,
+  type ParamKindName,
+} from '../../../contract/customOrder';
 import { PARAM_TABLES, type OrderRecord, type ParamRecord } from './records';
 
 export type OrderState = '00' | '11' | '12' | '13' | '99';
@@ -34,12 +40,14 @@ interface OrderRow extends Omit<OrderRecord, 'quantity' | 'goods_amount' | 'tota
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 
-const orderRow = (db: Db, id: string) => db.prepare('SELECT * FROM nonstandard_order WHERE nonstandard_order_id = ?').get(id) as OrderRow | undefined;
+const orderRow = (db: Db, id: string) =>
+  db.prepare('SELECT * FROM nonstandard_order WHERE nonstandard_order_id = ?').get(id) as OrderRow | undefined;
 
 /** The kinds of parameter record held under a number, with their member. */
 function paramOwners(db: Db, id: string): { kind: ParamKindName; org_id: string }[] {
   return (Object.keys(PARAM_KINDS) as ParamKindName[]).flatMap((kind) => {
-    const row = db.prepare(`SELECT org_id FROM ${PARAM_TABLES[kind]} WHERE nonstandard_order_id = ?`).get(id) as { org_id: string } | undefined;
+    const row = db.prepare(`SELECT org_id FROM ${PARAM_TABLES[kind]} WHERE nonstandard_order_id = ?`).get(id) as
+      { org_id: string } | undefined;
     return row ? [{ kind, org_id: row.org_id }] : [];
   });
 }
@@ -48,7 +56,8 @@ function paramOwners(db: Db, id: string): { kind: ParamKindName; org_id: string 
 function assertWritable(db: Db, id: string, orgId: string, kind: ParamKindName): OrderRow | undefined {
   const order = orderRow(db, id);
   const params = paramOwners(db, id);
-  if ((order && order.org_id !== orgId) || params.some((p) => p.org_id !== orgId || p.kind !== kind)) throw new Refusal('CONFLICT', '定制单号');
+  if ((order && order.org_id !== orgId) || params.some((p) => p.org_id !== orgId || p.kind !== kind))
+    throw new Refusal('CONFLICT', '定制单号');
   if (order && order.order_state !== '00') throw new Refusal('WRONG_STATE');
   return order;
 }
@@ -74,18 +83,27 @@ export function saveOrder(db: Db, orgId: string, rec: OrderRecord): void {
     const existing = assertWritable(db, rec.nonstandard_order_id, orgId, kind);
     if (!paramOwners(db, rec.nonstandard_order_id).length) throw new Refusal('NOT_FOUND', '定制参数');
     if (existing) {
-      db.prepare("UPDATE nonstandard_order SET address = ?, user_id = ?, update_time = datetime('now', 'localtime') WHERE nonstandard_order_id = ?").run(
-        rec.address,
-        rec.user_id,
-        rec.nonstandard_order_id,
-      );
+      db.prepare(
+        "UPDATE nonstandard_order SET address = ?, user_id = ?, update_time = datetime('now', 'localtime') WHERE nonstandard_order_id = ?",
+      ).run(rec.address, rec.user_id, rec.nonstandard_order_id);
       return;
     }
     db.prepare(
       `INSERT INTO nonstandard_order (nonstandard_order_id, org_id, user_id, address, shop_id, shop_org_type, supplier_id,
          nonstandard_type, nonstandard_name, quantity, pay_type)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    ).run(rec.nonstandard_order_id, orgId, rec.user_id, rec.address, rec.shop_id, rec.shop_org_type, rec.supplier_id, rec.nonstandard_type, rec.nonstandard_name, rec.pay_type);
+    ).run(
+      rec.nonstandard_order_id,
+      orgId,
+      rec.user_id,
+      rec.address,
+      rec.shop_id,
+      rec.shop_org_type,
+      rec.supplier_id,
+      rec.nonstandard_type,
+      rec.nonstandard_name,
+      rec.pay_type,
+    );
   })();
 }
 
@@ -102,7 +120,9 @@ const summary = (o: OrderRow) => ({
 });
 
 export function memberOrders(db: Db, orgId: string) {
-  const rows = db.prepare('SELECT * FROM nonstandard_order WHERE org_id = ? ORDER BY create_time DESC, rowid DESC').all(orgId) as OrderRow[];
+  const rows = db
+    .prepare('SELECT * FROM nonstandard_order WHERE org_id = ? ORDER BY create_time DESC, rowid DESC')
+    .all(orgId) as OrderRow[];
   return rows.map(summary);
 }
 
@@ -115,7 +135,16 @@ function ownOrder(db: Db, orgId: string, id: string): OrderRow | undefined {
 export function orderInfo(db: Db, orgId: string, id: string) {
   const o = ownOrder(db, orgId, id);
   if (!o) return [];
-  return [{ ...summary(o), address: o.address, delivery_company: o.delivery_company, delivery_no: o.delivery_no, goods_amount: yuan(o.goods_amount), update_time: o.update_time }];
+  return [
+    {
+      ...summary(o),
+      address: o.address,
+      delivery_company: o.delivery_company,
+      delivery_no: o.delivery_no,
+      goods_amount: yuan(o.goods_amount),
+      update_time: o.update_time,
+    },
+  ];
 }
 
 /** The parameter record as typed, under the names the parameter pages read. */
@@ -125,7 +154,8 @@ export function orderParams(db: Db, orgId: string, id: string, type: CustomOrder
   if (!o || CUSTOM_ORDER_TYPES[o.nonstandard_type].params !== kind) return [];
   const { columns } = PARAM_KINDS[kind];
   const table = PARAM_TABLES[kind];
-  const row = db.prepare(`SELECT ${columns.join(', ')} FROM ${table} WHERE nonstandard_order_id = ?`).get(id) as Record<string, string> | undefined;
+  const row = db.prepare(`SELECT ${columns.join(', ')} FROM ${table} WHERE nonstandard_order_id = ?`).get(id) as
+    Record<string, string> | undefined;
   return row ? [{ nonstandard_order_id: id, ...row }] : [];
 }
 

@@ -44,11 +44,14 @@ export function catalogueWriter(db: Db, ids: IdSeries = nextIds(db)) {
   const st = {
     shop: db.prepare(`INSERT INTO shop (shop_id, shop_name, org_type, shop_type_name, shop_logo, shop_company_app_image, shop_desc, main_goods, shop_rank, hot_sort, delivery_note)
       VALUES (@id, @name, @orgType, @typeName, @logo, @banner, @desc, @mainGoods, @rank, @hotSort, @delivery)`),
-    brand: db.prepare('INSERT INTO brand (brand_id, brand_name_c, brand_name_e, brand_class, brand_logo, brand_story, sort) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+    brand: db.prepare(
+      'INSERT INTO brand (brand_id, brand_name_c, brand_name_e, brand_class, brand_logo, brand_story, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
     category: db.prepare('INSERT INTO category (id, pid, name, level, picture, sort) VALUES (?, ?, ?, ?, ?, ?)'),
     attribute: db.prepare('INSERT INTO attribute (attribute_id, product_id, attribute_name, sort) VALUES (?, ?, ?, ?)'),
     value: db.prepare('INSERT INTO attribute_value (attribute_value_id, attribute_id, attribute_value_name, sort) VALUES (?, ?, ?, ?)'),
-    goods: db.prepare(`INSERT INTO goods (goods_id, product_id, brand_id, shop_id, goods_name, goods_serial, goods_type, unit, goods_thumb, standards, standards_note, goods_info, sort)
+    goods:
+      db.prepare(`INSERT INTO goods (goods_id, product_id, brand_id, shop_id, goods_name, goods_serial, goods_type, unit, goods_thumb, standards, standards_note, goods_info, sort)
       VALUES (@goods_id, @product_id, @brand_id, @shop_id, @goods_name, @goods_serial, @goods_type, @unit, @goods_thumb, @standards, @standards_note, @goods_info, @sort)`),
     image: db.prepare('INSERT INTO goods_image (goods_id, goods_zoom_path, sort) VALUES (?, ?, ?)'),
     sku: db.prepare(`INSERT INTO sku (sku_id, goods_id, sku_name, sku_price, goods_price, min_order_quantity, stock, sales_volume, sku_group_strs, sort)
@@ -105,11 +108,19 @@ export function catalogueWriter(db: Db, ids: IdSeries = nextIds(db)) {
     },
 
     /** One goods with its pictures and SKUs; returns the SKU ids. */
-    goods(p: ProductDef, attrs: ProductAttrs[], g: GoodsDef, index: number, opts: { skuCount?: number; pictures?: boolean } = {}): string[] {
+    goods(
+      p: ProductDef,
+      attrs: ProductAttrs[],
+      g: GoodsDef,
+      index: number,
+      opts: { skuCount?: number; pictures?: boolean } = {},
+    ): string[] {
       const goodsId = `goods${ids.goods++}`;
       const pictures = opts.pictures ?? true;
       const thumb = pictures ? label(`/upload/goods/${goodsId}/thumb.jpg`, g.name, g.serial, p.kind) : `/upload/category/${p.id}.jpg`;
-      const zoom = pictures ? [1, 2, 3].map((k) => label(`/upload/goods/${goodsId}/${k}.jpg`, g.name, `${g.serial} · 图${k}`, p.kind)) : [thumb];
+      const zoom = pictures
+        ? [1, 2, 3].map((k) => label(`/upload/goods/${goodsId}/${k}.jpg`, g.name, `${g.serial} · 图${k}`, p.kind))
+        : [thumb];
       st.goods.run({
         goods_id: goodsId,
         product_id: p.id,
@@ -137,7 +148,18 @@ export function catalogueWriter(db: Db, ids: IdSeries = nextIds(db)) {
         const group = Object.fromEntries(chosen.map((v, k) => [attrs[k].name, v.name]));
         const { member, list } = skuPrices(g.price, s);
         const stock = n % 23 === 0 ? 0 : ((n * 37) % 300) + 10;
-        st.sku.run(skuId, goodsId, [g.name, ...chosen.map((v) => v.name)].join(' '), fen(member), fen(list), g.moq ?? 1, stock, ((n * 7919) % 900) + 20, JSON.stringify(group), s);
+        st.sku.run(
+          skuId,
+          goodsId,
+          [g.name, ...chosen.map((v) => v.name)].join(' '),
+          fen(member),
+          fen(list),
+          g.moq ?? 1,
+          stock,
+          ((n * 7919) % 900) + 20,
+          JSON.stringify(group),
+          s,
+        );
         for (const v of chosen) st.skuValue.run(skuId, v.id);
         skus.push(skuId);
       }

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../index';
 import { generateCatalogue } from '../generate';
 
-const count = (db: Db, sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
+const count = (db: Db, sql: string, ...args: unknown[]) =>
+  db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number;
 
 describe('seeded catalogue', () => {
   it('holds the ids pages link to, with a full three-level tree', async () => {
@@ -10,12 +14,25 @@ describe('seeded catalogue', () => {
     for (const id of ['category114', 'category18', 'category13', 'category115', 'category313']) {
       expect(count(db, 'SELECT level FROM category WHERE id = ?', id), id).toBe(1);
       // every home tile leads to product lines that hold goods
-      expect(count(db, `SELECT count(*) FROM category c2 JOIN category c3 ON c3.pid = c2.id JOIN goods g ON g.product_id = c3.id WHERE c2.pid = ?`, id), id).toBeGreaterThan(0);
+      expect(
+        count(
+          db,
+          `SELECT count(*) FROM category c2 JOIN category c3 ON c3.pid = c2.id JOIN goods g ON g.product_id = c3.id WHERE c2.pid = ?`,
+          id,
+        ),
+        id,
+      ).toBeGreaterThan(0);
     }
-    for (const shop of ['PF', 'SHOP123', 'SHOP124', 'SHOP125', 'SHOP137']) expect(count(db, 'SELECT count(*) FROM goods WHERE shop_id = ?', shop), shop).toBeGreaterThan(0);
+    for (const shop of ['PF', 'SHOP123', 'SHOP124', 'SHOP125', 'SHOP137'])
+      expect(count(db, 'SELECT count(*) FROM goods WHERE shop_id = ?', shop), shop).toBeGreaterThan(0);
     expect(db.prepare("SELECT goods_id FROM sku WHERE sku_id = 'sku158'").pluck().get()).toBe('goods270');
     // a product line is always a third-level node under a second-level one
-    expect(count(db, 'SELECT count(*) FROM goods g JOIN category c ON c.id = g.product_id LEFT JOIN category p ON p.id = c.pid WHERE c.level != 3 OR p.level != 2')).toBe(0);
+    expect(
+      count(
+        db,
+        'SELECT count(*) FROM goods g JOIN category c ON c.id = g.product_id LEFT JOIN category p ON p.id = c.pid WHERE c.level != 3 OR p.level != 2',
+      ),
+    ).toBe(0);
     expect(count(db, "SELECT count(DISTINCT category_type) FROM hot_goods WHERE type = 'top'")).toBe(4);
     expect(count(db, 'SELECT count(*) FROM sku WHERE goods_price < sku_price')).toBe(0);
   });

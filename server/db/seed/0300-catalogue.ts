@@ -34,10 +34,14 @@ export function seed(db: Db): void {
   }
 
   const banner = db.prepare('INSERT INTO banner (banner_url, background, open_url, sort) VALUES (?, ?, ?, ?)');
-  BANNERS.forEach((b, i) => banner.run(w.label(`/upload/banner/app${i + 1}.jpg`, b.title, b.subtitle, 'banner', b.background), b.background, b.open_url, i));
+  BANNERS.forEach((b, i) =>
+    banner.run(w.label(`/upload/banner/app${i + 1}.jpg`, b.title, b.subtitle, 'banner', b.background), b.background, b.open_url, i),
+  );
 
   const advert = db.prepare("INSERT INTO advert (ad_platform, ad_type, ad_image, ad_url, sort) VALUES ('app', ?, ?, ?, ?)");
-  ADVERTS.forEach((a, i) => advert.run(a.ad_type, w.label(`/upload/ad/${a.ad_type}${i + 1}.jpg`, a.title, a.subtitle, a.kind ?? 'banner'), a.open_url, i));
+  ADVERTS.forEach((a, i) =>
+    advert.run(a.ad_type, w.label(`/upload/ad/${a.ad_type}${i + 1}.jpg`, a.title, a.subtitle, a.kind ?? 'banner'), a.open_url, i),
+  );
 
   const param = db.prepare("INSERT INTO param (param_name, param_attr, param_value, sort) VALUES ('broadcast', 'app', ?, ?)");
   BROADCASTS.forEach((text, i) => param.run(text, i));

@@ -18,7 +18,9 @@ describe('checkout schema and seed', () => {
       { coupon_kind: 0, n: 4 },
       { coupon_kind: 1, n: 3 },
     ]);
-    expect(db.prepare("SELECT COUNT(*) FROM activity_discount WHERE start_time <= datetime('now') AND end_time > datetime('now')").pluck().get()).toBe(1);
+    expect(
+      db.prepare("SELECT COUNT(*) FROM activity_discount WHERE start_time <= datetime('now') AND end_time > datetime('now')").pluck().get(),
+    ).toBe(1);
   });
 
   it('keeps one default address a member and refuses a used coupon without its order', async () => {

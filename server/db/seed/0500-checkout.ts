@@ -5,8 +5,22 @@ import { sqlTime } from '../../checkout/time';
 const DAY = 24 * 3600 * 1000;
 
 export const DEMO_ADDRESSES = [
-  { address_id: 'ADDR10001', rec_name: '张工', rec_mobile: '13800138000', area_name: '江苏省苏州市工业园区', address: '星湖街328号创意产业园12幢3楼', default_tag: '1' },
-  { address_id: 'ADDR10002', rec_name: '李主管', rec_mobile: '13912345678', area_name: '上海市上海市嘉定区', address: '安亭镇墨玉南路888号设备仓库', default_tag: '0' },
+  {
+    address_id: 'ADDR10001',
+    rec_name: '张工',
+    rec_mobile: '13800138000',
+    area_name: '江苏省苏州市工业园区',
+    address: '星湖街328号创意产业园12幢3楼',
+    default_tag: '1',
+  },
+  {
+    address_id: 'ADDR10002',
+    rec_name: '李主管',
+    rec_mobile: '13912345678',
+    area_name: '上海市上海市嘉定区',
+    address: '安亭镇墨玉南路888号设备仓库',
+    default_tag: '0',
+  },
 ];
 
 export const DEMO_INVOICE = {
@@ -22,13 +36,25 @@ export const DEMO_INVOICE = {
 };
 
 /** The running activity: shop SHOP124 at 90 % of its prices. */
-export const DEMO_ACTIVITY = { activity_id: 'ACT2026WINTER', activity_name: '冬季设备焕新节', discount_scope_id: 'SHOP124', discount_ratio_bp: 9000 };
+export const DEMO_ACTIVITY = {
+  activity_id: 'ACT2026WINTER',
+  activity_name: '冬季设备焕新节',
+  discount_scope_id: 'SHOP124',
+  discount_ratio_bp: 9000,
+};
 
 // kind 0 cash coupon, kind 1 voucher; values and thresholds in fen
 const COUPONS = [
   { coupon_id: 'CASH20', coupon_name: '平台通用现金券20元', coupon_kind: 0, value_fen: 2000, threshold_fen: 0, coupon_source: 'PF' },
   { coupon_id: 'CASH50', coupon_name: '新会员专享现金券50元', coupon_kind: 0, value_fen: 5000, threshold_fen: 0, coupon_source: 'PF' },
-  { coupon_id: 'CASH30S123', coupon_name: '压缩机配件店铺券30元', coupon_kind: 0, value_fen: 3000, threshold_fen: 0, coupon_source: 'SHOP123' },
+  {
+    coupon_id: 'CASH30S123',
+    coupon_name: '压缩机配件店铺券30元',
+    coupon_kind: 0,
+    value_fen: 3000,
+    threshold_fen: 0,
+    coupon_source: 'SHOP123',
+  },
   { coupon_id: 'VOUCH50', coupon_name: '满500减50代金券', coupon_kind: 1, value_fen: 5000, threshold_fen: 50000, coupon_source: 'PF' },
   { coupon_id: 'VOUCH100', coupon_name: '满1000减100代金券', coupon_kind: 1, value_fen: 10000, threshold_fen: 100000, coupon_source: 'PF' },
   { coupon_id: 'VOUCH200', coupon_name: '满2000减200代金券', coupon_kind: 1, value_fen: 20000, threshold_fen: 200000, coupon_source: 'PF' },

@@ -26,8 +26,23 @@ const DAY = 24 * HOUR;
  */
 const HISTORY: { shops: [string, number][]; state: '00' | '11' | '12' | '13' | '21'; ago: number }[] = [
   { shops: [['SHOP123', 1]], state: '00', ago: 5 * MINUTE },
-  { shops: [['PF', 2], ['SHOP124', 2], ['SHOP125', 2]], state: '00', ago: 12 * MINUTE },
-  { shops: [['SHOP126', 1], ['PF', 1]], state: '12', ago: 4 * DAY + HOUR },
+  {
+    shops: [
+      ['PF', 2],
+      ['SHOP124', 2],
+      ['SHOP125', 2],
+    ],
+    state: '00',
+    ago: 12 * MINUTE,
+  },
+  {
+    shops: [
+      ['SHOP126', 1],
+      ['PF', 1],
+    ],
+    state: '12',
+    ago: 4 * DAY + HOUR,
+  },
   { shops: [['SHOP137', 1]], state: '11', ago: 6 * DAY + HOUR },
   { shops: [['SHOP124', 2]], state: '13', ago: 20 * DAY + HOUR },
   { shops: [['SHOP125', 1]], state: '21', ago: 35 * DAY + HOUR },
@@ -52,7 +67,11 @@ function seedOrders(db: Db): void {
   const now = Date.now();
   for (const h of HISTORY) {
     const goodsList = h.shops.flatMap(([shop, n]) =>
-      (skusOf.all(shop, n) as { sku_id: string; min_order_quantity: number }[]).map((s) => ({ sku_id: s.sku_id, num: s.min_order_quantity, sub_order_id: freshOrderId(db) })),
+      (skusOf.all(shop, n) as { sku_id: string; min_order_quantity: number }[]).map((s) => ({
+        sku_id: s.sku_id,
+        num: s.min_order_quantity,
+        sub_order_id: freshOrderId(db),
+      })),
     );
     const order_id = freshOrderId(db);
     placeOrder(
@@ -74,7 +93,11 @@ function seedOrders(db: Db): void {
     const at = new Date(now - h.ago + HOUR);
     if (h.state === '21') cancelOrder(db, DEMO_MEMBER.org_id, order_id, at);
     else if (h.state !== '00') {
-      db.prepare("UPDATE orders SET order_state = ?, pay_type = 'underline', paid_fen = pay_fen, paid_at = ? WHERE order_id = ?").run(h.state, sqlTime(at), order_id);
+      db.prepare("UPDATE orders SET order_state = ?, pay_type = 'underline', paid_fen = pay_fen, paid_at = ? WHERE order_id = ?").run(
+        h.state,
+        sqlTime(at),
+        order_id,
+      );
       db.prepare('UPDATE shop_order SET order_state = ? WHERE order_id = ?').run(h.state, order_id);
     }
   }

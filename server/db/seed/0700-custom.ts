@@ -9,7 +9,12 @@ export const CUSTOM_PICTURES = [
   { path: '/upload/nonstandard/lingtan.png', title: '', subtitle: '', color: '#2f8f5b' },
   { path: '/upload/nonstandard/sanlv.png', title: '', subtitle: '', color: '#c7801a' },
   { path: '/upload/nonstandard/lenmeiji.png', title: '', subtitle: '', color: '#4a5f9a' },
-  { path: '/home/statics/images/nonstandard/nonstandard.jpg', title: '定制产品订单', subtitle: '三滤 · 储气罐 · 冷干机/吸干机', color: '#c8102e' },
+  {
+    path: '/home/statics/images/nonstandard/nonstandard.jpg',
+    title: '定制产品订单',
+    subtitle: '三滤 · 储气罐 · 冷干机/吸干机',
+    color: '#c8102e',
+  },
 ] as const;
 
 export function seed(db: Db): void {

@@ -2,7 +2,28 @@ import type { Db } from '../index';
 import { storeXrefs, type XrefRow } from '../../search/xref';
 
 /** Our goods that replace other makers' wear parts, by our model number. */
-const REPLACING = ['BR-AF2118', 'BR-AF3020H', 'BR-OF1012', 'BR-OF2040', 'BR-OS6030', 'BR-OS2020', 'BR-PE065', 'BR-PF065', 'BW-M46', 'BW-S8000', 'BW-S6000', 'BW-F32', 'TY-AVK65', 'TY-MPV40', 'TY-TV75', 'TY-RK160', 'VL-EDV16', 'VL-FB15', 'TY-PT16', 'DF-CMS220'];
+const REPLACING = [
+  'BR-AF2118',
+  'BR-AF3020H',
+  'BR-OF1012',
+  'BR-OF2040',
+  'BR-OS6030',
+  'BR-OS2020',
+  'BR-PE065',
+  'BR-PF065',
+  'BW-M46',
+  'BW-S8000',
+  'BW-S6000',
+  'BW-F32',
+  'TY-AVK65',
+  'TY-MPV40',
+  'TY-TV75',
+  'TY-RK160',
+  'VL-EDV16',
+  'VL-FB15',
+  'TY-PT16',
+  'DF-CMS220',
+];
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 

@@ -24,7 +24,10 @@ export function hitPrice(hit: Pick<SearchHitRecord, 'sku_price' | 'goods_price'>
 }
 
 /** Why a goods hit was found, when it is not by its own name or number. */
-export function hitNote(hit: Pick<SearchHitRecord, 'xref_fit' | 'xref_maker' | 'xref_number' | 'near_match'>): { label: string; detail: string } | undefined {
-  if (hit.xref_fit && FIT_LABELS[hit.xref_fit]) return { label: FIT_LABELS[hit.xref_fit], detail: `替代 ${[hit.xref_maker, hit.xref_number].filter(Boolean).join(' ')}` };
+export function hitNote(
+  hit: Pick<SearchHitRecord, 'xref_fit' | 'xref_maker' | 'xref_number' | 'near_match'>,
+): { label: string; detail: string } | undefined {
+  if (hit.xref_fit && FIT_LABELS[hit.xref_fit])
+    return { label: FIT_LABELS[hit.xref_fit], detail: `替代 ${[hit.xref_maker, hit.xref_number].filter(Boolean).join(' ')}` };
   return hit.near_match ? { label: '近似匹配', detail: '型号相近，请核对' } : undefined;
 }

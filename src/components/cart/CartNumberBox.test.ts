@@ -21,7 +21,11 @@ describe('cart number box', () => {
 
   it('names its buttons and its box for screen readers', () => {
     const w = box();
-    expect(['.van-stepper__minus', 'input', '.van-stepper__plus'].map((s) => w.get(s).attributes('aria-label'))).toEqual(['减少数量', '数量', '增加数量']);
+    expect(['.van-stepper__minus', 'input', '.van-stepper__plus'].map((s) => w.get(s).attributes('aria-label'))).toEqual([
+      '减少数量',
+      '数量',
+      '增加数量',
+    ]);
   });
 
   it('reports a tap on plus at once', async () => {

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { checksOf, emptyValues, fieldsOf, firstProblem, infoRows, isRequired, orderRecord, paramRecord, randomDigits, randomOrderNo, type FormDecl, type FormValues } from './formEngine';
+import {
+  checksOf,
+  emptyValues,
+  fieldsOf,
+  firstProblem,
+  infoRows,
+  isRequired,
+  orderRecord,
+  paramRecord,
+  randomDigits,
+  randomOrderNo,
+  type FormDecl,
+  type FormValues,
+} from './formEngine';
 import { FORMS, firstTankForm, dryerForm, secondTankForm, threeFilterForm } from './forms';
 
 const NO = '173480000000012345';
@@ -14,18 +27,62 @@ const fillFirst = (f: FormDecl, n: number): FormValues => {
 
 describe('checks', () => {
   const expected: [FormDecl, string[]][] = [
-    [threeFilterForm, ['请选择产品类型！', '请填写产品件号/名称/所属机型！', '请填写额定流量！', '请填写关键尺寸！', '请填写收货地址及联系方式！']],
+    [
+      threeFilterForm,
+      ['请选择产品类型！', '请填写产品件号/名称/所属机型！', '请填写额定流量！', '请填写关键尺寸！', '请填写收货地址及联系方式！'],
+    ],
     [
       firstTankForm,
-      ['请填写设备主要用途！', '请填写主题材料！', '请填写工作介质！', '请填写全容积！', '请填写工作压力！', '请填写设计压力！', '请填写进气口-连接方式！', '请填写进气口-口径尺寸！', '请填写出气口-连接方式！', '请填写出气口-口径尺寸！', '请填写收货地址及联系方式！'],
+      [
+        '请填写设备主要用途！',
+        '请填写主题材料！',
+        '请填写工作介质！',
+        '请填写全容积！',
+        '请填写工作压力！',
+        '请填写设计压力！',
+        '请填写进气口-连接方式！',
+        '请填写进气口-口径尺寸！',
+        '请填写出气口-连接方式！',
+        '请填写出气口-口径尺寸！',
+        '请填写收货地址及联系方式！',
+      ],
     ],
-    [secondTankForm, ['请填写设备主要用途！', '请填写主题材料！', '请填写工作介质！', '请填写全容积！', '请填写工作压力！', '请填写设计压力！', '请填写进气口-连接方式！', '请填写进气口-口径尺寸！', '请填写出气口-连接方式！', '请填写出气口-口径尺寸！', '请填写收货地址及联系方式！']],
-    [dryerForm, ['请填写干燥方式！', '请填写正常运行压力！', '请填写最高工作压力！', '请填写进口流量！', '请填写进气温度！', '请填写出口压力露点！', '请填写收货地址及联系方式！']],
+    [
+      secondTankForm,
+      [
+        '请填写设备主要用途！',
+        '请填写主题材料！',
+        '请填写工作介质！',
+        '请填写全容积！',
+        '请填写工作压力！',
+        '请填写设计压力！',
+        '请填写进气口-连接方式！',
+        '请填写进气口-口径尺寸！',
+        '请填写出气口-连接方式！',
+        '请填写出气口-口径尺寸！',
+        '请填写收货地址及联系方式！',
+      ],
+    ],
+    [
+      dryerForm,
+      [
+        '请填写干燥方式！',
+        '请填写正常运行压力！',
+        '请填写最高工作压力！',
+        '请填写进口流量！',
+        '请填写进气温度！',
+        '请填写出口压力露点！',
+        '请填写收货地址及联系方式！',
+      ],
+    ],
   ];
-  it.each(expected.map(([f, m]) => ({ type: f.type, form: f, messages: m })))('$type stops at the first empty required field, in order, naming it, then passes', ({ form, messages }) => {
-    messages.forEach((m, i) => expect(firstProblem(form, fillFirst(form, i))).toEqual({ key: checksOf(form)[i][0], message: m }));
-    expect(firstProblem(form, fillFirst(form, messages.length))).toBeUndefined();
-  });
+  it.each(expected.map(([f, m]) => ({ type: f.type, form: f, messages: m })))(
+    '$type stops at the first empty required field, in order, naming it, then passes',
+    ({ form, messages }) => {
+      messages.forEach((m, i) => expect(firstProblem(form, fillFirst(form, i))).toEqual({ key: checksOf(form)[i][0], message: m }));
+      expect(firstProblem(form, fillFirst(form, messages.length))).toBeUndefined();
+    },
+  );
 
   it('counts blanks as filled', () => {
     const v = fillFirst(threeFilterForm, 5);
@@ -49,23 +106,80 @@ describe('checks', () => {
 describe('records', () => {
   it('lays out the three-filter parameter record', () => {
     expect(paramRecord(threeFilterForm, NO, named(threeFilterForm))).toEqual([
-      NO, 'sanlvType', 'standard', 'is_corrosion', 'is_low_pressure', 'is_high_pressure', 'flow', 'pressure', 'filter', 'sanlvAgent', 'size', 'sanlvDemand', '提交定制参数',
+      NO,
+      'sanlvType',
+      'standard',
+      'is_corrosion',
+      'is_low_pressure',
+      'is_high_pressure',
+      'flow',
+      'pressure',
+      'filter',
+      'sanlvAgent',
+      'size',
+      'sanlvDemand',
+      '提交定制参数',
     ]);
   });
 
   it('lays out the gas tank parameter record, groups in record order', () => {
     expect(paramRecord(firstTankForm, NO, named(firstTankForm))).toEqual([
-      NO, 'useful', 'material', 'agent', 'volume', 'work_pressure', 'design_pressure', 'temperature', 'life', 'thickness', 'color', 'inside',
-      'in_quantity', 'in_link', 'in_size', 'out_quantity', 'out_link', 'out_size', 'safe_link', 'safe_size', 'pressure_link', 'pressure_size',
-      'manhole', 'manhole_size', 'outfall_link', 'outfall_size', 'is_exit', 'is_english', 'demand', 'other', '提交定制参数',
+      NO,
+      'useful',
+      'material',
+      'agent',
+      'volume',
+      'work_pressure',
+      'design_pressure',
+      'temperature',
+      'life',
+      'thickness',
+      'color',
+      'inside',
+      'in_quantity',
+      'in_link',
+      'in_size',
+      'out_quantity',
+      'out_link',
+      'out_size',
+      'safe_link',
+      'safe_size',
+      'pressure_link',
+      'pressure_size',
+      'manhole',
+      'manhole_size',
+      'outfall_link',
+      'outfall_size',
+      'is_exit',
+      'is_english',
+      'demand',
+      'other',
+      '提交定制参数',
     ]);
   });
 
   it('lays out the dryer parameter record down the left column, then the right', () => {
     expect(paramRecord(dryerForm, NO, named(dryerForm))).toEqual([
-      NO, 'dry_type', 'refrigerant', 'normal_pressure', 'max_pressure', 'in_flow', 'in_temperature', 'environment_temperature', 'cooling_temperature',
-      'out_pressure_point', 'cooling_pressure', 'oil_content', 'in_out_pressure', 'revive_air', 'out_oil_content', 'out_dust', 'control',
-      'electric_source', 'lengganjiDemand', '提交定制参数',
+      NO,
+      'dry_type',
+      'refrigerant',
+      'normal_pressure',
+      'max_pressure',
+      'in_flow',
+      'in_temperature',
+      'environment_temperature',
+      'cooling_temperature',
+      'out_pressure_point',
+      'cooling_pressure',
+      'oil_content',
+      'in_out_pressure',
+      'revive_air',
+      'out_oil_content',
+      'out_dust',
+      'control',
+      'electric_source',
+      'lengganjiDemand',
+      '提交定制参数',
     ]);
   });
 
@@ -78,9 +192,32 @@ describe('records', () => {
 
   it('lays out the custom order record', () => {
     expect(orderRecord(threeFilterForm, NO, named(threeFilterForm), WHO)).toEqual([
-      NO, 'ORG10001', 'sanlvAddress', 'SHOP123', 'SZ', 'SUPPLIER10031', 'sanlv', '三滤', '1', '0', '0', '00', '00', 'underline', '', '', 'demo',
+      NO,
+      'ORG10001',
+      'sanlvAddress',
+      'SHOP123',
+      'SZ',
+      'SUPPLIER10031',
+      'sanlv',
+      '三滤',
+      '1',
+      '0',
+      '0',
+      '00',
+      '00',
+      'underline',
+      '',
+      '',
+      'demo',
     ]);
-    expect(orderRecord(dryerForm, NO, named(dryerForm), WHO).slice(2, 8)).toEqual(['lengganjiAddress', 'SHOP124', 'SZ', 'SUPPLIER10030', 'lengganji', '冷干机/吸干机']);
+    expect(orderRecord(dryerForm, NO, named(dryerForm), WHO).slice(2, 8)).toEqual([
+      'lengganjiAddress',
+      'SHOP124',
+      'SZ',
+      'SUPPLIER10030',
+      'lengganji',
+      '冷干机/吸干机',
+    ]);
   });
 
   it('gives both tank suppliers the same parameter record and orders that differ in shop, supplier and type', () => {
@@ -135,8 +272,27 @@ describe('parameter page rows', () => {
   });
 
   const special: { type: string; form: FormDecl; count: number; rows: [string, string][] }[] = [
-    { type: 'gas tank', form: firstTankForm, count: 29, rows: [['罐体厚度', 'thickness'], ['罐体颜色/表面处理', 'color'], ['检修孔-人孔/手孔', 'manhole'], ['其他特殊要求', 'other']] },
-    { type: 'dryer', form: dryerForm, count: 18, rows: [['冷却水压力（水冷）MPa', 'cooling_pressure'], ['出口压力露点 ℃', 'out_pressure_point'], ['特殊的包装要求及备注', 'demand']] },
+    {
+      type: 'gas tank',
+      form: firstTankForm,
+      count: 29,
+      rows: [
+        ['罐体厚度', 'thickness'],
+        ['罐体颜色/表面处理', 'color'],
+        ['检修孔-人孔/手孔', 'manhole'],
+        ['其他特殊要求', 'other'],
+      ],
+    },
+    {
+      type: 'dryer',
+      form: dryerForm,
+      count: 18,
+      rows: [
+        ['冷却水压力（水冷）MPa', 'cooling_pressure'],
+        ['出口压力露点 ℃', 'out_pressure_point'],
+        ['特殊的包装要求及备注', 'demand'],
+      ],
+    },
   ];
   it.each(special)('the $type page has one row a field, with its own labels where they differ', ({ form, count, rows }) => {
     const got = infoRows(form);
@@ -145,6 +301,10 @@ describe('parameter page rows', () => {
   });
 
   it('keeps the dryer rows in screen order, each pair left before right', () => {
-    expect(infoRows(dryerForm).slice(0, 4).map((r) => r.field)).toEqual(['dry_type', 'refrigerant', 'cooling_pressure', 'normal_pressure']);
+    expect(
+      infoRows(dryerForm)
+        .slice(0, 4)
+        .map((r) => r.field),
+    ).toEqual(['dry_type', 'refrigerant', 'cooling_pressure', 'normal_pressure']);
   });
 });

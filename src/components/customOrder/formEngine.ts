@@ -1,5 +1,12 @@
 import { DB_SEPARATOR } from '@contract/wire';
-import { CUSTOM_ORDER_TYPES, customOrderValues, PARAM_KINDS, paramValues, type CustomOrderType, type ParamKind } from '@contract/customOrder';
+import {
+  CUSTOM_ORDER_TYPES,
+  customOrderValues,
+  PARAM_KINDS,
+  paramValues,
+  type CustomOrderType,
+  type ParamKind,
+} from '@contract/customOrder';
 import type { SupplierContent } from '@/content/customSuppliers';
 
 export type { CustomOrderType };
@@ -43,8 +50,7 @@ export const CHECK_MESSAGE_MS = 2000;
 
 export const formTitle = (f: FormDecl) => `${f.supplier.brand}${f.product}`;
 
-export const fieldsOf = (f: FormDecl): FieldDecl[] =>
-  f.blocks.flatMap((b) => (b.kind === 'row' ? [b.field] : [...b.fields]));
+export const fieldsOf = (f: FormDecl): FieldDecl[] => f.blocks.flatMap((b) => (b.kind === 'row' ? [b.field] : [...b.fields]));
 
 export const emptyValues = (f: FormDecl): FormValues => Object.fromEntries(fieldsOf(f).map((x) => [x.key, '']));
 
@@ -80,7 +86,10 @@ export function firstProblem(f: FormDecl, values: FormValues): Problem | undefin
 }
 
 /** Digits from the platform's cryptographic source, each the whole part of ten times a uniform fraction. */
-export function randomDigits(count: number, random: (a: Uint32Array<ArrayBuffer>) => Uint32Array = (a) => crypto.getRandomValues(a)): string {
+export function randomDigits(
+  count: number,
+  random: (a: Uint32Array<ArrayBuffer>) => Uint32Array = (a) => crypto.getRandomValues(a),
+): string {
   return Array.from(random(new Uint32Array(count)), (u) => Math.floor((u / 2 ** 32) * 10)).join('');
 }
 
@@ -109,6 +118,8 @@ export function infoRows(f: FormDecl): InfoRow[] {
   return f.blocks.flatMap((b) => {
     const fields = b.kind === 'row' ? [b.field] : b.fields;
     const prefix = b.kind === 'group' && b.named ? `${b.caption}-` : '';
-    return fields.filter((x) => x.key !== f.addressKey).map((x) => ({ label: x.infoLabel ?? `${prefix}${bare(x.label)}`, field: x.readAs ?? x.key }));
+    return fields
+      .filter((x) => x.key !== f.addressKey)
+      .map((x) => ({ label: x.infoLabel ?? `${prefix}${bare(x.label)}`, field: x.readAs ?? x.key }));
   });
 }

@@ -26,7 +26,13 @@ export const threeFilterForm: FormDecl = {
       field('sanlvType', '产品类型:', { placeholder: '空滤/油滤/油分/其他', readAs: 'type' }),
       field('standard', '产品件号/名称/所属机型:', { placeholder: '产品件号/名称/所属机型' }),
     ),
-    group('产品的特殊要求', false, field('is_corrosion', '是否需要抗腐蚀性:'), field('is_low_pressure', '是否需要低压:'), field('is_high_pressure', '是否需要抗高压:')),
+    group(
+      '产品的特殊要求',
+      false,
+      field('is_corrosion', '是否需要抗腐蚀性:'),
+      field('is_low_pressure', '是否需要低压:'),
+      field('is_high_pressure', '是否需要抗高压:'),
+    ),
     row(field('flow', '额定流量:')),
     row(field('pressure', '额定压力:')),
     row(field('filter', '过滤精度或过滤效率:')),
@@ -148,4 +154,9 @@ export const dryerForm: FormDecl = {
   addressKey: 'lengganjiAddress',
 };
 
-export const FORMS: Record<CustomOrderType, FormDecl> = { sanlv: threeFilterForm, chuqiguan: firstTankForm, lintan: secondTankForm, lengganji: dryerForm };
+export const FORMS: Record<CustomOrderType, FormDecl> = {
+  sanlv: threeFilterForm,
+  chuqiguan: firstTankForm,
+  lintan: secondTankForm,
+  lengganji: dryerForm,
+};

@@ -28,7 +28,9 @@ describe('loading a parameter page', () => {
 
   it('keeps the parameters when the order query fails, and empty lists leave values empty', async () => {
     const view = fresh();
-    await expect(loadParams({ params: async () => [{ flow: '10' }], info: () => Promise.reject(new Error('down')) }, 'N1', 'sanlv', view)).rejects.toThrow();
+    await expect(
+      loadParams({ params: async () => [{ flow: '10' }], info: () => Promise.reject(new Error('down')) }, 'N1', 'sanlv', view),
+    ).rejects.toThrow();
     expect(view.params).toEqual({ flow: '10' });
     await loadParams({ params: async () => [], info: async () => [] }, 'N1', 'sanlv', view);
     expect(view).toEqual(fresh());

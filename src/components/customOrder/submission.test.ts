@@ -3,7 +3,14 @@ import { emptyValues, type FormValues } from './formEngine';
 import { threeFilterForm } from './forms';
 import { CONFIRM_CONTENT, createSubmission, WRITE_FAILED_TEXT, type SubmissionDeps } from './submission';
 
-const filled = (): FormValues => ({ ...emptyValues(threeFilterForm), sanlvType: '空滤', standard: 'C1140', flow: '10', size: '114', sanlvAddress: '苏州 张工' });
+const filled = (): FormValues => ({
+  ...emptyValues(threeFilterForm),
+  sanlvType: '空滤',
+  standard: 'C1140',
+  flow: '10',
+  size: '114',
+  sanlvAddress: '苏州 张工',
+});
 
 function harness(over: Partial<SubmissionDeps> = {}) {
   const log: string[] = [];
@@ -35,12 +42,18 @@ describe('submitting a custom form', () => {
     const h = harness();
     expect(await h.submit(filled())).toBe('done');
     expect(h.deps.confirm).toHaveBeenCalledWith('三滤定制产品提交提示', CONFIRM_CONTENT);
-    expect(h.log).toEqual(['write Insert_Nonstandard_Three_Filter 173480000000000000', 'write Insert_Nonstandard_Order 173480000000000000', 'success']);
+    expect(h.log).toEqual([
+      'write Insert_Nonstandard_Three_Filter 173480000000000000',
+      'write Insert_Nonstandard_Order 173480000000000000',
+      'success',
+    ]);
   });
 
   it('sends the order record only after the parameter record has been answered', async () => {
     let answer!: () => void;
-    const write = vi.fn((action: string) => (action === 'Insert_Nonstandard_Three_Filter' ? new Promise<void>((r) => (answer = r)) : Promise.resolve()));
+    const write = vi.fn((action: string) =>
+      action === 'Insert_Nonstandard_Three_Filter' ? new Promise<void>((r) => (answer = r)) : Promise.resolve(),
+    );
     const h = harness({ write });
     const done = h.submit(filled());
     await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
@@ -72,23 +85,29 @@ describe('submitting a custom form', () => {
     expect(h.log[0]).toBe('write Insert_Nonstandard_Three_Filter 173480000000000001');
   });
 
-  it.each(['Insert_Nonstandard_Three_Filter', 'Insert_Nonstandard_Order'])('after a failed %s keeps the form, tells why, and retries with the same number', async (failing) => {
-    const write = failOnce({ [failing]: 1 }, { type: 'error', data: {} });
-    const h = harness({ write });
-    const values = filled();
-    expect(await h.submit(values)).toBe('failed');
-    expect(h.deps.succeeded).not.toHaveBeenCalled();
-    expect(h.deps.toast).toHaveBeenCalledWith(WRITE_FAILED_TEXT, 2000);
-    expect(values.sanlvType).toBe('空滤');
-    expect(await h.submit(values)).toBe('done');
-    const numbers = write.mock.calls.map((call) => call[1][0]);
-    expect(new Set(numbers)).toEqual(new Set(['173480000000000000']));
-    expect(await h.submit(values)).toBe('done');
-    expect(write.mock.calls[write.mock.calls.length - 1][1][0]).toBe('173480000000000001');
-  });
+  it.each(['Insert_Nonstandard_Three_Filter', 'Insert_Nonstandard_Order'])(
+    'after a failed %s keeps the form, tells why, and retries with the same number',
+    async (failing) => {
+      const write = failOnce({ [failing]: 1 }, { type: 'error', data: {} });
+      const h = harness({ write });
+      const values = filled();
+      expect(await h.submit(values)).toBe('failed');
+      expect(h.deps.succeeded).not.toHaveBeenCalled();
+      expect(h.deps.toast).toHaveBeenCalledWith(WRITE_FAILED_TEXT, 2000);
+      expect(values.sanlvType).toBe('空滤');
+      expect(await h.submit(values)).toBe('done');
+      const numbers = write.mock.calls.map((call) => call[1][0]);
+      expect(new Set(numbers)).toEqual(new Set(['173480000000000000']));
+      expect(await h.submit(values)).toBe('done');
+      expect(write.mock.calls[write.mock.calls.length - 1][1][0]).toBe('173480000000000001');
+    },
+  );
 
   it('leaves the message of a refusal to the gateway, which has shown it', async () => {
-    const write = failOnce({ Insert_Nonstandard_Order: 1 }, { type: 'status', data: { success: false, status: 2, message: '字段不合法：address' } });
+    const write = failOnce(
+      { Insert_Nonstandard_Order: 1 },
+      { type: 'status', data: { success: false, status: 2, message: '字段不合法：address' } },
+    );
     const h = harness({ write });
     expect(await h.submit(filled())).toBe('failed');
     expect(h.deps.toast).not.toHaveBeenCalled();

@@ -1,5 +1,16 @@
 import type { FailureReport } from '@/config/errorLog';
-import { CHECK_MESSAGE_MS, firstProblem, orderRecord, paramAction, paramRecord, randomOrderNo, type FormDecl, type FormValues, type Orderer, type ParamAction } from './formEngine';
+import {
+  CHECK_MESSAGE_MS,
+  firstProblem,
+  orderRecord,
+  paramAction,
+  paramRecord,
+  randomOrderNo,
+  type FormDecl,
+  type FormValues,
+  type Orderer,
+  type ParamAction,
+} from './formEngine';
 
 export const CONFIRM_CONTENT = '请核对好您填写的参数信息，是否确认提交？';
 export const SUCCESS_TITLE = '提交成功';

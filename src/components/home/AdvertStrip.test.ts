@@ -8,7 +8,11 @@ import AdvertStrip from './AdvertStrip.vue';
 
 describe('AdvertStrip', () => {
   it('shows nothing for an advert the reply did not carry', () => {
-    expect(mount(AdvertStrip, { props: { advert: {} } }).find('button').exists()).toBe(false);
+    expect(
+      mount(AdvertStrip, { props: { advert: {} } })
+        .find('button')
+        .exists(),
+    ).toBe(false);
   });
 
   it('opens the advert target when tapped', async () => {

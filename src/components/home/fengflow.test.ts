@@ -8,7 +8,14 @@ import fengflow from './fengflow.vue';
 
 describe('balanceColumns', () => {
   it.each<[string, number[], [number[], number[]]]>([
-    ['equal pictures alternate, left first', [1, 1, 1, 1], [[0, 2], [1, 3]]],
+    [
+      'equal pictures alternate, left first',
+      [1, 1, 1, 1],
+      [
+        [0, 2],
+        [1, 3],
+      ],
+    ],
     ['a tall first picture sends the next ones right', [3, 1, 1, 1], [[0], [1, 2, 3]]],
     ['nothing to lay out', [], [[], []]],
   ])('%s', (_, ratios, want) => {
@@ -33,8 +40,16 @@ describe('hotPrice', () => {
 });
 
 describe('the waterfall', () => {
-  const goods = (n: number): HotGoodsRecord => ({ goods_id: `G${n}`, sku_id: `S${n}`, sku_name: `货${n}`, thumb_url: `/upload/g${n}.jpg`, sku_price: 10, goods_price: 12 });
-  const columnsOf = (w: VueWrapper) => w.findAll('.fengflow__column').map((c) => c.findAll('[data-testid="hot-card"]').map((b) => b.text().slice(0, 2)));
+  const goods = (n: number): HotGoodsRecord => ({
+    goods_id: `G${n}`,
+    sku_id: `S${n}`,
+    sku_name: `货${n}`,
+    thumb_url: `/upload/g${n}.jpg`,
+    sku_price: 10,
+    goods_price: 12,
+  });
+  const columnsOf = (w: VueWrapper) =>
+    w.findAll('.fengflow__column').map((c) => c.findAll('[data-testid="hot-card"]').map((b) => b.text().slice(0, 2)));
 
   it('draws every card at once in a square box, and a measured picture reshapes only its own', async () => {
     const w = mount(fengflow, { props: { dataLists: [1, 2, 3, 4].map(goods) } });

@@ -3,7 +3,14 @@ import { mount } from '@vue/test-utils';
 import type { HotGoodsRecord } from '@contract/actions';
 import listGood from './listGood.vue';
 
-const goods: HotGoodsRecord = { goods_id: 'G1', sku_id: 'S1', sku_name: '油气分离芯', thumb_url: '/upload/g1.jpg', sku_price: 88.5, goods_price: 99 };
+const goods: HotGoodsRecord = {
+  goods_id: 'G1',
+  sku_id: 'S1',
+  sku_name: '油气分离芯',
+  thumb_url: '/upload/g1.jpg',
+  sku_price: 88.5,
+  goods_price: 99,
+};
 
 describe('listGood', () => {
   it('shows the member price and tells which part was tapped, with its index', async () => {
@@ -25,6 +32,10 @@ describe('listGood', () => {
   });
 
   it('labels the picture with the goods type when there is one', () => {
-    expect(mount(listGood, { props: { listData: { ...goods, goods_type: '热销' } } }).get('.list-good__tag').text()).toBe('热销');
+    expect(
+      mount(listGood, { props: { listData: { ...goods, goods_type: '热销' } } })
+        .get('.list-good__tag')
+        .text(),
+    ).toBe('热销');
   });
 });

@@ -17,9 +17,27 @@ describe('preparation replies', () => {
   });
 
   it.each([
-    ['a refusal, with its reason', { return_code: 'FAIL', return_msg: '支付金额与订单金额不符' }, '', '支付金额与订单金额不符', /refused: 支付金额/],
-    ['a refused business result', { return_code: 'SUCCESS', return_msg: 'OK', result_code: 'FAIL', err_code_des: '订单已关闭' }, '', '订单已关闭', /订单已关闭/],
-    ['an unsigned reply with no key to sign', { return_code: 'SUCCESS', return_msg: 'OK', prepay_id: 'wx1', nonce_str: 'N1' }, '', PAY_NOT_STARTED, /no signature/],
+    [
+      'a refusal, with its reason',
+      { return_code: 'FAIL', return_msg: '支付金额与订单金额不符' },
+      '',
+      '支付金额与订单金额不符',
+      /refused: 支付金额/,
+    ],
+    [
+      'a refused business result',
+      { return_code: 'SUCCESS', return_msg: 'OK', result_code: 'FAIL', err_code_des: '订单已关闭' },
+      '',
+      '订单已关闭',
+      /订单已关闭/,
+    ],
+    [
+      'an unsigned reply with no key to sign',
+      { return_code: 'SUCCESS', return_msg: 'OK', prepay_id: 'wx1', nonce_str: 'N1' },
+      '',
+      PAY_NOT_STARTED,
+      /no signature/,
+    ],
     ['a reply without a prepay id', { return_code: 'SUCCESS', return_msg: 'OK' }, KEY, PAY_NOT_STARTED, /no prepay_id/],
     ['no record at all', null, KEY, '支付接口异常，请重新选择支付，谢谢', /not a record/],
   ])('says plainly that payment did not start after %s, and logs why', (_name, reply, key, message, why) => {
@@ -46,7 +64,13 @@ describe('bridge calls', () => {
   it('signs itself only with a deployment key when the backend sent no signature', () => {
     const own = miniPayment({ prepay_id: 'wx1', nonce_str: 'N1' }, 'wxapp', KEY, NOW)!;
     expect(own.timeStamp).toBe('1700000000');
-    expect(own.paySign).toBe(wxSign({ appId: 'wxapp', nonceStr: 'N1', package: 'prepay_id=wx1', signType: 'HmacSHA256', timeStamp: '1700000000' }, KEY, 'HMAC-SHA256'));
+    expect(own.paySign).toBe(
+      wxSign(
+        { appId: 'wxapp', nonceStr: 'N1', package: 'prepay_id=wx1', signType: 'HmacSHA256', timeStamp: '1700000000' },
+        KEY,
+        'HMAC-SHA256',
+      ),
+    );
     expect(miniPayment({ prepay_id: 'wx1', nonce_str: 'N1' }, 'wxapp', '', NOW)).toBeNull();
     expect(miniPayment({ return_code: 'FAIL' }, 'wxapp', KEY, NOW)).toBeNull();
   });
@@ -63,7 +87,13 @@ describe('bridge calls', () => {
       sign: 'S',
     });
     const own = appOrderInfo(reply, KEY, NOW)!;
-    expect(own.sign).toBe(wxSign({ appid: 'wxreply', noncestr: 'N2', package: 'Sign=WXPay', partnerid: '1900000109', prepayid: 'wx2', timestamp: '1700000000' }, KEY, 'MD5'));
+    expect(own.sign).toBe(
+      wxSign(
+        { appid: 'wxreply', noncestr: 'N2', package: 'Sign=WXPay', partnerid: '1900000109', prepayid: 'wx2', timestamp: '1700000000' },
+        KEY,
+        'MD5',
+      ),
+    );
     expect(appOrderInfo(reply, '', NOW)).toBeNull();
   });
 });

@@ -36,9 +36,11 @@ export function preparationFault(reply: Reply | null, merchantKey: string): { me
     const reason = text(reply.err_code_des) || text(reply.return_msg);
     return { message: reason || PAY_NOT_STARTED, why: `the provider refused: ${reason || 'no reason given'}` };
   }
-  if (!text(reply.prepay_id) || !text(reply.nonce_str)) return { message: PAY_NOT_STARTED, why: 'the reply carries no prepay_id or nonce_str' };
+  if (!text(reply.prepay_id) || !text(reply.nonce_str))
+    return { message: PAY_NOT_STARTED, why: 'the reply carries no prepay_id or nonce_str' };
   const signed = text(reply.sign) || text(reply.paySign);
-  if (!signed && !merchantKey) return { message: PAY_NOT_STARTED, why: 'the reply carries no signature and the deployment has no merchant key to sign with' };
+  if (!signed && !merchantKey)
+    return { message: PAY_NOT_STARTED, why: 'the reply carries no signature and the deployment has no merchant key to sign with' };
   return { message: PAY_NOT_STARTED, why: 'the reply lacks a field of the payment form' };
 }
 
@@ -76,4 +78,5 @@ export function appOrderInfo(reply: Reply | null, merchantKey: string, now = Dat
 }
 
 /** A response with status 200 and a body; anything else is the provider failing us. */
-export const usableBody = (res: HttpResponse | HttpFailure): unknown => ('statusCode' in res && res.statusCode === 200 && res.data ? res.data : null);
+export const usableBody = (res: HttpResponse | HttpFailure): unknown =>
+  'statusCode' in res && res.statusCode === 200 && res.data ? res.data : null;

@@ -33,7 +33,12 @@ export interface WxPayInfoRequest {
 }
 
 export const getWxPayInfo = (r: WxPayInfoRequest) =>
-  rawRequest(`${settings().homeUrl}/wxAppPay`, { wxpay_type: r.wxpay_type, body: r.body, total_fee: r.total_fee, out_trade_no: r.out_trade_no });
+  rawRequest(`${settings().homeUrl}/wxAppPay`, {
+    wxpay_type: r.wxpay_type,
+    body: r.body,
+    total_fee: r.total_fee,
+    out_trade_no: r.out_trade_no,
+  });
 
 export interface AliPayInfoRequest {
   subject: string;

@@ -11,7 +11,8 @@ export function brandCatalogue(entries: BrandCatalogueEntry[]): { slist: BrandCa
 }
 
 /** The tiles of one section: those whose parent is the section itself. */
-export const tilesOf = (section: BrandCatalogueEntry, tlist: BrandCatalogueEntry[]): BrandCatalogueEntry[] => tlist.filter((t) => t.pid === section.id);
+export const tilesOf = (section: BrandCatalogueEntry, tlist: BrandCatalogueEntry[]): BrandCatalogueEntry[] =>
+  tlist.filter((t) => t.pid === section.id);
 
 export interface BrandGroup {
   letter: string;

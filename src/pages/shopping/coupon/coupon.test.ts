@@ -8,7 +8,7 @@ describe('coupon choice', () => {
     expect(shopListText(orgListOf([]))).toBe('');
   });
 
-  it('sorts by character codes, not by the reader\'s sense of numbers', () => {
+  it("sorts by character codes, not by the reader's sense of numbers", () => {
     expect(orgListOf([{ org_id: 'SHOP10' }, { org_id: 'SHOP9' }, { org_id: 'PF' }])).toEqual(['PF', 'SHOP10', 'SHOP9']);
   });
 

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { browseRecord, chatIdentityValues, orderQuantity, parseAddressLookup, soldOut, specRows, standardsNoteText, withQuantity, type GoodsDetail } from './goodsDetail';
+import {
+  browseRecord,
+  chatIdentityValues,
+  orderQuantity,
+  parseAddressLookup,
+  soldOut,
+  specRows,
+  standardsNoteText,
+  withQuantity,
+  type GoodsDetail,
+} from './goodsDetail';
 
 describe('goods detail reckoning', () => {
   it('turns every kind of line-break tag of the fitting notes into a line break', () => {
@@ -7,7 +17,13 @@ describe('goods detail reckoning', () => {
   });
 
   it.each([
-    ['{"功率":"37kW","电压":"380V"}', [{ attr_name: '功率', attr_value: '37kW' }, { attr_name: '电压', attr_value: '380V' }]],
+    [
+      '{"功率":"37kW","电压":"380V"}',
+      [
+        { attr_name: '功率', attr_value: '37kW' },
+        { attr_name: '电压', attr_value: '380V' },
+      ],
+    ],
     ['{}', []],
     [undefined, []],
     ['not json', []],
@@ -60,11 +76,24 @@ describe('goods detail reckoning', () => {
   it('builds a member record with the address and a guest record without', () => {
     const goods = { goods_id: 'goods1', sku_id: 'sku1' };
     expect(browseRecord(goods, 'ORG10001', { cip: '1.2.3.4', cname: '上海市' })).toEqual({
-      browse_source: 'm', goods_id: 'goods1', sku_id: 'sku1', member_id: 'ORG10001', browse_ip: '1.2.3.4', browse_city: '上海市', browse_role: 'member',
+      browse_source: 'm',
+      goods_id: 'goods1',
+      sku_id: 'sku1',
+      member_id: 'ORG10001',
+      browse_ip: '1.2.3.4',
+      browse_city: '上海市',
+      browse_role: 'member',
     });
-    expect(browseRecord(goods, 'ORG10001')).toMatchObject({ browse_ip: '无法获取ip地址', browse_city: '无法获取所在省市', browse_role: 'member' });
+    expect(browseRecord(goods, 'ORG10001')).toMatchObject({
+      browse_ip: '无法获取ip地址',
+      browse_city: '无法获取所在省市',
+      browse_role: 'member',
+    });
     expect(browseRecord(goods, undefined, { cip: '1.2.3.4', cname: 'x' })).toMatchObject({
-      member_id: '非会员游客-未知IP', browse_ip: '无法获取ip地址', browse_city: '无法获取所在省市', browse_role: 'custom',
+      member_id: '非会员游客-未知IP',
+      browse_ip: '无法获取ip地址',
+      browse_city: '无法获取所在省市',
+      browse_role: 'custom',
     });
   });
 

@@ -45,7 +45,10 @@ export function specRows(skuGroup: string | undefined): SpecRow[] {
   try {
     const obj = JSON.parse(skuGroup) as unknown;
     if (!obj || typeof obj !== 'object' || Array.isArray(obj)) return [];
-    return Object.entries(obj as Record<string, unknown>).map(([attr_name, v]) => ({ attr_name, attr_value: typeof v === 'string' ? v : JSON.stringify(v) }));
+    return Object.entries(obj as Record<string, unknown>).map(([attr_name, v]) => ({
+      attr_name,
+      attr_value: typeof v === 'string' ? v : JSON.stringify(v),
+    }));
   } catch {
     return [];
   }
@@ -58,7 +61,10 @@ export function orderQuantity(minOrder: number | string | undefined): number {
 }
 
 /** The record with its quantity set, a copy so that the page's record stays as it was. */
-export const withQuantity = (goods: GoodsDetail): GoodsDetail => ({ ...structuredClone(goods), sku_number: orderQuantity(goods.min_order_quantity) });
+export const withQuantity = (goods: GoodsDetail): GoodsDetail => ({
+  ...structuredClone(goods),
+  sku_number: orderQuantity(goods.min_order_quantity),
+});
 
 export interface AddressLookup {
   cip: string;
@@ -83,14 +89,22 @@ export const NO_CITY = '无法获取所在省市';
 export const GUEST_MEMBER = '非会员游客-未知IP';
 
 /** The browse record for the backend: a member's with the looked-up address, a guest's without. */
-export function browseRecord(goods: Pick<GoodsDetail, 'goods_id' | 'sku_id'>, memberOrgId: string | undefined, lookup?: AddressLookup): BrowseRecordFields {
+export function browseRecord(
+  goods: Pick<GoodsDetail, 'goods_id' | 'sku_id'>,
+  memberOrgId: string | undefined,
+  lookup?: AddressLookup,
+): BrowseRecordFields {
   const base = { browse_source: 'm' as const, goods_id: goods.goods_id, sku_id: goods.sku_id };
   if (!memberOrgId) return { ...base, member_id: GUEST_MEMBER, browse_ip: NO_IP, browse_city: NO_CITY, browse_role: 'custom' };
   return { ...base, member_id: memberOrgId, browse_ip: lookup?.cip ?? NO_IP, browse_city: lookup?.cname ?? NO_CITY, browse_role: 'member' };
 }
 
 /** The three values introduced to the chat service, before encoding: member without its first character, name, shop. */
-export const chatIdentityValues = (memberOrgId: string, memberName: string, shopOrgId: string): [string, string, string] => [memberOrgId.slice(1), memberName, shopOrgId];
+export const chatIdentityValues = (memberOrgId: string, memberName: string, shopOrgId: string): [string, string, string] => [
+  memberOrgId.slice(1),
+  memberName,
+  shopOrgId,
+];
 
 /** The cart entry's badge: none at 0, capped so a wide count fits. */
 export const cartBadge = (n: number): string => (n <= 0 ? '' : n > 99 ? '99+' : String(n));

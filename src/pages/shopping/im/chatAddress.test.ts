@@ -3,7 +3,9 @@ import { chatOrigin, chatUrl, imUserInfoOf } from './chatAddress';
 
 describe('chat page address', () => {
   it('carries id, name and org in that order, keeping the escapes the chat site made', () => {
-    expect(chatUrl('https://im.example', { id: 'UkcxMA', name: 'a%2Bb', org: 'UEY' })).toBe('https://im.example/voveve/index/mobile?id=UkcxMA&name=a%2Bb&org=UEY');
+    expect(chatUrl('https://im.example', { id: 'UkcxMA', name: 'a%2Bb', org: 'UEY' })).toBe(
+      'https://im.example/voveve/index/mobile?id=UkcxMA&name=a%2Bb&org=UEY',
+    );
   });
 
   it('escapes what a query would misread in an encoded name, so the chat site reads it back whole', () => {

@@ -41,7 +41,13 @@ describe('serial and texts', () => {
 });
 
 describe('time left to pay', () => {
-  const record = (order_id: string, order_state: string, pay_seconds_left?: number) => ({ order_id, order_state, pay_amount: 1, shoplist: '', pay_seconds_left });
+  const record = (order_id: string, order_state: string, pay_seconds_left?: number) => ({
+    order_id,
+    order_state,
+    pay_amount: 1,
+    shoplist: '',
+    pay_seconds_left,
+  });
 
   it('reads the window of this order from a reply that may hold others', () => {
     // a backend that does not filter by order sends the member's whole list

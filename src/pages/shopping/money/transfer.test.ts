@@ -4,7 +4,14 @@ import { parseAddress } from '@/platform/query';
 import { buildEntries } from '../order/order';
 import { awaitsTransferConfirmation, transferLines, transferSuccessAddress } from './transfer';
 
-const shop = (org_id: string) => ({ org_id, org_name: org_id, order_id: 'O1', order_state: '00', create_time: '', goodslist: [{ goods_thumb: '', sku_name: 'x', quantity: 1, sku_price: 1, real_pay: 1 }] });
+const shop = (org_id: string) => ({
+  org_id,
+  org_name: org_id,
+  order_id: 'O1',
+  order_state: '00',
+  create_time: '',
+  goodslist: [{ goods_thumb: '', sku_name: 'x', quantity: 1, sku_price: 1, real_pay: 1 }],
+});
 const order = (state: string, pay_type: string | undefined, shops = 1): MemberOrder => ({
   order_id: 'O1',
   order_state: state,

@@ -16,7 +16,14 @@ const draft: CheckoutDraft = {
 describe('order creation draft', () => {
   beforeEach(() => {
     const m = new Map<string, string>();
-    useStorageBackend({ getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k), clear: () => m.clear(), key: () => null, length: 0 });
+    useStorageBackend({
+      getItem: (k) => m.get(k) ?? null,
+      setItem: (k, v) => void m.set(k, v),
+      removeItem: (k) => void m.delete(k),
+      clear: () => m.clear(),
+      key: () => null,
+      length: 0,
+    });
   });
 
   it('gives back what was saved, to the same member only, until dropped', () => {

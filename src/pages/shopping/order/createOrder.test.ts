@@ -18,17 +18,45 @@ const line = (sku_id: string, org_id: string, sku_price: number | string, sku_nu
   org_type: '2',
 });
 
-const coupon = (id: string, value: number | string): CouponRecord => ({ coupon_instance_id: id, coupon_value: value, coupon_name: '券' + id });
+const coupon = (id: string, value: number | string): CouponRecord => ({
+  coupon_instance_id: id,
+  coupon_value: value,
+  coupon_name: '券' + id,
+});
 const activityA: ActivityRecord = { discount_scope_id: 'A', discount_ratio: 0.9 };
 
 describe('order amounts', () => {
   it.each<[string, CartLine[], ActivityRecord | undefined, CouponRecord[], [string, string, string]]>([
     ['adds decimal prices to the fen', [line('1', 'A', 0.1), line('2', 'B', 0.2)], undefined, [], ['0.30', '0.00', '0.30']],
-    ['discounts only the lines of the activity shop', [line('1', 'A', 100, 2), line('2', 'B', 50)], activityA, [], ['250.00', '20.00', '230.00']],
+    [
+      'discounts only the lines of the activity shop',
+      [line('1', 'A', 100, 2), line('2', 'B', 50)],
+      activityA,
+      [],
+      ['250.00', '20.00', '230.00'],
+    ],
     ['rounds each activity line to the fen', [line('1', 'A', 0.15, 1), line('2', 'A', 0.15, 1)], activityA, [], ['0.30', '0.04', '0.26']],
-    ['counts the whole yuan of each coupon', [line('1', 'B', 300)], undefined, [coupon('c', '50.8'), coupon('v', 20)], ['300.00', '70.00', '230.00']],
-    ['adds coupons to the activity discount', [line('1', 'A', 100, 2), line('2', 'B', 100)], activityA, [coupon('c', 50)], ['300.00', '70.00', '230.00']],
-    ['pays 0.10 when the discount reaches the goods amount', [line('1', 'B', 30)], undefined, [coupon('c', 50)], ['30.00', '50.00', '0.10']],
+    [
+      'counts the whole yuan of each coupon',
+      [line('1', 'B', 300)],
+      undefined,
+      [coupon('c', '50.8'), coupon('v', 20)],
+      ['300.00', '70.00', '230.00'],
+    ],
+    [
+      'adds coupons to the activity discount',
+      [line('1', 'A', 100, 2), line('2', 'B', 100)],
+      activityA,
+      [coupon('c', 50)],
+      ['300.00', '70.00', '230.00'],
+    ],
+    [
+      'pays 0.10 when the discount reaches the goods amount',
+      [line('1', 'B', 30)],
+      undefined,
+      [coupon('c', 50)],
+      ['30.00', '50.00', '0.10'],
+    ],
     ['pays 0.10 for an empty order', [], undefined, [], ['0.00', '0.00', '0.10']],
     ['ignores a coupon slot left empty', [line('1', 'B', 10)], undefined, [{}] as CouponRecord[], ['10.00', '0.00', '10.00']],
   ])('%s', (_, lines, activity, coupons, [total, discount, pay]) => {
@@ -110,12 +138,28 @@ describe('order record', () => {
 
   it('sends the amount to pay as shown, or as the member confirmed it after a price change', () => {
     expect(record.shown_pay_amount).toBe(310);
-    const confirmed = orderRecord({ orderId: '1', subOrderIds: [], platform: '', memberId: '', addressId: '', invoiceType: '2', amounts, lines, coupons: [], remark: '', confirmedPayFen: 33333 });
+    const confirmed = orderRecord({
+      orderId: '1',
+      subOrderIds: [],
+      platform: '',
+      memberId: '',
+      addressId: '',
+      invoiceType: '2',
+      amounts,
+      lines,
+      coupons: [],
+      remark: '',
+      confirmedPayFen: 33333,
+    });
     expect(confirmed.shown_pay_amount).toBe(333.33);
   });
 
   it('hands payment the amount the backend priced, else the amount reckoned here', () => {
-    expect(orderPayInfo(record, amounts, { pay_amount: '310.00' })).toEqual({ order_id: '2026122200000001', member_id: 'ORG1', pay_amount: 310 });
+    expect(orderPayInfo(record, amounts, { pay_amount: '310.00' })).toEqual({
+      order_id: '2026122200000001',
+      member_id: 'ORG1',
+      pay_amount: 310,
+    });
     expect(orderPayInfo(record, amounts).pay_amount).toBe(310);
     expect(orderPayInfo(record, amountsOf([line('1', 'B', 30)], undefined, [coupon('c', 50)])).pay_amount).toBe(0.1);
   });
@@ -128,7 +172,10 @@ describe('hand-overs', () => {
   });
 
   it('keeps the chosen address across a reload, as the backend now has it, else the first', () => {
-    const list = [{ address_id: 'A1', address: '一' }, { address_id: 'A2', address: '二(改)' }] as AddressRecord[];
+    const list = [
+      { address_id: 'A1', address: '一' },
+      { address_id: 'A2', address: '二(改)' },
+    ] as AddressRecord[];
     expect(deliveryAddress(list, 'A2').address).toBe('二(改)');
     expect(deliveryAddress(list, 'GONE').address_id).toBe('A1');
     expect(deliveryAddress([], undefined)).toEqual({});

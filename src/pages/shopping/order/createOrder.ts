@@ -5,7 +5,8 @@ import { activityCoversShops } from '@contract/rules/voucher';
 import type { ActivityRecord, AddressRecord, CouponRecord, OrderFields } from '@contract/actions/checkout';
 
 /** A chosen coupon; an empty record stands for none. */
-export const isChosen = (c: Partial<CouponRecord> | undefined): c is CouponRecord => !!c && c.coupon_instance_id !== undefined && c.coupon_instance_id !== '';
+export const isChosen = (c: Partial<CouponRecord> | undefined): c is CouponRecord =>
+  !!c && c.coupon_instance_id !== undefined && c.coupon_instance_id !== '';
 
 /** The first line of each shop, in order of first appearance: one group each. */
 export function uniShop(lines: readonly CartLine[]): CartLine[] {
@@ -13,7 +14,8 @@ export function uniShop(lines: readonly CartLine[]): CartLine[] {
   return lines.filter((l) => !seen.has(String(l.org_id)) && !!seen.add(String(l.org_id)));
 }
 
-export const linesOfShop = (lines: readonly CartLine[], orgId: string): CartLine[] => lines.filter((l) => String(l.org_id) === String(orgId));
+export const linesOfShop = (lines: readonly CartLine[], orgId: string): CartLine[] =>
+  lines.filter((l) => String(l.org_id) === String(orgId));
 
 const activityRate = (a: ActivityRecord | undefined): ActivityRate | null => {
   const bp = a ? ratioToBp(a.discount_ratio) : null;
@@ -38,7 +40,11 @@ export interface ShownAmounts {
   realShouldPay: string;
 }
 
-export function amountsOf(lines: readonly CartLine[], activity: ActivityRecord | undefined, coupons: readonly Partial<CouponRecord>[]): ShownAmounts {
+export function amountsOf(
+  lines: readonly CartLine[],
+  activity: ActivityRecord | undefined,
+  coupons: readonly Partial<CouponRecord>[],
+): ShownAmounts {
   const a = orderAmounts(
     lines.map((l) => ({ org_id: String(l.org_id), price_fen: toFen(l.sku_price) ?? 0, quantity: wholeNumber(l.sku_number) })),
     activityRate(activity),
@@ -111,7 +117,11 @@ export interface OrderPayInfo {
  * What payment is handed: the amount the backend priced the order at when it says,
  * else what this page reckoned, which is never below 0.10.
  */
-export function orderPayInfo(record: { order_id: string; member_id: string }, amounts: ShownAmounts, reply?: { pay_amount?: unknown }): OrderPayInfo {
+export function orderPayInfo(
+  record: { order_id: string; member_id: string },
+  amounts: ShownAmounts,
+  reply?: { pay_amount?: unknown },
+): OrderPayInfo {
   const priced = toFen(reply?.pay_amount);
   const fen = priced !== null && priced > 0 ? priced : amounts.realShouldPayFen;
   return { order_id: record.order_id, member_id: record.member_id, pay_amount: Number(fenToYuan(fen)) };
@@ -120,7 +130,8 @@ export function orderPayInfo(record: { order_id: string; member_id: string }, am
 export const couponAddress = (type: 'C' | '3', shouldPay: number): string =>
   `/pages/shopping/coupon/coupon?couponInfo=${encodeURIComponent(JSON.stringify({ type, shouldPay }))}`;
 
-export const payAddress = (info: OrderPayInfo): string => `/pages/shopping/money/pay?orderPayInfo=${encodeURIComponent(JSON.stringify(info))}`;
+export const payAddress = (info: OrderPayInfo): string =>
+  `/pages/shopping/money/pay?orderPayInfo=${encodeURIComponent(JSON.stringify(info))}`;
 
 /** The address to deliver to after a reload: the one chosen on the list (as the backend now has it), else the first. */
 export function deliveryAddress(list: readonly AddressRecord[], chosenId: string | undefined): AddressRecord | Record<string, never> {

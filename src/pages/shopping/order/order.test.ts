@@ -29,13 +29,27 @@ const listed = (orders: MemberOrder[]) => {
 describe('order list entries', () => {
   it('shows an unpaid order of one shop as that shop, with the order’s amount', () => {
     const [e] = buildEntries([order('O1', '00', [shop('S1', '00', 2)], 12.34)]);
-    expect(e).toMatchObject({ org_name: 'S1店', order_id: 'O1', sum_quantity: 2, sum_real_pay: 12.34, stateTip: '待付款', stateTipColor: 'var(--brand-strong)' });
+    expect(e).toMatchObject({
+      org_name: 'S1店',
+      order_id: 'O1',
+      sum_quantity: 2,
+      sum_real_pay: 12.34,
+      stateTip: '待付款',
+      stateTipColor: 'var(--brand-strong)',
+    });
   });
 
   it('folds an unpaid order of three shops into one platform entry with every goods line', () => {
     const entries = buildEntries([order('O7', '00', [shop('S1', '00', 2), shop('S2', '00', 2), shop('S3', '00', 2)], 300)]);
     expect(entries).toHaveLength(1);
-    expect(entries[0]).toMatchObject({ org_id: 'VMRA', org_name: 'VMRA Velmora', org_type: 'PF', order_id: 'O7', sum_quantity: 6, sum_real_pay: 300 });
+    expect(entries[0]).toMatchObject({
+      org_id: 'VMRA',
+      org_name: 'VMRA Velmora',
+      org_type: 'PF',
+      order_id: 'O7',
+      sum_quantity: 6,
+      sum_real_pay: 300,
+    });
     expect(entries[0].goodslist).toHaveLength(6);
     expect(entries[0].create_time).toBeUndefined();
     expect(parseOrderPayInfo(parseAddress(payAddressOf(entries[0])).query.orderPayInfo)).toEqual({ order_id: 'O7', pay_amount: 300 });
@@ -121,7 +135,10 @@ describe('order list tabs', () => {
 });
 
 describe('pages of the order list', () => {
-  const unpaid = (id: string, seconds?: number) => ({ ...order(id, '00', [shop('S1', '00', 1), ...(id === 'B' ? [shop('S2', '00', 1)] : [])]), pay_seconds_left: seconds });
+  const unpaid = (id: string, seconds?: number) => ({
+    ...order(id, '00', [shop('S1', '00', 1), ...(id === 'B' ? [shop('S2', '00', 1)] : [])]),
+    pay_seconds_left: seconds,
+  });
 
   it('adds only orders not held yet, so a backend that sends its whole list again ends the paging', () => {
     const held = newOrders([], [unpaid('A', 60), order('C', '13', [shop('S1', '13', 1)])], 0);
@@ -130,7 +147,9 @@ describe('pages of the order list', () => {
   });
 
   it('gives unpaid entries the device time their window closes, counted from when the page came', () => {
-    const entries = buildEntries(newOrders([], [unpaid('A', 60), unpaid('B', 120), unpaid('E'), order('C', '13', [shop('S1', '13', 1)])], 5_000));
+    const entries = buildEntries(
+      newOrders([], [unpaid('A', 60), unpaid('B', 120), unpaid('E'), order('C', '13', [shop('S1', '13', 1)])], 5_000),
+    );
     expect(entries.map((e) => [e.order_id, e.payDeadline])).toEqual([
       ['A', 65_000],
       ['B', 125_000],

@@ -80,9 +80,13 @@ export function buildEntries(orders: readonly HeldOrder[]): OrderEntry[] {
   return orders.flatMap((o) => {
     const shops = shopOrdersOf(o.shoplist);
     if (shops.length === 0) return [];
-    if (o.order_state !== AWAITING_PAYMENT) return shops.map((s) => labelled({ ...s, sum_quantity: s.goodslist.length, sum_real_pay: linesPaid(s.goodslist) }));
+    if (o.order_state !== AWAITING_PAYMENT)
+      return shops.map((s) => labelled({ ...s, sum_quantity: s.goodslist.length, sum_real_pay: linesPaid(s.goodslist) }));
     const window = o.payDeadline === undefined ? {} : { payDeadline: o.payDeadline };
-    if (shops.length === 1) return [labelled({ ...shops[0], sum_quantity: shops[0].goodslist.length, sum_real_pay: o.pay_amount, pay_type: o.pay_type, ...window })];
+    if (shops.length === 1)
+      return [
+        labelled({ ...shops[0], sum_quantity: shops[0].goodslist.length, sum_real_pay: o.pay_amount, pay_type: o.pay_type, ...window }),
+      ];
     const goodslist = shops.flatMap((s) => s.goodslist);
     return [
       labelled({

@@ -5,7 +5,16 @@ import { priceChangeText, pricedOf, repriced } from './priceChange';
 const line = (sku_id: string, sku_price: number) => ({ sku_id, sku_name: `规格${sku_id}`, sku_price, sku_number: 1 }) as CartLine;
 
 describe('a refusal for a changed price', () => {
-  const reply = { rtnStr: 'fail', priced: { goodsList: [{ sku_id: 'A', sku_price: 44.44 }, { sku_id: 'B', sku_price: 10 }], pay_amount: 54.44 } };
+  const reply = {
+    rtnStr: 'fail',
+    priced: {
+      goodsList: [
+        { sku_id: 'A', sku_price: 44.44 },
+        { sku_id: 'B', sku_price: 10 },
+      ],
+      pay_amount: 54.44,
+    },
+  };
 
   it('is told from other refusals by the priced amounts it carries', () => {
     expect(pricedOf(reply)?.payFen).toBe(5444);

@@ -38,5 +38,9 @@ export function priceChangeText(before: readonly CartLine[], priced: PricedOrder
     const now = priced.prices.get(String(l.sku_id));
     return now === undefined || now === was ? [] : [`${l.sku_name}：${CURRENCY}${fenToYuan(was ?? 0)} → ${CURRENCY}${fenToYuan(now)}`];
   });
-  return [...rows, `实付款：${CURRENCY}${fenToYuan(shownPayFen)} → ${CURRENCY}${fenToYuan(priced.payFen)}`, '是否按新的金额提交订单？'].join('\n');
+  return [
+    ...rows,
+    `实付款：${CURRENCY}${fenToYuan(shownPayFen)} → ${CURRENCY}${fenToYuan(priced.payFen)}`,
+    '是否按新的金额提交订单？',
+  ].join('\n');
 }

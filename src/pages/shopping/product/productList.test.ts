@@ -1,15 +1,48 @@
 import { describe, expect, it } from 'vitest';
-import { attributeGroups, attrvals, chooseEntry, clearSelection, gridColumns, productGoodsFields, PRICE_ENTRIES, sortedGoods, sortEntries, toggleValue, type ProductGoods } from './productList';
+import {
+  attributeGroups,
+  attrvals,
+  chooseEntry,
+  clearSelection,
+  gridColumns,
+  productGoodsFields,
+  PRICE_ENTRIES,
+  sortedGoods,
+  sortEntries,
+  toggleValue,
+  type ProductGoods,
+} from './productList';
 
 const goods = (sku_id: string, goods_price: number | string, sales_volume: number | string): ProductGoods => ({
-  goods_id: 'g' + sku_id, sku_id, sku_name: sku_id, goods_name: sku_id, goods_thumb: '', sku_price: 1, goods_price, sales_volume, org_id: 'S1', org_name: 'shop', org_type: 'SZ',
+  goods_id: 'g' + sku_id,
+  sku_id,
+  sku_name: sku_id,
+  goods_name: sku_id,
+  goods_thumb: '',
+  sku_price: 1,
+  goods_price,
+  sales_volume,
+  org_id: 'S1',
+  org_name: 'shop',
+  org_type: 'SZ',
 });
 
 describe('attribute filter', () => {
   const reply = () =>
     attributeGroups([
-      { attribute_id: 1, attribute_name: '功率', attributelist: JSON.stringify([{ attribute_value_id: '12', attribute_value_name: '37kW' }]) },
-      { attribute_id: 2, attribute_name: '电压', attributelist: JSON.stringify([{ attribute_value_id: '7', attribute_value_name: '380V' }, { attribute_value_id: '9', attribute_value_name: '220V' }]) },
+      {
+        attribute_id: 1,
+        attribute_name: '功率',
+        attributelist: JSON.stringify([{ attribute_value_id: '12', attribute_value_name: '37kW' }]),
+      },
+      {
+        attribute_id: 2,
+        attribute_name: '电压',
+        attributelist: JSON.stringify([
+          { attribute_value_id: '7', attribute_value_name: '380V' },
+          { attribute_value_id: '9', attribute_value_name: '220V' },
+        ]),
+      },
       { attribute_id: 3, attribute_name: '坏数据', attributelist: 'not json' },
     ]);
 
@@ -87,8 +120,14 @@ it('puts eleven goods six left and five right', () => {
 
 it.each([
   [{ tid: 'P1' }, { product_id: 'P1' }],
-  [{ tid: 'P1', bid: 'B2' }, { product_id: 'P1', brand_id: 'B2' }],
-  [{ tid: 'P1', sid: '', fid: '' }, { product_id: 'P1', shop_id: '' }],
+  [
+    { tid: 'P1', bid: 'B2' },
+    { product_id: 'P1', brand_id: 'B2' },
+  ],
+  [
+    { tid: 'P1', sid: '', fid: '' },
+    { product_id: 'P1', shop_id: '' },
+  ],
 ])('sends shop and brand only when opened with them: %o', (query, fields) => {
   expect(productGoodsFields(query)).toEqual(fields);
 });

@@ -4,7 +4,10 @@ import type { AttributeGroup, AttributeValue } from '@/components/catalogue/prod
 export type { AttributeGroup, AttributeValue };
 
 /** One SKU row of a product's goods list; sort keys may arrive as text. */
-export type ProductGoods = Omit<GoodsListRecord, 'goods_price' | 'sales_volume'> & { goods_price: number | string; sales_volume: number | string };
+export type ProductGoods = Omit<GoodsListRecord, 'goods_price' | 'sales_volume'> & {
+  goods_price: number | string;
+  sales_volume: number | string;
+};
 
 /** An attribute group as the backend sends it: its values arrive as JSON text. */
 export interface AttributeGroupReply {
@@ -54,9 +57,7 @@ export function clearSelection(groups: AttributeGroup[]): void {
 
 /** The chosen value ids, group by group and in value order. */
 export const attrvals = (groups: AttributeGroup[]): string =>
-  groups
-    .flatMap((g) => g.attributelist.filter((v) => v.selected).map((v) => String(v.attribute_value_id)))
-    .join('###');
+  groups.flatMap((g) => g.attributelist.filter((v) => v.selected).map((v) => String(v.attribute_value_id))).join('###');
 
 /** Sort keys count as whole numbers: 12.9 and 12.1 sort as equal. */
 const wholeNumber = (v: unknown): number => {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { checkExchange, stepDown, stepUp, typeCount, type GiftState } from './score';
 
-const gift = (fields: Partial<GiftState> = {}): GiftState => ({ gift_id: 'G', gift_name: '礼品', gift_image: '', base_score: 50, gift_score: 50, ...fields });
+const gift = (fields: Partial<GiftState> = {}): GiftState => ({
+  gift_id: 'G',
+  gift_name: '礼品',
+  gift_image: '',
+  base_score: 50,
+  gift_score: 50,
+  ...fields,
+});
 
 describe('gift count stepper', () => {
   it('walks an unset count up and down, never below one, recomputing the points', () => {
@@ -55,11 +62,18 @@ describe('exchange check', () => {
   });
 
   it('refuses too few points with both figures', () => {
-    expect(checkExchange(gift({ base_score: 100, giftExchangeNum: 1 }), 80)).toEqual({ ok: false, title: '兑换提示', message: '兑换所需积分100，当前剩余积分80，不够兑换' });
+    expect(checkExchange(gift({ base_score: 100, giftExchangeNum: 1 }), 80)).toEqual({
+      ok: false,
+      title: '兑换提示',
+      message: '兑换所需积分100，当前剩余积分80，不够兑换',
+    });
   });
 
   it('reckons the points from the count, not from a stale figure', () => {
-    expect(checkExchange(gift({ giftExchangeNum: 3, gift_score: 50 }), 100)).toMatchObject({ ok: false, message: '兑换所需积分150，当前剩余积分100，不够兑换' });
+    expect(checkExchange(gift({ giftExchangeNum: 3, gift_score: 50 }), 100)).toMatchObject({
+      ok: false,
+      message: '兑换所需积分150，当前剩余积分100，不够兑换',
+    });
   });
 
   it('refuses a typed count that is no count', () => {

@@ -9,7 +9,6 @@ export interface GiftState extends ScoreGift {
 /** The whole number a count reads as, as a typed "12" or "12.7" would; NaN when none. */
 const wholeOf = (count: unknown): number => Math.trunc(typeof count === 'number' ? count : parseFloat(String(count ?? '')));
 
-
 export function stepDown(g: GiftState): void {
   const n = wholeOf(g.giftExchangeNum);
   g.giftExchangeNum = n > 1 ? n - 1 : 1;
@@ -37,6 +36,7 @@ export function checkExchange(g: GiftState, score: unknown): ExchangeCheck {
   if (cNum === null) return { ok: false, message: '请输入正确的兑换数量' };
   const needScore = giftPoints(cNum, g.base_score);
   const have = wholeOf(score);
-  if (!(needScore <= have)) return { ok: false, title: '兑换提示', message: `兑换所需积分${needScore}，当前剩余积分${Number.isNaN(have) ? 0 : have}，不够兑换` };
+  if (!(needScore <= have))
+    return { ok: false, title: '兑换提示', message: `兑换所需积分${needScore}，当前剩余积分${Number.isNaN(have) ? 0 : have}，不够兑换` };
   return { ok: true, cNum, needScore };
 }

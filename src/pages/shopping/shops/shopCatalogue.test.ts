@@ -30,7 +30,10 @@ describe('popular shops', () => {
     main_goods: '',
     goodslist,
   });
-  const goods = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => ({ goods_id: `g${i}`, sku_id: `k${i}`, goods_thumb: '', sku_name: '', sku_price: 1 })));
+  const goods = (n: number) =>
+    JSON.stringify(
+      Array.from({ length: n }, (_, i) => ({ goods_id: `g${i}`, sku_id: `k${i}`, goods_thumb: '', sku_name: '', sku_price: 1 })),
+    );
 
   it.each([
     [goods(5), ['g0', 'g1']],

@@ -18,7 +18,8 @@ export function shopSections(records: ShopProductRecord[]): ShopSection[] {
   return out;
 }
 
-export const productsOf = (section: ShopSection, tlist: ShopProductRecord[]): ShopProductRecord[] => tlist.filter((r) => r.category_id === section.category_id);
+export const productsOf = (section: ShopSection, tlist: ShopProductRecord[]): ShopProductRecord[] =>
+  tlist.filter((r) => r.category_id === section.category_id);
 
 export interface HotShopGoods {
   goods_id: string;

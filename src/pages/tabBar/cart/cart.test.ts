@@ -31,7 +31,11 @@ describe('quantities', () => {
 
 describe('shop groups', () => {
   it('groups lines of shops A, B, A into A then B, keeping cart positions', () => {
-    const groups = groupByShop([line({ org_id: 'A', org_name: '甲' }), line({ org_id: 'B', org_name: '乙' }), line({ org_id: 'A', org_name: '甲' })]);
+    const groups = groupByShop([
+      line({ org_id: 'A', org_name: '甲' }),
+      line({ org_id: 'B', org_name: '乙' }),
+      line({ org_id: 'A', org_name: '甲' }),
+    ]);
     expect(groups).toEqual([
       { org_id: 'A', org_name: '甲', indexes: [0, 2] },
       { org_id: 'B', org_name: '乙', indexes: [1] },

@@ -10,7 +10,8 @@ export function boxValue(line: CartLine): number {
 }
 
 /** Line amount in fen; a price that is not an amount counts nothing rather than poisoning the total. */
-export const lineFen = (line: Pick<CartLine, 'sku_price' | 'sku_number'>): number => (toFen(line.sku_price) ?? 0) * wholeNumber(line.sku_number);
+export const lineFen = (line: Pick<CartLine, 'sku_price' | 'sku_number'>): number =>
+  (toFen(line.sku_price) ?? 0) * wholeNumber(line.sku_number);
 
 /** The total of the selected lines in yuan, as a number with at most two decimals. */
 export function selectedTotal(lines: readonly CartLine[]): number {
@@ -41,4 +42,5 @@ export function groupByShop(lines: readonly CartLine[]): ShopGroup[] {
   return [...groups.values()];
 }
 
-export const goodsAddress = (line: Pick<CartLine, 'goods_id' | 'sku_id'>): string => `/pages/shopping/goods/goods?gId=${line.goods_id}&sId=${line.sku_id}`;
+export const goodsAddress = (line: Pick<CartLine, 'goods_id' | 'sku_id'>): string =>
+  `/pages/shopping/goods/goods?gId=${line.goods_id}&sId=${line.sku_id}`;

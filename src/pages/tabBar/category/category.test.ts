@@ -2,14 +2,33 @@ import { describe, expect, it } from 'vitest';
 import type { CategoryProductRecord, CategoryRecord } from '@contract/actions';
 import { childrenOf, groupProducts, highlightAt, scrollTopFor, splitLevels, withSpans } from './category';
 
-const cat = (id: string, pid: string | null, level: number | string): CategoryRecord => ({ id, pid, name: id, level, picture: `/upload/${id}.jpg` });
+const cat = (id: string, pid: string | null, level: number | string): CategoryRecord => ({
+  id,
+  pid,
+  name: id,
+  level,
+  picture: `/upload/${id}.jpg`,
+});
 
 describe('category tree', () => {
-  const reply = [cat('A', null, 1), cat('A1', 'A', '2'), cat('B', null, '1'), cat('A1x', 'A1', 3), cat('B1', 'B', 2), cat('C', null, 1), cat('lost', 'nowhere', 3), cat('odd', 'B1', 7)];
+  const reply = [
+    cat('A', null, 1),
+    cat('A1', 'A', '2'),
+    cat('B', null, '1'),
+    cat('A1x', 'A1', 3),
+    cat('B1', 'B', 2),
+    cat('C', null, 1),
+    cat('lost', 'nowhere', 3),
+    cat('odd', 'B1', 7),
+  ];
   const { flist, slist, tlist } = splitLevels(reply);
 
   it('sorts records by level, number or text alike, keeping reply order; anything else is the third level', () => {
-    expect([flist, slist, tlist].map((l) => l.map((c) => c.id))).toEqual([['A', 'B', 'C'], ['A1', 'B1'], ['A1x', 'lost', 'odd']]);
+    expect([flist, slist, tlist].map((l) => l.map((c) => c.id))).toEqual([
+      ['A', 'B', 'C'],
+      ['A1', 'B1'],
+      ['A1x', 'lost', 'odd'],
+    ]);
   });
 
   it('matches parents strictly, so a third level under no section is never shown', () => {
@@ -20,7 +39,10 @@ describe('category tree', () => {
 
   const spanned = withSpans(slist, [120, 300]);
   it('gives each section the heights of those before it as its top', () => {
-    expect(spanned.map((s) => [s.top, s.bottom])).toEqual([[0, 120], [120, 420]]);
+    expect(spanned.map((s) => [s.top, s.bottom])).toEqual([
+      [0, 120],
+      [120, 420],
+    ]);
   });
 
   it.each<[string, unknown, number | undefined]>([
@@ -42,7 +64,13 @@ describe('category tree', () => {
 });
 
 describe('groupProducts', () => {
-  const p = (category_id: string, product_id: string): CategoryProductRecord => ({ category_id, category_name: `n${category_id}`, product_id, product_name: product_id, product_thumb: '' });
+  const p = (category_id: string, product_id: string): CategoryProductRecord => ({
+    category_id,
+    category_name: `n${category_id}`,
+    product_id,
+    product_name: product_id,
+    product_thumb: '',
+  });
   it('makes one section a sub-category in order of first appearance, products in reply order', () => {
     const groups = groupProducts([p('A', 'a1'), p('B', 'b1'), p('A', 'a2')]);
     expect(groups.map((g) => [g.category_id, g.category_name, g.products.map((x) => x.product_id)])).toEqual([

@@ -40,4 +40,8 @@ export const TOOLS: Shortcut[] = [
   { caption: '地址管理', picture: '/static/user/shouhuo.png', address: '/pages/userService/address/address?source=1' },
 ];
 
-export const ABOUT_SHORTCUT: Shortcut = { caption: '关于我们', picture: '/static/user/guanyu.png', address: '/pages/userService/set/about' };
+export const ABOUT_SHORTCUT: Shortcut = {
+  caption: '关于我们',
+  picture: '/static/user/guanyu.png',
+  address: '/pages/userService/set/about',
+};

@@ -5,7 +5,14 @@ export type ManageType = 'add' | 'edit';
 
 export const EDITOR = '/pages/userService/address/addressManage';
 
-export const emptyAddress = (): AddressRecord => ({ address_id: '', rec_name: '', rec_mobile: '', area_name: '', address: '', default_tag: '0' });
+export const emptyAddress = (): AddressRecord => ({
+  address_id: '',
+  rec_name: '',
+  rec_mobile: '',
+  area_name: '',
+  address: '',
+  default_tag: '0',
+});
 
 export const manageTypeOf = (type: string | undefined): ManageType => (type === 'edit' ? 'edit' : 'add');
 
@@ -21,7 +28,14 @@ export function addressFromQuery(type: ManageType, data: string | undefined): Ad
     if (!v || typeof v !== 'object' || Array.isArray(v)) return emptyAddress();
     const r = v as Record<string, unknown>;
     const text = (k: keyof AddressRecord) => (r[k] === undefined || r[k] === null ? '' : String(r[k]));
-    return { address_id: text('address_id'), rec_name: text('rec_name'), rec_mobile: text('rec_mobile'), area_name: text('area_name'), address: text('address'), default_tag: text('default_tag') === '1' ? '1' : '0' };
+    return {
+      address_id: text('address_id'),
+      rec_name: text('rec_name'),
+      rec_mobile: text('rec_mobile'),
+      area_name: text('area_name'),
+      address: text('address'),
+      default_tag: text('default_tag') === '1' ? '1' : '0',
+    };
   } catch {
     return emptyAddress();
   }
@@ -42,7 +56,8 @@ export function saveFields(type: ManageType, memberId: string, a: AddressRecord)
 
 export const titleOf = (type: ManageType): string => (type === 'edit' ? '编辑收货地址' : '新增收货地址');
 
-export const outcomeMessage = (type: ManageType, ok: boolean, reason = ''): string => `地址${type === 'edit' ? '修改' : '添加'}${ok ? '成功' : `失败：${reason}`}`;
+export const outcomeMessage = (type: ManageType, ok: boolean, reason = ''): string =>
+  `地址${type === 'edit' ? '修改' : '添加'}${ok ? '成功' : `失败：${reason}`}`;
 
 /** The picker's choice as one region text: province, city and district. */
 export const regionText = (options: readonly ({ text?: string } | undefined)[]): string => options.map((o) => o?.text ?? '').join('');

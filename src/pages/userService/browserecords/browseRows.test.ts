@@ -2,12 +2,23 @@ import { describe, expect, it } from 'vitest';
 import type { BrowseEntry } from '@/common/browseHistory';
 import { browseRows } from './browseRows';
 
-const entry = (n: number): BrowseEntry => ({ goods_id: `G${n}`, sku_id: `S${n}`, goods_name: `阀门${n}`, goods_thumb: `goods/${n}.jpg`, sku_price: 80 + n, goods_price: 100 + n });
+const entry = (n: number): BrowseEntry => ({
+  goods_id: `G${n}`,
+  sku_id: `S${n}`,
+  goods_name: `阀门${n}`,
+  goods_thumb: `goods/${n}.jpg`,
+  sku_price: 80 + n,
+  goods_price: 100 + n,
+});
 const IMG = 'http://img.test/upload/';
 
 describe('browseRows', () => {
   it('keeps every one of 60 entries in order, with pictures for the first 50 only', () => {
-    const rows = browseRows(Array.from({ length: 60 }, (_, i) => entry(i)), true, IMG);
+    const rows = browseRows(
+      Array.from({ length: 60 }, (_, i) => entry(i)),
+      true,
+      IMG,
+    );
     expect(rows.map((r) => r.name)).toEqual(Array.from({ length: 60 }, (_, i) => `阀门${i}`));
     expect(rows[49].picture).toBe(`${IMG}goods/49.jpg`);
     expect(rows.slice(50).every((r) => r.picture === undefined)).toBe(true);

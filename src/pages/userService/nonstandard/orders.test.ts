@@ -28,7 +28,9 @@ it.each([
   ['lengganji', 'lengganjiInfo'],
   ['lintan', 'chuqiguanInfo'],
 ])('opens the parameter page for type %s with the order number', (type, page) => {
-  expect(paramsPageOf({ nonstandard_type: type, nonstandard_order_id: '176655555555512345' })).toBe(`/pages/userService/nonstandard/${page}?id=176655555555512345`);
+  expect(paramsPageOf({ nonstandard_type: type, nonstandard_order_id: '176655555555512345' })).toBe(
+    `/pages/userService/nonstandard/${page}?id=176655555555512345`,
+  );
 });
 
 describe('member step', () => {

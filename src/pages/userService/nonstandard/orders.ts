@@ -2,9 +2,7 @@ import type { CustomOrderSummary } from '@contract/actions/custom';
 
 export type MemberStep = 'nonstandardOrderCancel' | 'nonstandardOrderDelivery';
 
-export type ActionRow =
-  | { kind: 'button'; text: string; step: MemberStep }
-  | { kind: 'note'; text: string; color: string };
+export type ActionRow = { kind: 'button'; text: string; step: MemberStep } | { kind: 'note'; text: string; color: string };
 
 const ROWS: Record<string, ActionRow> = {
   '00': { kind: 'button', text: '取消订单', step: 'nonstandardOrderCancel' },

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { emptyRegisterForm, newMemberRecord, registerFault, type RegisterForm } from './registerForm';
 
-const good: RegisterForm = { ...emptyRegisterForm(), userId: 'hengya01', memberName: '恒压机电', mobile: '13912345678', password: 'abc123', passwordAgain: 'abc123' };
+const good: RegisterForm = {
+  ...emptyRegisterForm(),
+  userId: 'hengya01',
+  memberName: '恒压机电',
+  mobile: '13912345678',
+  password: 'abc123',
+  passwordAgain: 'abc123',
+};
 
 describe('registerFault', () => {
   it.each<[string, Partial<RegisterForm>, string]>([

@@ -11,14 +11,28 @@ export interface RegisterForm {
   invitedCode: string;
 }
 
-export const emptyRegisterForm = (): RegisterForm => ({ isGroup: true, userId: '', memberName: '', mobile: '', password: '', passwordAgain: '', invitedCode: '' });
+export const emptyRegisterForm = (): RegisterForm => ({
+  isGroup: true,
+  userId: '',
+  memberName: '',
+  mobile: '',
+  password: '',
+  passwordAgain: '',
+  invitedCode: '',
+});
 
 export const memberTypeOf = (isGroup: boolean): NewMemberFields['member_type'] => (isGroup ? 'E' : 'P');
 export const namePlaceholder = (isGroup: boolean) => (isGroup ? '请输入企业名称' : '请输入个人名称');
 
 /** The message of the first fault of the form, or empty text when it may be sent. */
 export function registerFault(f: RegisterForm): string {
-  const fault = registrationFault({ userId: f.userId.trim(), password: f.password, memberName: f.memberName, mobile: f.mobile.trim(), invitedCode: f.invitedCode.trim() });
+  const fault = registrationFault({
+    userId: f.userId.trim(),
+    password: f.password,
+    memberName: f.memberName,
+    mobile: f.mobile.trim(),
+    invitedCode: f.invitedCode.trim(),
+  });
   if (fault) return fault;
   return f.password === f.passwordAgain ? '' : REGISTRATION_MESSAGES.passwordMismatch;
 }

@@ -25,7 +25,13 @@ describe('document categories', () => {
   });
 
   it('puts headline documents before plain ones, each run in reply order', () => {
-    const [block] = docCategories([doc('p1', 'A', '0'), doc('h1', 'A', '1'), doc('p2', 'A', '0'), doc('h2', 'A', '1'), doc('p3', 'A', '0')]);
+    const [block] = docCategories([
+      doc('p1', 'A', '0'),
+      doc('h1', 'A', '1'),
+      doc('p2', 'A', '0'),
+      doc('h2', 'A', '1'),
+      doc('p3', 'A', '0'),
+    ]);
     expect(ids(block.headlines)).toEqual(['h1', 'h2']);
     expect(ids(block.plain)).toEqual(['p1', 'p2', 'p3']);
   });

@@ -17,7 +17,14 @@ export function docCategories(docs: readonly DocRecord[]): DocCategory[] {
   for (const d of docs) {
     let block = blocks.get(d.category_id);
     if (!block) {
-      block = { category_id: d.category_id, category_name: d.category_name, category_thumb: d.category_thumb, headlines: [], plain: [], pictureLeft: blocks.size % 2 === 0 };
+      block = {
+        category_id: d.category_id,
+        category_name: d.category_name,
+        category_thumb: d.category_thumb,
+        headlines: [],
+        plain: [],
+        pictureLeft: blocks.size % 2 === 0,
+      };
       blocks.set(d.category_id, block);
     }
     // a document marked neither way belongs to no run

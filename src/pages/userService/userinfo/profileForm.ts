@@ -12,7 +12,8 @@ export const profileFormOf = (user: Partial<UserRecord>): ProfileFields => ({
 });
 
 /** The portrait when the profile knows one, else the default face. */
-export const portraitOf = (user: Partial<UserRecord>): string => (typeof user.portrait === 'string' && user.portrait ? user.portrait : DEFAULT_FACE);
+export const portraitOf = (user: Partial<UserRecord>): string =>
+  typeof user.portrait === 'string' && user.portrait ? user.portrait : DEFAULT_FACE;
 
 /** The stored user record after a save the backend accepted: the names as the backend keeps them, trimmed. */
 export const savedUser = (user: Partial<UserRecord>, f: ProfileFields): Partial<UserRecord> => ({

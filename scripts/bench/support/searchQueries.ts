@@ -84,8 +84,8 @@ export function targetedQueries(db: Db, each: number): TargetedQuery[] {
   });
   add(() => {
     const g = pick();
-    const spec = g.sku_name.split(' ').find((w) => w.includes('×'));
-    return spec ? { form: '×', text: spec.replace('×', r() < 0.5 ? '*' : 'x'), hits: named(spec) } : undefined;
+    const size = g.sku_name.split(' ').find((w) => w.includes('×'));
+    return size ? { form: '×', text: size.replace('×', r() < 0.5 ? '*' : 'x'), hits: named(size) } : undefined;
   });
   add(() => {
     const g = pick();

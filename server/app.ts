@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { moduleFiles, openDatabase, type Db } from './db/index';
+import { sqliteDatabase, type Database } from './db/query';
 import { ActionRegistry, type ActionModule } from './gateway/registry';
 import { registerGateway } from './gateway/routes';
 import { runPaySweep } from './orders/payWindow';
@@ -23,6 +24,7 @@ export const BODY_LIMIT = 256 * 1024;
 /** What a web-service or stand-in module receives. */
 export interface ServiceDeps {
   db: Db;
+  database: Database;
   settings: ServerSettings;
   registry: ActionRegistry;
 }
@@ -48,11 +50,12 @@ async function importAll<T>(dir: string): Promise<T[]> {
   return Promise.all(moduleFiles(dir).map((f) => import(join(dir, f)) as Promise<T>));
 }
 
-export type VelmoraApp = FastifyInstance & { db: Db; registry: ActionRegistry };
+export type VelmoraApp = FastifyInstance & { db: Db; database: Database; registry: ActionRegistry };
 
 export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
   const settings = opts.settings ?? readSettings();
   const db = opts.db ?? (await openDatabase(settings.dataDir));
+  const database = sqliteDatabase(db);
   const logger = opts.logger === true ? requestLogOptions() : opts.logger ? requestLogOptions(opts.logger) : false;
   // a forwarded-for header names the caller only when a proxy of ours put it there
   const trustProxy = settings.trustedProxies.length > 0 ? settings.trustedProxies : false;
@@ -75,7 +78,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
   const registry = new ActionRegistry();
   for (const mod of await importAll<{ actions: ActionModule }>(join(here, 'actions'))) registry.add(mod.actions);
 
-  registerGateway(app, db, registry, settings);
+  registerGateway(app, { db, database, registry, settings });
   runPaySweep(app, db, settings.orders);
   registerImages(app, settings.dataDir, db);
   app.get('/settings.json', async (_req, reply) => {
@@ -83,7 +86,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
     return settings.client;
   });
 
-  const deps: ServiceDeps = { db, settings, registry };
+  const deps: ServiceDeps = { db, database, settings, registry };
   for (const dir of ['web', 'stands']) {
     for (const mod of await importAll<WebModule>(join(here, dir))) {
       if (!mod.sandboxOnly || settings.sandboxPay) mod.register(app, deps);
@@ -111,5 +114,5 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
     clearInterval(pruning);
     if (!opts.db) db.close();
   });
-  return Object.assign(app as FastifyInstance, { db, registry });
+  return Object.assign(app as FastifyInstance, { db, database, registry });
 }

@@ -1,12 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import type { ServerSettings } from '../settings';
 import { Refusal } from './errors';
 import type { Session } from './session';
 import type { Operation } from '../../contract/wire';
 
 export interface ActionContext {
+  /** the SQLite connection of modules not yet on the query layer */
   db: Db;
+  database: Database;
   /** the session of the request, if any */
   session: Session | null;
   req: FastifyRequest;

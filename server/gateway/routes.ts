@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import { ok, refused, type Envelope } from './envelope';
 import { Refusal, REFUSALS } from './errors';
 import { DB_SEPARATOR, type Operation } from '../../contract/wire';
@@ -10,8 +11,9 @@ import { issueOrderId } from '../checkout/orderIds';
 import type { ServerSettings } from '../settings';
 import { isSharedRead } from '../db/readCache';
 
-interface Gateway {
+export interface Gateway {
   db: Db;
+  database: Database;
   registry: ActionRegistry;
   settings: ServerSettings;
 }
@@ -32,7 +34,7 @@ function envelopeOf(reply: FastifyReply, result: unknown): Envelope | string {
 }
 
 function runAction(gw: Gateway, req: FastifyRequest, reply: FastifyReply, name: unknown, want: readonly Operation[], input: unknown) {
-  const { db, registry, settings } = gw;
+  const { db, database, registry, settings } = gw;
   if (typeof name !== 'string' || !name) throw new Refusal('BAD_REQUEST', 'action');
   const def = registry.get(name) as ActionDef | undefined;
   if (!def) throw new Refusal('UNKNOWN_ACTION', name);
@@ -45,12 +47,12 @@ function runAction(gw: Gateway, req: FastifyRequest, reply: FastifyReply, name: 
     const own = (m: unknown) => (typeof m === 'string' || typeof m === 'number') && String(m) === session?.orgId;
     if (!session || !named.every(own)) throw new Refusal('LOGIN_LAPSED');
   }
-  return def.handler(input as never, { db, session, req, reply, ip: req.ip, settings });
+  return def.handler(input as never, { db, database, session, req, reply, ip: req.ip, settings });
 }
 
 /** The four gateway endpoints under /app. */
-export function registerGateway(app: FastifyInstance, db: Db, registry: ActionRegistry, settings: ServerSettings): void {
-  const gw: Gateway = { db, registry, settings };
+export function registerGateway(app: FastifyInstance, gw: Gateway): void {
+  const { db, registry, settings } = gw;
   const failed = (reply: FastifyReply, e: unknown) => {
     if (e instanceof Refusal) return refused(e);
     reply.log.error(e);

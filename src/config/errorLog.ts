@@ -22,9 +22,10 @@ export function statusNumber(v: unknown): number {
 export const LAPSED_LOGIN_TEXT = '长时间未登陆，请重新登陆';
 
 /** Tells the member what went wrong, the one way for every gateway operation; then the operation fails with the report. */
-export function reportFailure(report: FailureReport): FailureReport {
+export function reportFailure(report: FailureReport, quiet = false): FailureReport {
   switch (report.type) {
     case 'status': {
+      if (quiet) break;
       const env = report.data as Partial<Envelope> | null | undefined;
       const status = env && typeof env === 'object' ? statusNumber(env.status) : NaN;
       if (status === 0) showToast({ title: LAPSED_LOGIN_TEXT, icon: 'none' });

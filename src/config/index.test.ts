@@ -289,6 +289,14 @@ describe('envelope replies', () => {
     expect(await failureOf(commonCall({ action: 'Logout' }))).toEqual({ type: 'error', data: { errMsg: 'request:fail timeout' } });
     expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: UNREACHABLE_TEXT, icon: 'none' });
   });
+  it.each([
+    ['a refusal with its message', () => (reply = json({ success: false, status: 3, message: '库存不足' }))],
+    ['no answer', () => applySettings({ baseUrl: 'http://127.0.0.1:9/app' })],
+  ])('fails on %s without a toast when the call is quiet', async (_what, arrange) => {
+    arrange();
+    expect(await failureOf(commProcOp('Query_Search_Suggest', 'HY', { quiet: true }))).toHaveProperty('type');
+    expect(showToast).not.toHaveBeenCalled();
+  });
 });
 
 describe('bare and raw replies', () => {

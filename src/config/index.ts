@@ -1,6 +1,6 @@
 import { settings } from './settings';
 import { QUERY_ENDPOINT } from './endpoints';
-import { envelopeRequest } from './request';
+import { envelopeRequest, type RequestOptions } from './request';
 import { reportFailure } from './errorLog';
 import { commDbOper, getOrderId } from './dboper';
 import { followQuery } from '@/platform/firstLoad';
@@ -37,8 +37,8 @@ export function commDbOp<A extends ActionsOf<'db'>>(actStr: A, values: readonly 
 }
 
 /** A procedure: a text is sent unchanged, a record as its JSON text. */
-export function commProcOp<A extends ActionsOf<'p'>>(actStr: A, data: FieldsOf<A>): Promise<ResultOf<A>> {
-  return commDbOper<ResultOf<A>>(actStr, typeof data === 'string' ? data : JSON.stringify(data));
+export function commProcOp<A extends ActionsOf<'p'>>(actStr: A, data: FieldsOf<A>, options?: RequestOptions): Promise<ResultOf<A>> {
+  return commDbOper<ResultOf<A>>(actStr, typeof data === 'string' ? data : JSON.stringify(data), options);
 }
 
 export const orderId = () => getOrderId<{ orderId?: string }>();

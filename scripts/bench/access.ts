@@ -57,7 +57,7 @@ const access: BenchModule = {
       // order creation is reached from the cart, which hands it the chosen lines: audited where it stands
       await page.goto(`${ctx.origin}/#/pages/tabBar/cart/cart`);
       await new Promise((r) => setTimeout(r, LAUNCH_MS));
-      await page.locator('.cart__go').click();
+      await page.locator('.cart-bar__go').click();
       await page.waitForFunction(() =>
         document.querySelector('[data-page="/pages/shopping/order/createOrder"]')?.textContent?.includes('商品金额'),
       );

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import CartNumberBox from './CartNumberBox.vue';
 
-const box = (value = 5) => mount(CartNumberBox, { props: { value, min: 1, max: 100000, isMin: false, isMax: false, index: 3 } });
+const box = (value = 5) => mount(CartNumberBox, { props: { value, min: 1, max: 100000, isMin: false, isMax: false } });
 
 describe('cart number box', () => {
   it('reports a typed quantity once, when the member leaves the box, not at each keystroke', async () => {
@@ -16,7 +16,7 @@ describe('cart number box', () => {
     }
     await input.trigger('blur');
     await nextTick();
-    expect(w.emitted('change')).toEqual([[{ index: 3, number: 12 }]]);
+    expect(w.emitted('change')).toEqual([[12]]);
   });
 
   it('names its buttons and its box for screen readers', () => {
@@ -32,7 +32,7 @@ describe('cart number box', () => {
     const w = box();
     await w.get('.van-stepper__plus').trigger('click');
     await nextTick();
-    expect(w.emitted('change')).toEqual([[{ index: 3, number: 6 }]]);
+    expect(w.emitted('change')).toEqual([[6]]);
   });
 
   it('shows what its owner kept when the owner moved the quantity back', async () => {

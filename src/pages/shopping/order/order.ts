@@ -1,20 +1,12 @@
 import { fenToYuan, toFen } from '@contract/money';
 import { payDeadline } from '@/common/payTimeLeft';
 import type { GoodsLine, MemberOrder, ShopOrder } from '@contract/actions/payment';
+import type { OrderEntry } from '@/components/order/orderEntry';
+
+export type { OrderEntry };
 
 /** An order as the list holds it: with the device time its payment window closes, when it has one. */
 export interface HeldOrder extends MemberOrder {
-  payDeadline?: number;
-}
-
-/** What a tab lists: a shop order, or an unpaid order as one entry. */
-export interface OrderEntry extends ShopOrder {
-  sum_quantity: number;
-  sum_real_pay: number;
-  stateTip: string;
-  stateTipColor: string;
-  /** the unpaid order's chosen payment method */
-  pay_type?: string;
   payDeadline?: number;
 }
 

@@ -1,4 +1,4 @@
 import { buildIfStale } from './build';
 
 buildIfStale();
-await import('../server/main');
+await import('../server/serve');

@@ -18,10 +18,14 @@ const result = async (record: Record<string, unknown>): Promise<Record<string, u
   return reply.result;
 };
 
+/** The product lines of goods of a brand or a shop, sorted. */
+const productLinesWhere = async (column: 'brand_id' | 'shop_id', id: string) =>
+  (await app.database.selectFrom('goods').select('product_id').distinct().where(column, '=', id).execute()).map((g) => g.product_id).sort();
+
 describe('brands', () => {
   it('lists every brand with its id as value and the letter it is picked under', async () => {
     const brands = await result({ action: 'GetBrands' });
-    expect(brands).toHaveLength(app.db.prepare('SELECT count(*) FROM brand').pluck().get() as number);
+    expect(brands).toHaveLength((await app.database.selectFrom('brand').select('brand_id').execute()).length);
     expect(brands).toContainEqual(expect.objectContaining({ value: 'brand2', name: '博锐克', letter: 'B' }));
   });
 
@@ -41,8 +45,7 @@ describe('brands', () => {
   it('gives the catalogue branches that hold the brand, every tile under a section', async () => {
     const entries = await result({ action: 'GetProductOfBrand', brand_id: 'brand6' });
     const tiles = entries.filter((e) => e.level === 3);
-    const expected = app.db.prepare("SELECT DISTINCT product_id FROM goods WHERE brand_id = 'brand6'").pluck().all();
-    expect(tiles.map((t) => t.id).sort()).toEqual([...expected].sort());
+    expect(tiles.map((t) => t.id).sort()).toEqual(await productLinesWhere('brand_id', 'brand6'));
     const sections = new Set(entries.filter((e) => e.level === 2).map((e) => e.id));
     expect(tiles.every((t) => sections.has(t.pid))).toBe(true);
     expect(entries.some((e) => e.level === 1)).toBe(true);
@@ -52,8 +55,8 @@ describe('brands', () => {
 describe('shops', () => {
   it('lists the popular shops in order, each with its best sellers as JSON text', async () => {
     const shops = await result({ action: 'GetHotShops' });
-    const listed = app.db.prepare('SELECT shop_id FROM shop WHERE hot_sort IS NOT NULL ORDER BY hot_sort').pluck().all();
-    expect(shops.map((s) => s.shop_id)).toEqual(listed);
+    const listed = await app.database.selectFrom('shop').select('shop_id').where('hot_sort', 'is not', null).orderBy('hot_sort').execute();
+    expect(shops.map((s) => s.shop_id)).toEqual(listed.map((s) => s.shop_id));
     const goods = JSON.parse(String(shops[0].goodslist)) as Record<string, unknown>[];
     expect(goods.length).toBeGreaterThan(1);
     expect(goods[0]).toEqual({
@@ -85,8 +88,7 @@ describe('shops', () => {
 
   it('gives each product line of the shop once, grouped by its section', async () => {
     const rows = await result({ action: 'GetShopProduct', shop_id: 'PF' });
-    const expected = app.db.prepare("SELECT DISTINCT product_id FROM goods WHERE shop_id = 'PF'").pluck().all() as string[];
-    expect(rows.map((r) => r.product_id).sort()).toEqual([...expected].sort());
+    expect(rows.map((r) => r.product_id).sort()).toEqual(await productLinesWhere('shop_id', 'PF'));
     const sections = rows.map((r) => r.category_id);
     // a section's rows come together, so it is seen once as the list goes
     expect(sections.filter((c, i) => i === 0 || sections[i - 1] !== c)).toEqual([...new Set(sections)]);

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { form, freshApp, gatewayQuery, loginCookie } from '../testing';
 import type { VelmoraApp } from '../app';
@@ -17,22 +18,20 @@ const result = async (record: Record<string, unknown>) => {
   return reply.result;
 };
 const skuIds = (rows: Record<string, unknown>[]) => rows.map((r) => r.sku_id).sort();
-const skusOf = (where: string, ...args: unknown[]) =>
-  (
-    app.db
-      .prepare(`SELECT s.sku_id FROM sku s JOIN goods g USING (goods_id) WHERE ${where}`)
-      .pluck()
-      .all(...args) as string[]
-  ).sort();
+const skusOf = async (where: string) =>
+  (await sql.raw<{ sku_id: string }>(`SELECT s.sku_id FROM sku s JOIN goods g USING (goods_id) WHERE ${where}`).execute(app.database)).rows
+    .map((r) => r.sku_id)
+    .sort();
 
 describe('product goods', () => {
   it('lists every SKU of a product with yuan prices and the shop', async () => {
     const rows = await result({ action: 'GetProductGoods', product_id: 'product101' });
-    expect(skuIds(rows)).toEqual(skusOf("g.product_id = 'product101'"));
-    const fen = app.db.prepare('SELECT sku_price, goods_price FROM sku WHERE sku_id = ?').get(rows[0].sku_id) as {
-      sku_price: number;
-      goods_price: number;
-    };
+    expect(skuIds(rows)).toEqual(await skusOf("g.product_id = 'product101'"));
+    const fen = await app.database
+      .selectFrom('sku')
+      .select(['sku_price', 'goods_price'])
+      .where('sku_id', '=', String(rows[0].sku_id))
+      .executeTakeFirstOrThrow();
     expect(rows[0]).toMatchObject({
       sku_price: fen.sku_price / 100,
       goods_price: fen.goods_price / 100,
@@ -47,11 +46,11 @@ describe('product goods', () => {
     ['a shop', { shop_id: 'PF' }, "g.product_id = 'product104' AND g.shop_id = 'PF'"],
     ['the empty shop of the search page', { shop_id: '' }, "g.product_id = 'product104'"],
   ])('narrows to %s', async (_n, extra, where) => {
-    expect(skuIds(await result({ action: 'GetProductGoods', product_id: 'product104', ...extra }))).toEqual(skusOf(where));
+    expect(skuIds(await result({ action: 'GetProductGoods', product_id: 'product104', ...extra }))).toEqual(await skusOf(where));
   });
 
   it('leaves out goods taken off sale', async () => {
-    app.db.prepare("UPDATE goods SET on_sale = 0 WHERE goods_id = 'goods250'").run();
+    await app.database.updateTable('goods').set({ on_sale: 0 }).where('goods_id', '=', 'goods250').execute();
     const rows = await result({ action: 'GetProductGoods', product_id: 'product101' });
     expect(rows.some((r) => r.goods_id === 'goods250')).toBe(false);
   });
@@ -77,8 +76,8 @@ describe('attribute filter', () => {
 
   it('narrows across attributes and widens within one', async () => {
     const { power1, power2, air } = { power1: 1, power2: 2, air: 8 };
-    expect(await filtered(`${power1}###${air}`)).toEqual(withValues([power1, air]));
-    expect(await filtered(`${power1}###${power2}`)).toEqual([...withValues([power1]), ...withValues([power2])].sort());
+    expect(await filtered(`${power1}###${air}`)).toEqual(await withValues([power1, air]));
+    expect(await filtered(`${power1}###${power2}`)).toEqual([...(await withValues([power1])), ...(await withValues([power2]))].sort());
   });
 
   it.each([
@@ -86,12 +85,12 @@ describe('attribute filter', () => {
     ['ids that are not numbers', 'x###1 OR 1=1'],
     ['ids of another product', '9999'],
   ])('lists the whole product for %s', async (_n, attrvals) => {
-    expect(await filtered(attrvals)).toEqual(skusOf("g.product_id = 'product101'"));
+    expect(await filtered(attrvals)).toEqual(await skusOf("g.product_id = 'product101'"));
   });
 
   it('covers every shop and brand', async () => {
     const rows = await result({ action: 'GetProductGoodsByAttribute', product_id: 'product104', attrvals: '', brand_id: 'brand6' });
-    expect(skuIds(rows)).toEqual(skusOf("g.product_id = 'product104'"));
+    expect(skuIds(rows)).toEqual(await skusOf("g.product_id = 'product104'"));
   });
 });
 
@@ -131,9 +130,13 @@ describe('goods detail', () => {
   it('gives the pictures in order, or the thumbnail when goods have none', async () => {
     const pics = await result({ action: 'GetGoodsImages', goods_id: 'goods270' });
     expect(pics.length).toBeGreaterThan(0);
-    app.db.prepare("DELETE FROM goods_image WHERE goods_id = 'goods270'").run();
-    const thumb = app.db.prepare("SELECT goods_thumb FROM goods WHERE goods_id = 'goods270'").pluck().get();
-    expect(await result({ action: 'GetGoodsImages', goods_id: 'goods270' })).toEqual([{ goods_zoom_path: thumb }]);
+    await app.database.deleteFrom('goods_image').where('goods_id', '=', 'goods270').execute();
+    const { goods_thumb } = await app.database
+      .selectFrom('goods')
+      .select('goods_thumb')
+      .where('goods_id', '=', 'goods270')
+      .executeTakeFirstOrThrow();
+    expect(await result({ action: 'GetGoodsImages', goods_id: 'goods270' })).toEqual([{ goods_zoom_path: goods_thumb }]);
   });
 
   it('gives the delivery notes of the shop', async () => {
@@ -154,7 +157,8 @@ describe('browse records', () => {
       })
       .then((r) => r.json<Reply>());
   const view = { browse_source: 'm', goods_id: 'goods270', sku_id: 'sku158' };
-  const stored = () => app.db.prepare('SELECT member_id, browse_role, browse_ip, browse_city FROM goods_browse').all();
+  const stored = () =>
+    app.database.selectFrom('goods_browse').select(['member_id', 'browse_role', 'browse_ip', 'browse_city']).orderBy('browse_id').execute();
 
   it('keeps a member view with the looked-up address and a guest view without a member', async () => {
     const cookie = await loginCookie(app);
@@ -177,7 +181,7 @@ describe('browse records', () => {
         })
       ).success,
     ).toBe(true);
-    expect(stored()).toEqual([
+    expect(await stored()).toEqual([
       { member_id: DEMO_MEMBER.org_id, browse_role: 'member', browse_ip: '10.1.2.3', browse_city: '上海市' },
       { member_id: null, browse_role: 'custom', browse_ip: '无法获取ip地址', browse_city: '无法获取所在省市' },
     ]);
@@ -189,7 +193,7 @@ describe('browse records', () => {
       status: 0,
     });
     expect(await browse({ ...view, member_id: DEMO_MEMBER.org_id, browse_role: 'member' })).toMatchObject({ success: false, status: 0 });
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('refuses a view of goods that do not exist', async () => {

@@ -1,22 +1,24 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import { Refusal } from '../gateway/errors';
 import { call, query, type ActionModule } from '../gateway/registry';
 import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
-import { GOODS_FROM, GOODS_RECORD, optionalText, priced, textField } from './catalogue/fields';
+import { GOODS_RECORD, goodsFrom, optionalText, priced, textField } from './catalogue/fields';
 
-interface GoodsRow {
-  sku_price: number;
-  goods_price: number;
-  [field: string]: unknown;
-}
-
-const ON_SALE = 'g.on_sale = 1';
-const LIST_ORDER = 'ORDER BY g.sort, g.goods_id, s.sort, s.sku_id';
 /** A filter names a few values; more than this is not a person tapping chips. */
 const MAX_FILTER_VALUES = 100;
 
+/** Goods on sale in list order, with the goods record of each SKU. */
+const goodsList = (database: Database) =>
+  goodsFrom(database)
+    .select(GOODS_RECORD)
+    .where('g.on_sale', '=', 1)
+    .orderBy('g.sort')
+    .orderBy('g.goods_id')
+    .orderBy('s.sort')
+    .orderBy('s.sku_id');
+
 /** The chosen value ids grouped by their attribute, keeping only values of this product. */
-function chosenGroups(db: Db, productId: string, attrvals: unknown): number[][] {
+async function chosenGroups(database: Database, productId: string, attrvals: unknown): Promise<number[][]> {
   if (typeof attrvals !== 'string' || attrvals === '') return [];
   const ids = attrvals
     .split('###')
@@ -24,127 +26,175 @@ function chosenGroups(db: Db, productId: string, attrvals: unknown): number[][] 
     .slice(0, MAX_FILTER_VALUES)
     .map(Number);
   if (ids.length === 0) return [];
-  const rows = db
-    .prepare(
-      `SELECT v.attribute_id, v.attribute_value_id FROM attribute_value v JOIN attribute a ON a.attribute_id = v.attribute_id
-       WHERE a.product_id = ? AND v.attribute_value_id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(productId, JSON.stringify(ids)) as { attribute_id: number; attribute_value_id: number }[];
+  const rows = await database
+    .selectFrom('attribute_value as v')
+    .innerJoin('attribute as a', 'a.attribute_id', 'v.attribute_id')
+    .select(['v.attribute_id', 'v.attribute_value_id'])
+    .where('a.product_id', '=', productId)
+    .where('v.attribute_value_id', 'in', ids)
+    .execute();
   const groups = new Map<number, number[]>();
   for (const r of rows) groups.set(r.attribute_id, [...(groups.get(r.attribute_id) ?? []), r.attribute_value_id]);
   return [...groups.values()];
 }
 
+/** A product's attributes, each with its values in order as the JSON text the filter panel reads. */
+async function productAttributes(database: Database, productId: string) {
+  const attributes = await database
+    .selectFrom('attribute')
+    .select(['attribute_id', 'attribute_name'])
+    .where('product_id', '=', productId)
+    .orderBy('sort')
+    .orderBy('attribute_id')
+    .execute();
+  if (attributes.length === 0) return [];
+  const values = await database
+    .selectFrom('attribute_value')
+    .select(['attribute_id', 'attribute_value_id', 'attribute_value_name'])
+    .where(
+      'attribute_id',
+      'in',
+      attributes.map((a) => a.attribute_id),
+    )
+    .orderBy('sort')
+    .orderBy('attribute_value_id')
+    .execute();
+  return attributes.map((a) => ({
+    ...a,
+    attributelist: JSON.stringify(
+      values
+        .filter((v) => v.attribute_id === a.attribute_id)
+        .map(({ attribute_value_id, attribute_value_name }) => ({ attribute_value_id, attribute_value_name })),
+    ),
+  }));
+}
+
 export const actions: ActionModule = {
   GetProductGoods: query({
     scope: 'public',
-    handler(input, { db }) {
+    async handler(input, { database }) {
       const product = textField(input, 'product_id');
       const shop = optionalText(input, 'shop_id');
       const brand = optionalText(input, 'brand_id');
-      const rows = db
-        .prepare(
-          `SELECT ${GOODS_RECORD} FROM ${GOODS_FROM}
-           WHERE g.product_id = :product AND ${ON_SALE} AND (:shop IS NULL OR g.shop_id = :shop) AND (:brand IS NULL OR g.brand_id = :brand)
-           ${LIST_ORDER}`,
-        )
-        .all({ product, shop: shop ?? null, brand: brand ?? null }) as GoodsRow[];
+      const rows = await goodsList(database)
+        .where('g.product_id', '=', product)
+        .$if(shop !== undefined, (q) => q.where('g.shop_id', '=', shop ?? ''))
+        .$if(brand !== undefined, (q) => q.where('g.brand_id', '=', brand ?? ''))
+        .execute();
       return rows.map(priced);
     },
   }),
 
   GetProductAttribute: query({
     scope: 'public',
-    handler(input, { db }) {
-      const product = textField(input, 'product_id');
-      return db
-        .prepare(
-          `SELECT a.attribute_id, a.attribute_name,
-             (SELECT json_group_array(json_object('attribute_value_id', v.attribute_value_id, 'attribute_value_name', v.attribute_value_name))
-              FROM (SELECT * FROM attribute_value WHERE attribute_id = a.attribute_id ORDER BY sort, attribute_value_id) v) AS attributelist
-           FROM attribute a WHERE a.product_id = ? ORDER BY a.sort, a.attribute_id`,
-        )
-        .all(product);
-    },
+    handler: (input, { database }) => productAttributes(database, textField(input, 'product_id')),
   }),
 
   /** Values of one attribute widen the list, values of different attributes narrow it. */
   GetProductGoodsByAttribute: query({
     scope: 'public',
-    handler(input, { db }) {
+    async handler(input, { database }) {
       const product = textField(input, 'product_id');
-      const groups = chosenGroups(db, product, input.attrvals);
-      const params: Record<string, string> = { product };
-      const conditions = groups.map((ids, i) => {
-        params[`g${i}`] = JSON.stringify(ids);
-        return ` AND EXISTS (SELECT 1 FROM sku_attribute sa WHERE sa.sku_id = s.sku_id AND sa.attribute_value_id IN (SELECT value FROM json_each(:g${i})))`;
-      });
-      const rows = db
-        .prepare(
-          `SELECT ${GOODS_RECORD} FROM ${GOODS_FROM} WHERE g.product_id = :product AND ${ON_SALE}${conditions.join('')} ${LIST_ORDER}`,
-        )
-        .all(params) as GoodsRow[];
-      return rows.map(priced);
+      const groups = await chosenGroups(database, product, input.attrvals);
+      let list = goodsList(database).where('g.product_id', '=', product);
+      for (const ids of groups) {
+        list = list.where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom('sku_attribute as sa')
+              .select('sa.sku_id')
+              .whereRef('sa.sku_id', '=', 's.sku_id')
+              .where('sa.attribute_value_id', 'in', ids),
+          ),
+        );
+      }
+      return (await list.execute()).map(priced);
     },
   }),
 
   GetGoodsImages: query({
     scope: 'public',
-    handler(input, { db }) {
+    async handler(input, { database }) {
       const goods = textField(input, 'goods_id');
-      const images = db.prepare('SELECT goods_zoom_path FROM goods_image WHERE goods_id = ? ORDER BY sort').all(goods);
+      const images = await database
+        .selectFrom('goods_image')
+        .select('goods_zoom_path')
+        .where('goods_id', '=', goods)
+        .orderBy('sort')
+        .execute();
       if (images.length) return images;
       // goods without a gallery still show their thumbnail
-      return db.prepare(`SELECT goods_thumb AS goods_zoom_path FROM goods g WHERE goods_id = ? AND ${ON_SALE}`).all(goods);
+      return database
+        .selectFrom('goods')
+        .select('goods_thumb as goods_zoom_path')
+        .where('goods_id', '=', goods)
+        .where('on_sale', '=', 1)
+        .execute();
     },
   }),
 
   GetGoodsInfo: query({
     scope: 'public',
-    handler(input, { db }) {
-      const row = db
-        .prepare(
-          `SELECT ${GOODS_RECORD}, g.goods_serial, g.unit, g.standards, g.standards_note, g.goods_info, g.product_id, g.brand_id,
-             b.brand_name_c AS brand_name, s.min_order_quantity, s.stock, s.sku_group_strs
-           FROM ${GOODS_FROM} JOIN brand b ON b.brand_id = g.brand_id
-           WHERE s.sku_id = ? AND g.goods_id = ? AND ${ON_SALE}`,
-        )
-        .get(textField(input, 'sku_id'), textField(input, 'goods_id')) as GoodsRow | undefined;
+    async handler(input, { database }) {
+      const row = await goodsFrom(database)
+        .innerJoin('brand as b', 'b.brand_id', 'g.brand_id')
+        .select(GOODS_RECORD)
+        .select([
+          'g.goods_serial',
+          'g.unit',
+          'g.standards',
+          'g.standards_note',
+          'g.goods_info',
+          'g.product_id',
+          'g.brand_id',
+          'b.brand_name_c as brand_name',
+          's.min_order_quantity',
+          's.stock',
+          's.sku_group_strs',
+        ])
+        .where('s.sku_id', '=', textField(input, 'sku_id'))
+        .where('g.goods_id', '=', textField(input, 'goods_id'))
+        .where('g.on_sale', '=', 1)
+        .executeTakeFirst();
       return row ? [priced(row)] : [];
     },
   }),
 
   GetDelivery: query({
     scope: 'public',
-    handler(input, { db }) {
-      return db.prepare('SELECT delivery_note FROM shop WHERE shop_id = ?').all(textField(input, 'org_id'));
-    },
+    handler: (input, { database }) =>
+      database.selectFrom('shop').select('delivery_note').where('shop_id', '=', textField(input, 'org_id')).execute(),
   }),
 
   /** A guest's view is kept without a member; a member's only for the member of the session. */
   GoodsBrowse: call({
     scope: 'public',
-    handler(input, { db, session, ip }) {
+    async handler(input, { db, database, session, ip }) {
       const role = input.browse_role === 'member' ? 'member' : 'custom';
       const member = role === 'member' ? textField(input, 'member_id') : null;
       if (member !== null && session?.orgId !== member) throw new Refusal('LOGIN_LAPSED');
       const sku = textField(input, 'sku_id');
       const goods = textField(input, 'goods_id');
-      if (!db.prepare('SELECT 1 FROM sku WHERE sku_id = ? AND goods_id = ?').get(sku, goods)) throw new Refusal('NOT_FOUND', 'sku_id');
+      const known = await database
+        .selectFrom('sku')
+        .select('sku_id')
+        .where('sku_id', '=', sku)
+        .where('goods_id', '=', goods)
+        .executeTakeFirst();
+      if (!known) throw new Refusal('NOT_FOUND', 'sku_id');
       takeRequest(db, REQUEST_LIMITS.browse, { member: session?.orgId, ip });
-      db.prepare(
-        `INSERT INTO goods_browse (member_id, goods_id, sku_id, browse_source, browse_role, browse_ip, browse_city, peer_ip)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        member,
-        goods,
-        sku,
-        optionalText(input, 'browse_source', 8) ?? 'm',
-        role,
-        optionalText(input, 'browse_ip') ?? '',
-        optionalText(input, 'browse_city') ?? '',
-        ip,
-      );
+      await database
+        .insertInto('goods_browse')
+        .values({
+          member_id: member,
+          goods_id: goods,
+          sku_id: sku,
+          browse_source: optionalText(input, 'browse_source', 8) ?? 'm',
+          browse_role: role,
+          browse_ip: optionalText(input, 'browse_ip') ?? '',
+          browse_city: optionalText(input, 'browse_city') ?? '',
+          peer_ip: ip,
+        })
+        .execute();
       return [{ rtnStr: 'ok', rtnInfo: '' }];
     },
   }),

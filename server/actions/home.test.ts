@@ -58,7 +58,8 @@ describe('home page actions', () => {
     const [first, again] = [await get(), await get()];
     expect(again.body).toBe(first.body);
     expect(again.headers['content-type']).toMatch(/^application\/json/);
-    app.db.prepare("UPDATE banner SET background = '#000001' WHERE banner_id = (SELECT min(banner_id) FROM banner)").run();
+    const firstBanner = await app.database.selectFrom('banner').select('banner_id').orderBy('banner_id').executeTakeFirstOrThrow();
+    await app.database.updateTable('banner').set({ background: '#000001' }).where('banner_id', '=', firstBanner.banner_id).execute();
     const changed = (await get()).json().result as { background: string }[];
     expect(changed.map((b) => b.background)).toContain('#000001');
   });

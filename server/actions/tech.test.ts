@@ -27,10 +27,7 @@ describe('tech centre lists', () => {
 
   it('gives each document its category name and picture, headline documents with a picture of their own', async () => {
     const docs = await result({ action: 'GetDoc' });
-    const categories = app.db.prepare('SELECT category_id, category_name, category_thumb FROM doc_category').all() as Record<
-      string,
-      string
-    >[];
+    const categories = await app.database.selectFrom('doc_category').select(['category_id', 'category_name', 'category_thumb']).execute();
     const byId = new Map(categories.map((c) => [c.category_id, c]));
     for (const d of docs) {
       expect(d).toMatchObject(byId.get(String(d.category_id)) ?? { missing: d.category_id });

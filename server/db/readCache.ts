@@ -59,13 +59,19 @@ function cacheOf(db: Db): Cache {
   return cache;
 }
 
-/** A read that is answered from memory until the database changes. The reply is shared: callers must not change it. */
-export function cachedRead<T>(db: Db, key: string, read: () => T): T {
+/**
+ * A read that is answered from memory until the database changes. The reply is shared: callers
+ * must not change it. A reply that arrives after the cache was emptied may predate that write,
+ * so it is handed out but not kept.
+ */
+export async function cachedRead<T>(db: Db, key: string, read: () => Promise<T>): Promise<T> {
   const cache = cacheOf(db);
   if (cache.entries.has(key)) return cache.entries.get(key) as T;
-  const value = read();
-  if (cache.entries.size >= READ_CACHE_SIZE) cache.entries.clear();
-  cache.entries.set(key, value);
+  const entries = cache.entries;
+  const value = await read();
+  if (cache.entries !== entries) return value;
+  if (entries.size >= READ_CACHE_SIZE) entries.clear();
+  entries.set(key, value);
   if (typeof value === 'object' && value !== null) shared.add(value);
   return value;
 }

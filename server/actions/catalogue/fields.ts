@@ -1,13 +1,27 @@
+import type { Database } from '../../db/query';
 import { Refusal } from '../../gateway/errors';
 
 /** Fen as the yuan the wire carries. */
 export const yuan = (fen: number): number => Math.round(fen) / 100;
 
-/** SQL of the goods fields every goods record carries, from sku s, goods g and shop p. */
-export const GOODS_RECORD = `g.goods_id, s.sku_id, s.sku_name, g.goods_name, g.goods_thumb, s.sku_price, s.goods_price, s.sales_volume,
-  g.shop_id AS org_id, p.shop_name AS org_name, p.org_type`;
+/** The goods fields every goods record carries, from sku s, goods g and shop p. */
+export const GOODS_RECORD = [
+  'g.goods_id',
+  's.sku_id',
+  's.sku_name',
+  'g.goods_name',
+  'g.goods_thumb',
+  's.sku_price',
+  's.goods_price',
+  's.sales_volume',
+  'g.shop_id as org_id',
+  'p.shop_name as org_name',
+  'p.org_type',
+] as const;
 
-export const GOODS_FROM = 'sku s JOIN goods g ON g.goods_id = s.goods_id JOIN shop p ON p.shop_id = g.shop_id';
+/** SKUs with their goods and shop, as the goods records read them. */
+export const goodsFrom = (database: Database) =>
+  database.selectFrom('sku as s').innerJoin('goods as g', 'g.goods_id', 's.goods_id').innerJoin('shop as p', 'p.shop_id', 'g.shop_id');
 
 /** Turns the fen of a row's prices into yuan. */
 export function priced<T extends { sku_price: number; goods_price: number }>(row: T): T {

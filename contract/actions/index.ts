@@ -4,12 +4,13 @@ import type { ContentActions } from './content';
 import type { CustomActions } from './custom';
 import type { GoodsActions } from './goods';
 import type { HomeActions } from './home';
+import type { ListsActions } from './lists';
 import type { PaymentActions } from './payment';
 import type { Operation } from '../wire';
 
 /** Every backend action, by name: its operation, the fields it sends and its result. */
 export interface ActionIndex
-  extends AccountActions, HomeActions, GoodsActions, CheckoutActions, PaymentActions, CustomActions, ContentActions {}
+  extends AccountActions, HomeActions, GoodsActions, CheckoutActions, PaymentActions, CustomActions, ContentActions, ListsActions {}
 
 export type ActionName = keyof ActionIndex;
 export type ActionsOf<Op extends Operation> = { [K in ActionName]: ActionIndex[K]['op'] extends Op ? K : never }[ActionName];
@@ -20,4 +21,5 @@ export type { MemberStanding, UserRecord } from './account';
 export type { ActivityRecord, AddressRecord, CouponRecord, InvoiceRecord } from './checkout';
 export type { AdvertRecord, BannerRecord, CategoryProductRecord, CategoryRecord, HotGoodsRecord } from './home';
 export type { ArticleRecord, DocRecord } from './content';
+export type { CartReadyRecord, PurchaseListLineRecord, PurchaseListRecord, QuickOrderChoice, QuickOrderLine } from './lists';
 export type { WriteReply } from '../wire';

@@ -393,6 +393,23 @@ export interface PictureLabelTable {
   color: Generated<string>;
 }
 
+export interface PurchaseListTable {
+  list_id: string;
+  org_id: string;
+  list_name: string;
+  position: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PurchaseListLineTable {
+  list_id: string;
+  sku_id: string;
+  quantity: number;
+  position: number;
+  added_at: string;
+}
+
 export interface RequestHitTable {
   key: string;
   at: number;
@@ -549,6 +566,8 @@ export interface Tables {
   part_xref: PartXrefTable;
   pay_serial: PaySerialTable;
   picture_label: PictureLabelTable;
+  purchase_list: PurchaseListTable;
+  purchase_list_line: PurchaseListLineTable;
   request_hit: RequestHitTable;
   sandbox_key: SandboxKeyTable;
   sandbox_prepay: SandboxPrepayTable;

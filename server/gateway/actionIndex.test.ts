@@ -5,6 +5,7 @@ import { contentOps } from '../../contract/actions/content';
 import { customOps } from '../../contract/actions/custom';
 import { goodsOps } from '../../contract/actions/goods';
 import { homeOps } from '../../contract/actions/home';
+import { listsOps } from '../../contract/actions/lists';
 import { paymentOps } from '../../contract/actions/payment';
 import { freshApp } from '../testing';
 
@@ -16,6 +17,7 @@ const appIndex: Record<string, string> = {
   ...paymentOps,
   ...customOps,
   ...contentOps,
+  ...listsOps,
 };
 
 // actions the app never sends; each needs a reason here

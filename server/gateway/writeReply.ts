@@ -24,3 +24,13 @@ export function answerWrite(work: () => WriteRecord[]): WriteRecord[] {
     throw e;
   }
 }
+
+/** `answerWrite` for a write that awaits the database. */
+export async function answerWriteAsync(work: () => Promise<WriteRecord[]>): Promise<WriteRecord[]> {
+  try {
+    return await work();
+  } catch (e) {
+    if (e instanceof Refusal) return refusedWrite(e);
+    throw e;
+  }
+}

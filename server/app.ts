@@ -14,6 +14,7 @@ import { runPaySweep } from './orders/payWindow';
 import { refused } from './gateway/envelope';
 import { Refusal } from './gateway/errors';
 import { registerImages } from './images';
+import { pictureStores } from './pictureStore';
 import { readSettings, type ServerSettings } from './settings';
 import { requestLogOptions, type LogDestination } from './requestLog';
 import { PRUNE_EVERY_MS, pruneStale } from './gateway/staleRows';
@@ -80,7 +81,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
 
   registerGateway(app, { db, database, registry, settings });
   runPaySweep(app, db, settings.orders);
-  registerImages(app, settings.dataDir, db);
+  registerImages(app, pictureStores(settings.dataDir), database);
   app.get('/settings.json', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');
     return settings.client;

@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { extname } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { Sharp } from 'sharp';
-import type { Db } from './db/index';
-import { drawPicture, type PictureLabel } from './pictures';
+import type { Database } from './db/query';
+import { bytesOf, type PictureStore } from './pictureStore';
+import { drawPicture } from './pictures';
 
 interface Encoder {
   type: string;
@@ -27,29 +29,53 @@ async function rasterise(svg: string, encode: (img: Sharp) => Sharp): Promise<Bu
 }
 
 /** The drawing of a path, from its label when it has one. */
-export function svgDrawer(db: Db): (path: string) => string {
-  const labelOf = db.prepare('SELECT title, subtitle, kind, color FROM picture_label WHERE path = ?');
-  return (path) => drawPicture(path, labelOf.get(path) as PictureLabel | undefined);
+export function svgDrawer(database: Database): (path: string) => Promise<string> {
+  return async (path) => {
+    const label = await database
+      .selectFrom('picture_label')
+      .select(['title', 'subtitle', 'kind', 'color'])
+      .where('path', '=', path)
+      .executeTakeFirst();
+    return drawPicture(path, label);
+  };
 }
+
+/** Where a drawing is stored once rasterised: named by what it shows, so a changed label is drawn anew. */
+const storedName = (svg: string, ext: string) => `${createHash('sha256').update(svg).digest('hex').slice(0, 32)}${ext}`;
 
 /**
  * Answers a path that has no file with its drawing, in the format its name promises; a name
  * that is no picture, a package say, must read as missing. Rasterising runs on libvips'
- * threads, not the event loop; the last `keep` pictures stay in memory, and a picture asked
- * for twice while it is drawn is drawn once.
+ * threads, not the event loop, once for every process sharing the store; the last `keep`
+ * pictures stay in memory, and a picture asked for twice while it is drawn is drawn once.
  */
-export function drawnPictures(db: Db, keep = 600): (reply: FastifyReply, path: string) => Promise<FastifyReply> {
-  const svgOf = svgDrawer(db);
+export function drawnPictures(
+  database: Database,
+  store: PictureStore,
+  keep = 600,
+): (reply: FastifyReply, path: string) => Promise<FastifyReply> {
+  const svgOf = svgDrawer(database);
   const held = new Map<string, Promise<Buffer>>();
 
-  function bodyOf(path: string, encode: (img: Sharp) => Sharp): Promise<Buffer> {
+  async function draw(path: string, ext: string, encode: (img: Sharp) => Sharp): Promise<Buffer> {
+    const svg = await svgOf(path);
+    const name = storedName(svg, ext);
+    const stored = await store.open(name);
+    if (stored) return bytesOf(stored);
+    const body = await rasterise(svg, encode);
+    // a store that refuses the copy costs the next process a drawing, not this reply
+    await store.write(name, body).catch(() => undefined);
+    return body;
+  }
+
+  function bodyOf(path: string, ext: string, encode: (img: Sharp) => Sharp): Promise<Buffer> {
     const known = held.get(path);
     if (known) {
       held.delete(path);
       held.set(path, known);
       return known;
     }
-    const drawn = rasterise(svgOf(path), encode);
+    const drawn = draw(path, ext, encode);
     held.set(path, drawn);
     drawn.catch(() => held.delete(path));
     if (held.size > keep) held.delete(held.keys().next().value as string);
@@ -57,9 +83,10 @@ export function drawnPictures(db: Db, keep = 600): (reply: FastifyReply, path: s
   }
 
   return async (reply, path) => {
-    const encoder = ENCODERS[extname(path).toLowerCase()];
+    const ext = extname(path).toLowerCase();
+    const encoder = ENCODERS[ext];
     if (!encoder) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     reply.header('Cache-Control', 'public, max-age=86400');
-    return reply.type(encoder.type).send(encoder.encode ? await bodyOf(path, encoder.encode) : svgOf(path));
+    return reply.type(encoder.type).send(encoder.encode ? await bodyOf(path, ext, encoder.encode) : await svgOf(path));
   };
 }

@@ -6,10 +6,10 @@ import type { VelmoraApp } from './app';
 
 describe('image host', () => {
   let app: VelmoraApp;
-  let svgOf: (path: string) => string;
+  let svgOf: (path: string) => Promise<string>;
   beforeAll(async () => {
     app = await freshApp();
-    svgOf = svgDrawer(app.db);
+    svgOf = svgDrawer(app.database);
   });
   afterAll(() => app.close());
 
@@ -31,34 +31,44 @@ describe('image host', () => {
     expect(b.rawPayload.equals(a.rawPayload)).toBe(true);
   });
 
-  it('draws a seeded goods picture with its name and model', () => {
-    expect(svgOf('/upload/goods/goods270/thumb.jpg')).toContain('博锐克空气滤芯');
-    expect(svgOf('/upload/goods/goods270/thumb.jpg')).toContain('BR-AF2118');
+  it('draws a seeded goods picture with its name and model', async () => {
+    expect(await svgOf('/upload/goods/goods270/thumb.jpg')).toContain('博锐克空气滤芯');
+    expect(await svgOf('/upload/goods/goods270/thumb.jpg')).toContain('BR-AF2118');
   });
 
-  it('gives every kind of goods and every gift a drawing of its own', () => {
-    const paths = app.db
-      .prepare(
-        "SELECT kind, min(path) AS path FROM picture_label WHERE path LIKE '/upload/goods/%/thumb.jpg' OR path LIKE '/upload/gift/%' GROUP BY kind",
-      )
-      .all() as { kind: string; path: string }[];
-    const gifts = app.db.prepare("SELECT DISTINCT kind FROM picture_label WHERE path LIKE '/upload/gift/%'").pluck().all();
+  it('gives every kind of goods and every gift a drawing of its own', async () => {
+    const paths = await app.database
+      .selectFrom('picture_label')
+      .select(['kind', (eb) => eb.fn.min('path').as('path')])
+      .where((eb) => eb.or([eb('path', 'like', '/upload/goods/%/thumb.jpg'), eb('path', 'like', '/upload/gift/%')]))
+      .groupBy('kind')
+      .execute();
+    const gifts = await app.database
+      .selectFrom('picture_label')
+      .select('kind')
+      .distinct()
+      .where('path', 'like', '/upload/gift/%')
+      .execute();
     expect(gifts).toHaveLength(6);
     // the silhouette alone: the part between the background and the title
-    const shapes = paths.map(({ path }) =>
-      /<g transform="translate\(100 40\)">([\s\S]*?)<\/g>\n<text/.exec(svgOf(path))?.[1].replace(/hsl\([^)]*\)/g, ''),
+    const shapes = await Promise.all(
+      paths.map(async ({ path }) =>
+        /<g transform="translate\(100 40\)">([\s\S]*?)<\/g>\n<text/.exec(await svgOf(path))?.[1].replace(/hsl\([^)]*\)/g, ''),
+      ),
     );
     expect(new Set(shapes).size).toBe(paths.length);
     expect(paths.length).toBeGreaterThanOrEqual(15);
   });
 
-  it('draws a banner in the colour its record gives the strip behind the carousel', () => {
-    const { background, banner_url } = app.db.prepare('SELECT background, banner_url FROM banner ORDER BY sort LIMIT 1').get() as {
-      background: string;
-      banner_url: string;
-    };
+  it('draws a banner in the colour its record gives the strip behind the carousel', async () => {
+    const { background, banner_url } = await app.database
+      .selectFrom('banner')
+      .select(['background', 'banner_url'])
+      .orderBy('sort')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     expect(background).toBe('#1f5fa8');
-    expect(svgOf(banner_url)).toContain('hsl(212,');
+    expect(await svgOf(banner_url)).toContain('hsl(212,');
   });
 
   it('answers a missing file that is no picture, an update package say, as missing', async () => {

@@ -1,19 +1,18 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { join, normalize, sep, extname } from 'node:path';
+import { extname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from './db/index';
+import type { Database } from './db/query';
 import { drawnPictures } from './drawnPictures';
+import type { PictureStore } from './pictureStore';
 
-/** Pictures under /upload: a real file from the data folder when there is one, else a drawn picture. */
-export function registerImages(app: FastifyInstance, dataDir: string, db: Db): void {
-  const root = join(dataDir, 'upload');
-  const drawn = drawnPictures(db);
+/** Pictures under /upload: an uploaded file when there is one, else a drawn picture. */
+export function registerImages(app: FastifyInstance, stores: { uploads: PictureStore; drawn: PictureStore }, database: Database): void {
+  const drawn = drawnPictures(database, stores.drawn);
   app.get('/upload/*', async (req, reply) => {
     const rel = (req.params as { '*': string })['*'];
-    const file = normalize(join(root, rel));
-    if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) {
+    const file = await stores.uploads.open(rel);
+    if (file) {
       reply.header('Cache-Control', 'public, max-age=86400');
-      return reply.type(mimeOf(file)).send(createReadStream(file));
+      return reply.type(mimeOf(rel)).send(file);
     }
     return drawn(reply, '/upload/' + rel);
   });

@@ -145,6 +145,7 @@ describe('the edges of the server', () => {
       now,
     );
     const app = await buildApp({ settings: readSettings({ DATA_DIR: ':memory:' }), db, distDir: null });
+    await app.ready();
     expect(db.prepare('SELECT token FROM session').pluck().all()).toEqual(['live']);
     expect(db.prepare('SELECT key FROM login_failure').pluck().all()).toEqual(['address:10.1.1.2']);
     await app.close();

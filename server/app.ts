@@ -10,7 +10,7 @@ import { moduleFiles, openDatabase, type Db } from './db/index';
 import { sqliteDatabase, type Database } from './db/query';
 import { ActionRegistry, type ActionModule } from './gateway/registry';
 import { registerGateway } from './gateway/routes';
-import { runPaySweep } from './orders/payWindow';
+import { sweepUnpaid } from './orders/payWindow';
 import { refused } from './gateway/envelope';
 import { Refusal } from './gateway/errors';
 import { registerImages } from './images';
@@ -18,6 +18,7 @@ import { pictureStores } from './pictureStore';
 import { readSettings, type ServerSettings } from './settings';
 import { requestLogOptions, type LogDestination } from './requestLog';
 import { PRUNE_EVERY_MS, pruneStale } from './gateway/staleRows';
+import { runTimedJobs } from './timedJobs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const BODY_LIMIT = 256 * 1024;
@@ -80,7 +81,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
   for (const mod of await importAll<{ actions: ActionModule }>(join(here, 'actions'))) registry.add(mod.actions);
 
   registerGateway(app, { db, database, registry, settings });
-  runPaySweep(app, db, settings.orders);
   registerImages(app, pictureStores(settings.dataDir), database);
   app.get('/settings.json', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -109,11 +109,20 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
     });
   }
 
-  pruneStale(db);
-  const pruning = setInterval(() => pruneStale(db), PRUNE_EVERY_MS).unref();
   app.addHook('onClose', () => {
-    clearInterval(pruning);
     if (!opts.db) db.close();
   });
+  // after the hook that closes the database: closing runs the hooks last to first
+  runTimedJobs(app, database, [
+    {
+      name: 'unpaid-order-sweep',
+      everyMs: settings.orders.sweepEveryMs,
+      run() {
+        const n = sweepUnpaid(db);
+        if (n > 0) app.log.info({ cancelled: n }, 'unpaid orders past their payment window cancelled');
+      },
+    },
+    { name: 'stale-row-pruning', everyMs: PRUNE_EVERY_MS, run: () => pruneStale(db) },
+  ]);
   return Object.assign(app as FastifyInstance, { db, database, registry });
 }

@@ -137,6 +137,12 @@ export interface HotGoodsTable {
   sort: Generated<number>;
 }
 
+export interface JobLeaseTable {
+  job: string;
+  holder: string;
+  until_ms: number;
+}
+
 export interface LoginFailureTable {
   key: string;
   at: number;
@@ -549,6 +555,7 @@ export interface Tables {
   goods_browse: GoodsBrowseTable;
   goods_image: GoodsImageTable;
   hot_goods: HotGoodsTable;
+  job_lease: JobLeaseTable;
   login_failure: LoginFailureTable;
   member: MemberTable;
   member_address: MemberAddressTable;

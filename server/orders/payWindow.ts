@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index';
 import { Refusal } from '../gateway/errors';
 import { sqlTime } from '../checkout/time';
@@ -45,23 +44,4 @@ export function secondsLeft(deadline: string | null, now = new Date()): number |
   if (!deadline) return undefined;
   const ms = Date.parse(`${deadline.replace(' ', 'T')}Z`) - now.getTime();
   return Math.max(0, Math.floor(ms / 1000));
-}
-
-/** Runs the sweep as the server starts, then every `sweepEveryMs`, while the server lives. */
-export function runPaySweep(app: FastifyInstance, db: Db, s: OrderSettings): void {
-  let timer: NodeJS.Timeout | undefined;
-  const sweep = () => {
-    try {
-      const n = sweepUnpaid(db);
-      if (n > 0) app.log.info({ cancelled: n }, 'unpaid orders past their payment window cancelled');
-    } catch (e) {
-      app.log.error(e);
-    }
-  };
-  app.addHook('onReady', async () => {
-    sweep();
-    timer = setInterval(sweep, s.sweepEveryMs);
-    timer.unref();
-  });
-  app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -122,7 +122,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
         if (n > 0) app.log.info({ cancelled: n }, 'unpaid orders past their payment window cancelled');
       },
     },
-    { name: 'stale-row-pruning', everyMs: PRUNE_EVERY_MS, run: () => pruneStale(db) },
+    { name: 'stale-row-pruning', everyMs: PRUNE_EVERY_MS, run: () => pruneStale(database) },
   ]);
   return Object.assign(app as FastifyInstance, { db, database, registry });
 }

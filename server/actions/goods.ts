@@ -168,7 +168,7 @@ export const actions: ActionModule = {
   /** A guest's view is kept without a member; a member's only for the member of the session. */
   GoodsBrowse: call({
     scope: 'public',
-    async handler(input, { db, database, session, ip }) {
+    async handler(input, { database, session, ip }) {
       const role = input.browse_role === 'member' ? 'member' : 'custom';
       const member = role === 'member' ? textField(input, 'member_id') : null;
       if (member !== null && session?.orgId !== member) throw new Refusal('LOGIN_LAPSED');
@@ -181,7 +181,7 @@ export const actions: ActionModule = {
         .where('goods_id', '=', goods)
         .executeTakeFirst();
       if (!known) throw new Refusal('NOT_FOUND', 'sku_id');
-      takeRequest(db, REQUEST_LIMITS.browse, { member: session?.orgId, ip });
+      await takeRequest(database, REQUEST_LIMITS.browse, { member: session?.orgId, ip });
       await database
         .insertInto('goods_browse')
         .values({

@@ -30,20 +30,24 @@ const NOBODY = hashDigestSync(randomUUID());
 export const actions: ActionModule = {
   GetUserInfo: query({
     scope: 'public',
-    async handler(input, { db, req, reply, ip }) {
+    async handler(input, { database, req, reply, ip }) {
       const account = typeof input.user_id === 'string' ? input.user_id : String(input.user_id ?? '');
       const digest = typeof input.password === 'string' ? input.password : '';
-      const m = db.prepare('SELECT * FROM member WHERE user_id = ? OR mobile = ?').get(account, account) as MemberRow | undefined;
+      const m: MemberRow | undefined = await database
+        .selectFrom('member')
+        .select(['org_id', 'user_id', 'mobile', 'password_hash', 'org_type', 'member_name', 'user_name'])
+        .where((eb) => eb.or([eb('user_id', '=', account), eb('mobile', '=', account)]))
+        .executeTakeFirst();
       // one counter per member, whichever of its account names is typed
       const key = m?.org_id ?? account;
-      const limit = loginLimit(db);
-      limit.check(key, ip);
+      const limit = loginLimit(database);
+      await limit.check(key, ip);
       if (!(await verifyDigest(digest, m?.password_hash ?? NOBODY)) || !m) {
-        limit.failed(key, ip);
+        await limit.failed(key, ip);
         return [];
       }
-      limit.succeeded(key);
-      startSession(db, req, reply, m.org_id);
+      await limit.succeeded(key);
+      await startSession(database, req, reply, m.org_id);
       return [userRecord(m)];
     },
   }),

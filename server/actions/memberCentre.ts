@@ -35,32 +35,36 @@ export const actions: ActionModule = {
   GetMemberInfo: query({
     scope: 'member',
     memberOf: (input) => namedMembers({ member_id: input.member_id }),
-    handler(_input, ctx) {
-      const m = ctx.db
-        .prepare('SELECT org_id, user_id, org_type, member_name, user_name, points, level_name FROM member WHERE org_id = ?')
-        .get(actingMember(ctx)) as StandingRow | undefined;
+    async handler(_input, ctx) {
+      const m: StandingRow | undefined = await ctx.database
+        .selectFrom('member')
+        .select(['org_id', 'user_id', 'org_type', 'member_name', 'user_name', 'points', 'level_name'])
+        .where('org_id', '=', actingMember(ctx))
+        .executeTakeFirst();
       return m ? [standingRecord(m)] : [];
     },
   }),
 
   MemberProfile: call({
     scope: 'member',
-    handler(input, ctx) {
+    async handler(input, ctx) {
       const fields = { memberName: textOf(input.member_name), userName: textOf(input.user_name) };
       const fault = profileFault(fields);
       if (fault) return refusedWrite(new Refusal('FORM_INVALID', fault), NOT_DONE);
-      const changed = ctx.db
-        .prepare('UPDATE member SET member_name = ?, user_name = ? WHERE org_id = ?')
-        .run(fields.memberName.trim(), fields.userName.trim(), actingMember(ctx)).changes;
-      return changed ? [{ rtnStr: 'ok', rtnInfo: '' }] : refusedWrite(new Refusal('MEMBER_UNKNOWN'), NOT_DONE);
+      const { numUpdatedRows } = await ctx.database
+        .updateTable('member')
+        .set({ member_name: fields.memberName.trim(), user_name: fields.userName.trim() })
+        .where('org_id', '=', actingMember(ctx))
+        .executeTakeFirstOrThrow();
+      return numUpdatedRows ? [{ rtnStr: 'ok', rtnInfo: '' }] : refusedWrite(new Refusal('MEMBER_UNKNOWN'), NOT_DONE);
     },
   }),
 
   // Logging out on the device alone would leave a 30-day session usable by whoever holds the cookie.
   Logout: call({
     scope: 'public',
-    handler(_input, { db, session, reply }) {
-      endSession(db, reply, session);
+    async handler(_input, { database, session, reply }) {
+      await endSession(database, reply, session);
       return [{ rtnStr: 'ok', rtnInfo: '' }];
     },
   }),

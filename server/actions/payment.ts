@@ -11,13 +11,13 @@ export const actions: ActionModule = {
   // The record names the order only, so ownership is checked against the session here.
   Order_Operate: proc({
     scope: 'public',
-    handler(text, { db, session, ip, settings }) {
+    async handler(text, { db, database, session, ip, settings }) {
       const input = parseRecord(text);
       if (input.action !== 'updatePayInfo') throw new Refusal('BAD_FIELD', 'action');
       if (!session) throw new Refusal('LOGIN_LAPSED');
       const payType = input.pay_type;
       if (!isPayType(payType)) return refusedWrite(new Refusal('PAY_TYPE_INVALID'));
-      takeRequest(db, REQUEST_LIMITS.paySerial, { member: session.orgId, ip });
+      await takeRequest(database, REQUEST_LIMITS.paySerial, { member: session.orgId, ip });
       try {
         const { serial, payFen } = db.transaction(() => {
           const issued = issueSerial(db, session.orgId, input.order_id, payType);

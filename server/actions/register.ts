@@ -5,7 +5,8 @@ import { parseRecord } from '../gateway/fields';
 import { refusedWrite } from '../gateway/writeReply';
 import { hashNewPassword } from '../gateway/password';
 import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
+import { inTransaction } from '../db/transaction';
 import { registrationFault } from '../../contract/rules/registration';
 import type { NewMemberFields } from '../../contract/actions/account';
 
@@ -37,66 +38,66 @@ export function readNewMember(raw: string): NewMember | Refusal {
 }
 
 // Login takes an account or a mobile number in one field, so neither may equal the other's value of another member.
-const holders = (db: Db, value: string) => db.prepare('SELECT org_id FROM member WHERE user_id = ? OR mobile = ?').all(value, value);
+const holders = (database: Database, value: string) =>
+  database
+    .selectFrom('member')
+    .select('org_id')
+    .where((eb) => eb.or([eb('user_id', '=', value), eb('mobile', '=', value)]))
+    .execute();
 
-function newOrgId(db: Db): string {
+async function newOrgId(database: Database): Promise<string> {
   for (;;) {
     const id = `ORG${randomInt(10_000_000, 100_000_000)}`;
-    if (!db.prepare('SELECT 1 FROM member WHERE org_id = ?').get(id)) return id;
+    if (!(await database.selectFrom('member').select('org_id').where('org_id', '=', id).executeTakeFirst())) return id;
   }
 }
 
 // the registration page reads any outcome but an empty one as registered
 const refusal = (r: Refusal) => refusedWrite(r, '');
 
-export async function createMember(db: Db, m: NewMember): Promise<{ org_id: string } | Refusal> {
+export async function createMember(database: Database, m: NewMember): Promise<{ org_id: string } | Refusal> {
   const passwordHash = await hashNewPassword(m.password);
-  const run = db.transaction(() => {
-    if (holders(db, m.mobile).length) return new Refusal('MOBILE_TAKEN');
-    if (holders(db, m.user_id).length) return new Refusal('ACCOUNT_TAKEN');
-    const org_id = newOrgId(db);
-    db.prepare(
-      `INSERT INTO member (org_id, user_id, mobile, password_hash, org_type, member_name, user_name, member_type, invited_code)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      org_id,
-      m.user_id,
-      m.mobile,
-      passwordHash,
-      m.member_type === 'E' ? 'QY' : 'GR',
-      m.member_name,
-      m.member_name,
-      m.member_type,
-      m.invited_code,
-    );
-    return { org_id };
+  return inTransaction(database, async (trx) => {
+    if ((await holders(trx, m.mobile)).length) return new Refusal('MOBILE_TAKEN');
+    if ((await holders(trx, m.user_id)).length) return new Refusal('ACCOUNT_TAKEN');
+    const org_id = await newOrgId(trx);
+    const { numInsertedOrUpdatedRows } = await trx
+      .insertInto('member')
+      .values({
+        org_id,
+        user_id: m.user_id,
+        mobile: m.mobile,
+        password_hash: passwordHash,
+        org_type: m.member_type === 'E' ? 'QY' : 'GR',
+        member_name: m.member_name,
+        user_name: m.member_name,
+        member_type: m.member_type,
+        invited_code: m.invited_code,
+      })
+      // another process won the race between the checks and the insert
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirstOrThrow();
+    return numInsertedOrUpdatedRows ? { org_id } : new Refusal('ACCOUNT_OR_MOBILE_TAKEN');
   });
-  try {
-    return run.immediate();
-  } catch (e) {
-    // another process won the race between the check and the insert
-    if ((e as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) return new Refusal('ACCOUNT_OR_MOBILE_TAKEN');
-    throw e;
-  }
 }
 
 export const actions: ActionModule = {
   checkMobile: query({
     scope: 'public',
-    handler(input, { db }) {
+    async handler(input, { database }) {
       const mobile = text(input.mobile);
-      return mobile ? holders(db, mobile).map(() => ({ mobile })) : [];
+      return mobile ? (await holders(database, mobile)).map(() => ({ mobile })) : [];
     },
   }),
 
   Create_Member: proc({
     scope: 'public',
-    async handler(input, { db, ip }) {
+    async handler(input, { database, ip }) {
       const m = readNewMember(input);
       if (m instanceof Refusal) return refusal(m);
       // counted before the costly hash, so a flood of new accounts is turned away cheaply
-      takeRequest(db, REQUEST_LIMITS.registration, { ip });
-      const made = await createMember(db, m);
+      await takeRequest(database, REQUEST_LIMITS.registration, { ip });
+      const made = await createMember(database, m);
       return made instanceof Refusal ? refusal(made) : [{ rtnStr: 'ok', rtnInfo: made.org_id }];
     },
   }),

@@ -45,6 +45,11 @@ describe('order ids handed out', () => {
     expect((await askId(cookie)).orderId).toMatch(ORDER_ID_PATTERN);
   });
 
+  it('are limited per session even when asked for all at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 10 }, () => askId(cookie)));
+    expect(answers.filter((a) => a.orderId)).toHaveLength(6);
+  });
+
   it('are limited per network address across sessions', async () => {
     const other = addMember(app);
     const second = await loginCookie(app, other.account, other.password);

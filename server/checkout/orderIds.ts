@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import { Refusal } from '../gateway/errors';
 import type { OrderSettings } from '../orders/settings';
 
@@ -8,19 +9,39 @@ export const ORDER_ID_PATTERN = /^\d{14,40}$/;
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
-/**
- * An id no order, line or issued id has: the time of issue and eight random digits, the
- * form the app has always been given. The random part is what keeps it from being guessed.
- */
-export function freshOrderId(db: Db, now = new Date()): string {
+/** The time of issue and eight random digits, the form the app has always been given; the random part keeps it from being guessed. */
+function candidateId(now: Date): string {
   const stamp = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`;
+  return `${stamp}${pad(randomInt(100_000_000), 8)}`;
+}
+
+/** An id no order, line or issued id has. */
+export function freshOrderId(db: Db, now = new Date()): string {
   const known = db.prepare(
     `SELECT EXISTS (SELECT 1 FROM order_id_issue WHERE order_id = @id) OR EXISTS (SELECT 1 FROM orders WHERE order_id = @id)
        OR EXISTS (SELECT 1 FROM order_line WHERE sub_order_id = @id)`,
   );
   for (;;) {
-    const id = `${stamp}${pad(randomInt(100_000_000), 8)}`;
+    const id = candidateId(now);
     if (!known.pluck().get({ id })) return id;
+  }
+}
+
+async function unusedOrderId(database: Database, now: Date): Promise<string> {
+  for (;;) {
+    const id = candidateId(now);
+    const taken = await database
+      .selectNoFrom((eb) => [
+        eb
+          .or([
+            eb.exists(eb.selectFrom('order_id_issue').select('order_id').where('order_id', '=', id)),
+            eb.exists(eb.selectFrom('orders').select('order_id').where('order_id', '=', id)),
+            eb.exists(eb.selectFrom('order_line').select('sub_order_id').where('sub_order_id', '=', id)),
+          ])
+          .as('taken'),
+      ])
+      .executeTakeFirstOrThrow();
+    if (!taken.taken) return id;
   }
 }
 
@@ -37,25 +58,43 @@ type IdLimits = Pick<OrderSettings, 'orderIdTtlMs' | 'orderIdsPerSession' | 'ord
  * nobody can stock up ids or fill the table. The id is on record before it is handed out:
  * a write that fails raises, and no id leaves unrecorded.
  */
-export function issueOrderId(db: Db, holder: IdHolder, limits: IdLimits, now = Date.now()): string {
-  return db
-    .transaction(() => {
-      db.prepare('DELETE FROM order_id_issue WHERE issued_at <= ?').run(now - limits.orderIdTtlMs);
-      const held = (column: 'session' | 'address', value: string) =>
-        db.prepare(`SELECT count(*) FROM order_id_issue WHERE ${column} = ?`).pluck().get(value) as number;
-      if (held('session', holder.session) >= limits.orderIdsPerSession || held('address', holder.address) >= limits.orderIdsPerAddress) {
-        throw new Refusal('RATE_LIMITED');
-      }
-      const id = freshOrderId(db, new Date(now));
-      db.prepare('INSERT INTO order_id_issue (order_id, session, address, issued_at) VALUES (?, ?, ?, ?)').run(
-        id,
-        holder.session,
-        holder.address,
-        now,
-      );
-      return id;
-    })
-    .immediate();
+export async function issueOrderId(database: Database, holder: IdHolder, limits: IdLimits, now = Date.now()): Promise<string> {
+  await database
+    .deleteFrom('order_id_issue')
+    .where('issued_at', '<=', now - limits.orderIdTtlMs)
+    .execute();
+  const order_id = await unusedOrderId(database, new Date(now));
+  const holders = [
+    { column: 'session', value: holder.session, max: limits.orderIdsPerSession },
+    { column: 'address', value: holder.address, max: limits.orderIdsPerAddress },
+  ] as const;
+  const held = (column: 'session' | 'address', value: string) =>
+    database
+      .selectFrom('order_id_issue')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(column, '=', value);
+  // recorded only while both holders are below their bounds, in one statement, so that no two requests
+  // both take the last place; the count after it settles a race between processes that each saw one free
+  const recorded = await database
+    .insertInto('order_id_issue')
+    .columns(['order_id', 'session', 'address', 'issued_at'])
+    .expression(
+      database
+        .selectNoFrom((eb) => [
+          eb.cast<string>(eb.val(order_id), 'text').as('order_id'),
+          eb.cast<string>(eb.val(holder.session), 'text').as('session'),
+          eb.cast<string>(eb.val(holder.address), 'text').as('address'),
+          eb.cast<number>(eb.val(now), 'bigint').as('issued_at'),
+        ])
+        .where((eb) => eb.and(holders.map((h) => eb(held(h.column, h.value), '<', h.max)))),
+    )
+    .executeTakeFirst();
+  if (Number(recorded.numInsertedOrUpdatedRows ?? 0) === 1) {
+    const counts = await Promise.all(holders.map((h) => held(h.column, h.value).executeTakeFirstOrThrow()));
+    if (counts.every((c, i) => Number(c.n) <= holders[i].max)) return order_id;
+    await database.deleteFrom('order_id_issue').where('order_id', '=', order_id).execute();
+  }
+  throw new Refusal('RATE_LIMITED');
 }
 
 /**

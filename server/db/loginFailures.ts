@@ -1,21 +1,25 @@
-import type { Db } from './index';
+import type { Database } from './query';
 
 // Failed logins are counted under a key naming an account or a network address.
 
-export const loginFailuresSince = (db: Db, key: string, after: number): { n: number; last: number | null } =>
-  db.prepare('SELECT count(*) AS n, max(at) AS last FROM login_failure WHERE key = ? AND at > ?').get(key, after) as {
-    n: number;
-    last: number | null;
-  };
-
-export function addLoginFailure(db: Db, key: string, at: number): void {
-  db.prepare('INSERT INTO login_failure (key, at) VALUES (?, ?)').run(key, at);
+export async function loginFailuresSince(database: Database, key: string, after: number): Promise<{ n: number; last: number | null }> {
+  const row = await database
+    .selectFrom('login_failure')
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('at').as('last')])
+    .where('key', '=', key)
+    .where('at', '>', after)
+    .executeTakeFirstOrThrow();
+  return { n: Number(row.n), last: row.last === null ? null : Number(row.last) };
 }
 
-export function clearLoginFailures(db: Db, key: string): void {
-  db.prepare('DELETE FROM login_failure WHERE key = ?').run(key);
+export async function addLoginFailure(database: Database, key: string, at: number): Promise<void> {
+  await database.insertInto('login_failure').values({ key, at }).execute();
 }
 
-export function deleteLoginFailures(db: Db, upTo: number): void {
-  db.prepare('DELETE FROM login_failure WHERE at <= ?').run(upTo);
+export async function clearLoginFailures(database: Database, key: string): Promise<void> {
+  await database.deleteFrom('login_failure').where('key', '=', key).execute();
+}
+
+export async function deleteLoginFailures(database: Database, upTo: number): Promise<void> {
+  await database.deleteFrom('login_failure').where('at', '<=', upTo).execute();
 }

@@ -1,12 +1,41 @@
-import type { Db } from './index';
+import type { Database } from './query';
 
-export const requestHitsSince = (db: Db, key: string, after: number): number =>
-  db.prepare('SELECT count(*) FROM request_hit WHERE key = ? AND at > ?').pluck().get(key, after) as number;
+const hitsSince = (database: Database, key: string, after: number) =>
+  database
+    .selectFrom('request_hit')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('key', '=', key)
+    .where('at', '>', after);
 
-export function addRequestHit(db: Db, key: string, at: number): void {
-  db.prepare('INSERT INTO request_hit (key, at) VALUES (?, ?)').run(key, at);
+/**
+ * Records a hit under every key at once, but only while each key has fewer than its most
+ * hits since `after`: one statement, so no two requests both take a key's last place.
+ */
+export async function addRequestHits(
+  database: Database,
+  keys: readonly { key: string; max: number }[],
+  after: number,
+  at: number,
+): Promise<boolean> {
+  const [first, ...rest] = keys.map(({ key }) =>
+    database
+      // typed, since a union would otherwise give the time as text
+      .selectNoFrom((eb) => [eb.cast<string>(eb.val(key), 'text').as('key'), eb.cast<number>(eb.val(at), 'bigint').as('at')])
+      .where((eb) => eb.and(keys.map((k) => eb(hitsSince(database, k.key, after), '<', k.max)))),
+  );
+  const rows = rest.reduce((all, one) => all.unionAll(one), first);
+  const { numInsertedOrUpdatedRows } = await database
+    .insertInto('request_hit')
+    .columns(['key', 'at'])
+    .expression(rows)
+    .executeTakeFirstOrThrow();
+  return Number(numInsertedOrUpdatedRows) === keys.length;
 }
 
-export function deleteRequestHits(db: Db, upTo: number): void {
-  db.prepare('DELETE FROM request_hit WHERE at <= ?').run(upTo);
+/** How many hits a key has since `after`. */
+export const requestHitsSince = async (database: Database, key: string, after: number): Promise<number> =>
+  Number((await hitsSince(database, key, after).executeTakeFirstOrThrow()).n);
+
+export async function deleteRequestHits(database: Database, upTo: number): Promise<void> {
+  await database.deleteFrom('request_hit').where('at', '<=', upTo).execute();
 }

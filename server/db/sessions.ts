@@ -1,25 +1,25 @@
-import type { Db } from './index';
+import type { Database } from './query';
 
 export interface SessionRow {
   org_id: string;
   expires_at: number;
 }
 
-export const sessionRow = (db: Db, token: string): SessionRow | undefined =>
-  db.prepare('SELECT org_id, expires_at FROM session WHERE token = ?').get(token) as SessionRow | undefined;
+export const sessionRow = (database: Database, token: string): Promise<SessionRow | undefined> =>
+  database.selectFrom('session').select(['org_id', 'expires_at']).where('token', '=', token).executeTakeFirst();
 
-export function insertSession(db: Db, token: string, orgId: string, expiresAt: number): void {
-  db.prepare('INSERT INTO session (token, org_id, expires_at) VALUES (?, ?, ?)').run(token, orgId, expiresAt);
+export async function insertSession(database: Database, token: string, orgId: string, expiresAt: number): Promise<void> {
+  await database.insertInto('session').values({ token, org_id: orgId, expires_at: expiresAt }).execute();
 }
 
-export function extendSession(db: Db, token: string, expiresAt: number): void {
-  db.prepare('UPDATE session SET expires_at = ? WHERE token = ?').run(expiresAt, token);
+export async function extendSession(database: Database, token: string, expiresAt: number): Promise<void> {
+  await database.updateTable('session').set({ expires_at: expiresAt }).where('token', '=', token).execute();
 }
 
-export function deleteSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM session WHERE token = ?').run(token);
+export async function deleteSession(database: Database, token: string): Promise<void> {
+  await database.deleteFrom('session').where('token', '=', token).execute();
 }
 
-export function deleteExpiredSessions(db: Db, now: number): void {
-  db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now);
+export async function deleteExpiredSessions(database: Database, now: number): Promise<void> {
+  await database.deleteFrom('session').where('expires_at', '<=', now).execute();
 }

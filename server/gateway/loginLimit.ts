@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import { addLoginFailure, clearLoginFailures, deleteLoginFailures, loginFailuresSince } from '../db/loginFailures';
 import { Refusal } from './errors';
 
@@ -18,25 +18,29 @@ export const LOGIN_LIMIT = {
 const accountKey = (account: string) => `account:${account.trim().toLowerCase()}`;
 const addressKey = (ip: string) => `address:${ip}`;
 
-export function loginLimit(db: Db, limit = LOGIN_LIMIT) {
-  const lockedFor = (key: string, max: number, now: number): number => {
-    const { n, last } = loginFailuresSince(db, key, now - limit.windowMs);
+export function loginLimit(database: Database, limit = LOGIN_LIMIT) {
+  const lockedFor = async (key: string, max: number, now: number): Promise<number> => {
+    const { n, last } = await loginFailuresSince(database, key, now - limit.windowMs);
     return n >= max && last !== null ? Math.max(0, last + limit.lockMs - now) : 0;
   };
 
   return {
     /** Refuses while the account or the address is locked; a right password changes nothing then. */
-    check(account: string, ip: string, now = Date.now()): void {
-      const wait = Math.max(lockedFor(accountKey(account), limit.perAccount, now), lockedFor(addressKey(ip), limit.perAddress, now));
+    async check(account: string, ip: string, now = Date.now()): Promise<void> {
+      const waits = await Promise.all([
+        lockedFor(accountKey(account), limit.perAccount, now),
+        lockedFor(addressKey(ip), limit.perAddress, now),
+      ]);
+      const wait = Math.max(...waits);
       if (wait > 0) throw new Refusal('LOGIN_LOCKED', `请${Math.ceil(wait / 60_000)}分钟后再试`);
     },
-    failed(account: string, ip: string, now = Date.now()): void {
-      deleteLoginFailures(db, now - limit.windowMs);
-      addLoginFailure(db, accountKey(account), now);
-      addLoginFailure(db, addressKey(ip), now);
+    async failed(account: string, ip: string, now = Date.now()): Promise<void> {
+      await deleteLoginFailures(database, now - limit.windowMs);
+      await addLoginFailure(database, accountKey(account), now);
+      await addLoginFailure(database, addressKey(ip), now);
     },
-    succeeded(account: string): void {
-      clearLoginFailures(db, accountKey(account));
+    async succeeded(account: string): Promise<void> {
+      await clearLoginFailures(database, accountKey(account));
     },
   };
 }

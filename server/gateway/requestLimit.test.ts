@@ -19,24 +19,31 @@ const post = (url: string, fields: Record<string, string>, cookie = '', remoteAd
 
 describe('takeRequest', () => {
   const limit = { kind: 'try', windowMs: 60_000, perMember: 2, perAddress: 3 };
-  const take = (member: string | null, ip: string, now: number) => () => takeRequest(app.db, limit, { member, ip }, now);
+  const take = (member: string | null, ip: string, now: number) => takeRequest(app.database, limit, { member, ip }, now);
+  const refused = (member: string | null, ip: string, now: number) =>
+    expect(take(member, ip, now)).rejects.toThrow(REFUSALS.RATE_LIMITED.message);
 
-  it('refuses a member past its limit on any address, and an address past its limit for anyone', () => {
-    take('A', '10.0.0.1', 0)();
-    take('A', '10.0.0.2', 1)();
-    expect(take('A', '10.0.0.3', 2)).toThrow(REFUSALS.RATE_LIMITED.message);
-    take('B', '10.0.0.1', 3)();
-    take(null, '10.0.0.1', 4)();
-    expect(take('C', '10.0.0.1', 5)).toThrow(REFUSALS.RATE_LIMITED.message);
-    take('C', '10.0.0.4', 6)();
+  it('refuses a member past its limit on any address, and an address past its limit for anyone', async () => {
+    await take('A', '10.0.0.1', 0);
+    await take('A', '10.0.0.2', 1);
+    await refused('A', '10.0.0.3', 2);
+    await take('B', '10.0.0.1', 3);
+    await take(null, '10.0.0.1', 4);
+    await refused('C', '10.0.0.1', 5);
+    await take('C', '10.0.0.4', 6);
   });
 
-  it('counts a refused request against nobody and lets the window move on', () => {
-    take('A', '10.0.0.1', 0)();
-    take('A', '10.0.0.1', 10)();
-    for (let i = 0; i < 5; i++) expect(take('A', '10.0.0.9', 20)).toThrow();
-    take('A', '10.0.0.9', 60_001)();
-    take('A', '10.0.0.9', 60_011)();
+  it('counts a refused request against nobody and lets the window move on', async () => {
+    await take('A', '10.0.0.1', 0);
+    await take('A', '10.0.0.1', 10);
+    for (let i = 0; i < 5; i++) await refused('A', '10.0.0.9', 20);
+    await take('A', '10.0.0.9', 60_001);
+    await take('A', '10.0.0.9', 60_011);
+  });
+
+  it('lets no more requests through than the limit when they arrive at once', async () => {
+    const outcomes = await Promise.allSettled(Array.from({ length: 12 }, (_, i) => take('A', `10.1.0.${i}`, 100)));
+    expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(limit.perMember);
   });
 });
 

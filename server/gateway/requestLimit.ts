@@ -1,5 +1,5 @@
-import type { Db } from '../db/index';
-import { addRequestHit, requestHitsSince } from '../db/requestHits';
+import type { Database } from '../db/query';
+import { addRequestHits, requestHitsSince } from '../db/requestHits';
 import { Refusal } from './errors';
 
 export interface RequestLimit {
@@ -22,13 +22,19 @@ export const LONGEST_LIMIT_MS = Math.max(...Object.values(REQUEST_LIMITS).map((l
 /**
  * Counts one request of its kind for the member (when there is one) and the address, or
  * refuses when either has reached its limit in the window. Counts live in the database, so
- * every server process shares them.
+ * every server process shares them: the hit goes in only below the limits, in one statement,
+ * and a count after it catches processes that raced for the last place (rarely, the loser's
+ * hit then stays counted, which errs on the side of the limit).
  */
-export function takeRequest(db: Db, limit: RequestLimit, who: { member?: string | null; ip: string }, now = Date.now()): void {
-  const keys: [string, number][] = [[`${limit.kind}:address:${who.ip}`, limit.perAddress]];
-  if (who.member && limit.perMember > 0) keys.push([`${limit.kind}:member:${who.member}`, limit.perMember]);
-  db.transaction(() => {
-    if (keys.some(([key, max]) => requestHitsSince(db, key, now - limit.windowMs) >= max)) throw new Refusal('RATE_LIMITED');
-    for (const [key] of keys) addRequestHit(db, key, now);
-  })();
+export async function takeRequest(
+  database: Database,
+  limit: RequestLimit,
+  who: { member?: string | null; ip: string },
+  now = Date.now(),
+): Promise<void> {
+  const keys = [{ key: `${limit.kind}:address:${who.ip}`, max: limit.perAddress }];
+  if (who.member && limit.perMember > 0) keys.push({ key: `${limit.kind}:member:${who.member}`, max: limit.perMember });
+  const after = now - limit.windowMs;
+  if (!(await addRequestHits(database, keys, after, now))) throw new Refusal('RATE_LIMITED');
+  for (const { key, max } of keys) if ((await requestHitsSince(database, key, after)) > max) throw new Refusal('RATE_LIMITED');
 }

@@ -5,7 +5,7 @@ import { ok, refused, type Envelope } from './envelope';
 import { Refusal, REFUSALS } from './errors';
 import { DB_SEPARATOR, type Operation } from '../../contract/wire';
 import { namedMembers, type ActionRegistry, type ActionDef } from './registry';
-import { readSession } from './session';
+import { readSession, sessionToken, type Session } from './session';
 import { parseRecord } from './fields';
 import { issueOrderId } from '../checkout/orderIds';
 import type { ServerSettings } from '../settings';
@@ -34,12 +34,18 @@ function envelopeOf(reply: FastifyReply, result: unknown): Envelope | string {
 }
 
 function runAction(gw: Gateway, req: FastifyRequest, reply: FastifyReply, name: unknown, want: readonly Operation[], input: unknown) {
-  const { db, database, registry, settings } = gw;
+  const { database, registry } = gw;
   if (typeof name !== 'string' || !name) throw new Refusal('BAD_REQUEST', 'action');
   const def = registry.get(name) as ActionDef | undefined;
   if (!def) throw new Refusal('UNKNOWN_ACTION', name);
   if (!want.includes(def.op)) throw new Refusal('WRONG_OPERATION', name);
-  const session = readSession(db, req, reply);
+  // a guest's request has no session to look up, so it answers without waiting on the database
+  if (!sessionToken(req)) return act(gw, req, reply, def, input, null);
+  return readSession(database, req, reply).then((session) => act(gw, req, reply, def, input, session));
+}
+
+function act(gw: Gateway, req: FastifyRequest, reply: FastifyReply, def: ActionDef, input: unknown, session: Session | null) {
+  const { db, database, settings } = gw;
   if (def.scope === 'member') {
     const named = def.memberOf ? def.memberOf(input as never) : namedMembers(input);
     if (named.length === 0) return def.guestResult ?? [];
@@ -52,7 +58,7 @@ function runAction(gw: Gateway, req: FastifyRequest, reply: FastifyReply, name: 
 
 /** The four gateway endpoints under /app. */
 export function registerGateway(app: FastifyInstance, gw: Gateway): void {
-  const { db, registry, settings } = gw;
+  const { database, registry, settings } = gw;
   const failed = (reply: FastifyReply, e: unknown) => {
     if (e instanceof Refusal) return refused(e);
     reply.log.error(e);
@@ -98,11 +104,11 @@ export function registerGateway(app: FastifyInstance, gw: Gateway): void {
   );
 
   // a reply without an id is how the app learns it got none; it then asks the member to retry
-  app.post('/app/order/getOrderId', (req, reply) => {
-    const session = readSession(db, req, reply);
+  app.post('/app/order/getOrderId', async (req, reply) => {
+    const session = await readSession(database, req, reply);
     if (!session) return { message: REFUSALS.LOGIN_LAPSED.message };
     try {
-      return { orderId: issueOrderId(db, { session: session.token, address: req.ip }, settings.orders) };
+      return { orderId: await issueOrderId(database, { session: session.token, address: req.ip }, settings.orders) };
     } catch (e) {
       if (e instanceof Refusal) return { message: e.message };
       throw e;

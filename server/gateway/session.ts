@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import { deleteSession, extendSession, insertSession, sessionRow } from '../db/sessions';
 
 export const SESSION_COOKIE = 'vm_sid';
@@ -20,32 +20,35 @@ const cookieOptions = (secure: boolean) => ({
   maxAge: SESSION_MS / 1000,
 });
 
+/** The token the request's cookie names, if any: a request without one has no session to look up. */
+export const sessionToken = (req: FastifyRequest): string | undefined => req.cookies[SESSION_COOKIE] || undefined;
+
 /** The live session named by the request's cookie, renewed on use; none when missing or expired. */
-export function readSession(db: Db, req: FastifyRequest, reply: FastifyReply): Session | null {
-  const token = req.cookies[SESSION_COOKIE];
+export async function readSession(database: Database, req: FastifyRequest, reply: FastifyReply): Promise<Session | null> {
+  const token = sessionToken(req);
   if (!token) return null;
-  const row = sessionRow(db, token);
+  const row = await sessionRow(database, token);
   const now = Date.now();
   if (!row || row.expires_at <= now) {
-    if (row) deleteSession(db, token);
+    if (row) await deleteSession(database, token);
     return null;
   }
   // renew at most once a day to keep reads cheap
   if (row.expires_at - now < SESSION_MS - 24 * 3600 * 1000) {
-    extendSession(db, token, now + SESSION_MS);
+    await extendSession(database, token, now + SESSION_MS);
     reply.setCookie(SESSION_COOKIE, token, cookieOptions(req.protocol === 'https'));
   }
   return { token, orgId: row.org_id };
 }
 
-export function startSession(db: Db, req: FastifyRequest, reply: FastifyReply, orgId: string): Session {
+export async function startSession(database: Database, req: FastifyRequest, reply: FastifyReply, orgId: string): Promise<Session> {
   const token = randomBytes(32).toString('base64url');
-  insertSession(db, token, orgId, Date.now() + SESSION_MS);
+  await insertSession(database, token, orgId, Date.now() + SESSION_MS);
   reply.setCookie(SESSION_COOKIE, token, cookieOptions(req.protocol === 'https'));
   return { token, orgId };
 }
 
-export function endSession(db: Db, reply: FastifyReply, session: Session | null): void {
-  if (session) deleteSession(db, session.token);
+export async function endSession(database: Database, reply: FastifyReply, session: Session | null): Promise<void> {
+  if (session) await deleteSession(database, session.token);
   reply.clearCookie(SESSION_COOKIE, { path: '/' });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import { deleteLoginFailures } from '../db/loginFailures';
 import { deleteRequestHits } from '../db/requestHits';
 import { deleteExpiredSessions } from '../db/sessions';
@@ -8,10 +8,8 @@ import { LONGEST_LIMIT_MS } from './requestLimit';
 export const PRUNE_EVERY_MS = 10 * 60_000;
 
 /** Deletes what no longer counts: expired sessions, failures and requests older than any limit looks back. */
-export function pruneStale(db: Db, now = Date.now()): void {
-  db.transaction(() => {
-    deleteExpiredSessions(db, now);
-    deleteLoginFailures(db, now - LOGIN_LIMIT.windowMs - LOGIN_LIMIT.lockMs);
-    deleteRequestHits(db, now - LONGEST_LIMIT_MS);
-  })();
+export async function pruneStale(database: Database, now = Date.now()): Promise<void> {
+  await deleteExpiredSessions(database, now);
+  await deleteLoginFailures(database, now - LOGIN_LIMIT.windowMs - LOGIN_LIMIT.lockMs);
+  await deleteRequestHits(database, now - LONGEST_LIMIT_MS);
 }

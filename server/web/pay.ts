@@ -16,8 +16,8 @@ export const field = (body: unknown, name: string): string => {
   return typeof v === 'string' ? v : '';
 };
 
-function payingMember(deps: ServiceDeps, req: FastifyRequest, reply: FastifyReply): string {
-  const session = readSession(deps.db, req, reply);
+async function payingMember(deps: ServiceDeps, req: FastifyRequest, reply: FastifyReply): Promise<string> {
+  const session = await readSession(deps.database, req, reply);
   if (!session) throw new Refusal('LOGIN_LAPSED');
   return session.orgId;
 }
@@ -35,7 +35,7 @@ export function register(app: FastifyInstance, deps: ServiceDeps): void {
 
   app.post('/home/getWxAppAuth', async (req, reply) => {
     const code = field(req.body, 'code');
-    const session = readSession(db, req, reply);
+    const session = await readSession(deps.database, req, reply);
     if (!code || code.length > 128 || !session) return { errcode: 40029, errmsg: 'invalid code' };
     return { openid: sandboxOpenId(settings.merchantKey, appId, session.orgId) };
   });
@@ -43,7 +43,7 @@ export function register(app: FastifyInstance, deps: ServiceDeps): void {
   // Refusals answer 200 with return_code FAIL, as the provider's unified order does.
   app.post('/home/wxAppPay', async (req, reply) => {
     try {
-      const member = payingMember(deps, req, reply);
+      const member = await payingMember(deps, req, reply);
       const mini = field(req.body, 'wxpay_type') === 'wxapp';
       if (!mini && field(req.body, 'wxpay_type') !== 'app') throw new Refusal('BAD_FIELD', 'wxpay_type');
       checkSubject(field(req.body, 'body'), 'body');
@@ -90,7 +90,7 @@ export function register(app: FastifyInstance, deps: ServiceDeps): void {
 
   app.post('/home/aliAppPay', async (req, reply) => {
     try {
-      const member = payingMember(deps, req, reply);
+      const member = await payingMember(deps, req, reply);
       const subject = field(req.body, 'subject');
       const body = field(req.body, 'body');
       checkSubject(subject, 'subject');

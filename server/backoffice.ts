@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { openDatabase, type Db } from './db/index';
+import { sqliteDatabase } from './db/query';
+import { ORDER_COMMANDS, ORDER_USAGE } from './orderBackoffice';
 import { moveOrder } from './actions/custom/store';
 import { readSettings } from './settings';
 import { importXrefCsv } from './search/xrefImport';
@@ -9,6 +11,7 @@ const USAGE = [
   'usage: npm run backoffice -- ship <custom order number> [carrier] [waybill number]',
   '       npm run backoffice -- import-xref <file.csv>   (columns maker, number, goods, fit)',
   '       npm run backoffice -- synonym add <word> <word it means> | synonym remove <word> | synonym list',
+  ...ORDER_USAGE,
 ].join('\n');
 
 function synonym(db: Db, [action, word, canonical]: readonly string[]): string {
@@ -39,10 +42,16 @@ export function runBackoffice(db: Db, args: readonly string[]): string {
   return `custom order ${id} shipped`;
 }
 
+/** Runs any back-office command; those on ordinary orders work through the query layer. */
+export async function runCommand(db: Db, args: readonly string[]): Promise<string> {
+  const orders = Object.hasOwn(ORDER_COMMANDS, args[0]) ? ORDER_COMMANDS[args[0]] : undefined;
+  return orders ? orders(sqliteDatabase(db), args.slice(1)) : runBackoffice(db, args);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const db = await openDatabase(readSettings().dataDir);
   try {
-    console.log(runBackoffice(db, process.argv.slice(2)));
+    console.log(await runCommand(db, process.argv.slice(2)));
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
     process.exitCode = 1;

@@ -5,12 +5,22 @@ import type { CustomActions } from './custom';
 import type { GoodsActions } from './goods';
 import type { HomeActions } from './home';
 import type { ListsActions } from './lists';
+import type { OrderDetailActions } from './orderDetail';
 import type { PaymentActions } from './payment';
 import type { Operation } from '../wire';
 
 /** Every backend action, by name: its operation, the fields it sends and its result. */
 export interface ActionIndex
-  extends AccountActions, HomeActions, GoodsActions, CheckoutActions, PaymentActions, CustomActions, ContentActions, ListsActions {}
+  extends
+    AccountActions,
+    HomeActions,
+    GoodsActions,
+    CheckoutActions,
+    PaymentActions,
+    CustomActions,
+    ContentActions,
+    ListsActions,
+    OrderDetailActions {}
 
 export type ActionName = keyof ActionIndex;
 export type ActionsOf<Op extends Operation> = { [K in ActionName]: ActionIndex[K]['op'] extends Op ? K : never }[ActionName];

@@ -518,6 +518,52 @@ export interface ShopOrderTable {
   total_fen: number;
   discount_fen: number;
   real_pay_fen: number;
+  received_at: string | null;
+}
+
+export interface ShipmentTable {
+  shop_order_id: string;
+  order_id: string;
+  carrier: string;
+  waybill: string;
+  shipped_at: string;
+  feed_step: Generated<number>;
+}
+
+export interface TrackingEventTable {
+  event_id: Generated<number>;
+  waybill: string;
+  event_time: string;
+  event_text: string;
+}
+
+/** A party's tax data as printed on a special VAT invoice. */
+export interface TaxPartyColumns {
+  org_name: string;
+  taxpayer_identity_number: string;
+  registered_address: string;
+  tel: string;
+  account_open_bank: string;
+  bank_account: string;
+}
+
+export interface VatInvoiceTable extends TaxPartyColumns {
+  order_id: string;
+  member_id: string;
+  state: Generated<'requested' | 'issued'>;
+  requested_at: string;
+  invoice_no: string | null;
+  issued_at: string | null;
+  pdf: Buffer | null;
+}
+
+export interface ShopTaxPartyTable extends TaxPartyColumns {
+  shop_id: string;
+}
+
+export interface VatInvoiceSeqTable {
+  id: number;
+  last: number;
 }
 
 export interface SkuTable {
@@ -586,7 +632,12 @@ export interface Tables {
   search_synonym: SearchSynonymTable;
   session: SessionTable;
   shop: ShopTable;
+  shipment: ShipmentTable;
   shop_order: ShopOrderTable;
+  shop_tax_party: ShopTaxPartyTable;
   sku: SkuTable;
   sku_attribute: SkuAttributeTable;
+  tracking_event: TrackingEventTable;
+  vat_invoice: VatInvoiceTable;
+  vat_invoice_seq: VatInvoiceSeqTable;
 }

@@ -7,6 +7,7 @@ import { goodsOps } from '../../contract/actions/goods';
 import { homeOps } from '../../contract/actions/home';
 import { listsOps } from '../../contract/actions/lists';
 import { paymentOps } from '../../contract/actions/payment';
+import { orderDetailOps } from '../../contract/actions/orderDetail';
 import { freshApp } from '../testing';
 
 const appIndex: Record<string, string> = {
@@ -18,6 +19,7 @@ const appIndex: Record<string, string> = {
   ...customOps,
   ...contentOps,
   ...listsOps,
+  ...orderDetailOps,
 };
 
 // actions the app never sends; each needs a reason here

@@ -40,6 +40,7 @@ export const REFUSALS = {
   UNPAID_TOO_MANY: { status: 2, message: '待付款订单过多，请先支付或取消' },
   PAY_WINDOW_PASSED: { status: 2, message: '订单已超过支付时限，将自动取消' },
   PRICE_CHANGED: { status: 2, message: '商品价格有变动，请确认新的金额后再提交' },
+  INVOICE_ISSUED: { status: 2, message: '发票已开具，不能再修改' },
   LOGIN_FIRST: { status: 2, message: '请先登录' },
   MEMBER_UNKNOWN: { status: 2, message: '会员不存在' },
   PAY_TYPE_INVALID: { status: 2, message: '支付方式不正确' },

@@ -1,0 +1,30 @@
+import type { Database } from './db/query';
+import { addTrackingEvent, BackofficeError, shipShopOrder } from './tracking/shipments';
+import { issueVatInvoice } from './vatInvoice/issue';
+
+export const ORDER_USAGE = [
+  '       npm run backoffice -- ship-order <order number> <shop id> <carrier> <waybill number>',
+  '       npm run backoffice -- track <waybill number> <event text>',
+  '       npm run backoffice -- issue-invoice <order number>',
+];
+
+type Command = (database: Database, args: readonly string[]) => Promise<string>;
+
+const need = (args: readonly string[], n: number): string[] => {
+  if (args.length < n || args.slice(0, n).some((a) => !a.trim())) throw new BackofficeError(`usage:\n${ORDER_USAGE.join('\n')}`);
+  return args.map((a) => a.trim());
+};
+
+/** The back office's commands on ordinary orders. */
+export const ORDER_COMMANDS: Record<string, Command> = {
+  'ship-order': (database, args) => {
+    const [orderId, shopId, carrier, waybill] = need(args, 4);
+    return shipShopOrder(database, { orderId, shopId, carrier, waybill });
+  },
+  // the event's words may come unquoted, as several arguments
+  track: (database, args) => {
+    const [waybill, ...words] = need(args, 2);
+    return addTrackingEvent(database, waybill, words.join(' '));
+  },
+  'issue-invoice': (database, args) => issueVatInvoice(database, need(args, 1)[0]),
+};

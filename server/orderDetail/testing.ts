@@ -1,0 +1,28 @@
+import { expect } from 'vitest';
+import type { VelmoraApp } from '../app';
+import { orderThroughApp, pinSku } from '../checkout/testing';
+
+/**
+ * An order of the demo member placed as the app places it, one line from each shop given, then
+ * paid. Each shop's SKU is pinned to the price and stock given, so cases show their figures.
+ */
+export async function paidOrder(
+  app: VelmoraApp,
+  cookie: string,
+  lines: { shop: string; price_fen: number; stock: number; num: number; moq?: number }[],
+): Promise<{ orderId: string; skus: string[] }> {
+  const skus = lines.map((l) => pinSku(app, l.shop, l));
+  const { orderId, answer } = await orderThroughApp(
+    app,
+    cookie,
+    skus.map((sku_id, i) => ({ sku_id, num: lines[i].num })),
+  );
+  expect(answer.rtnStr).toBe('ok');
+  app.db
+    .prepare(
+      "UPDATE orders SET order_state = '11', pay_type = 'underline', paid_fen = pay_fen, paid_at = '2026-12-20 08:00:00' WHERE order_id = ?",
+    )
+    .run(orderId);
+  app.db.prepare("UPDATE shop_order SET order_state = '11' WHERE order_id = ?").run(orderId);
+  return { orderId, skus };
+}

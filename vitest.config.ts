@@ -19,6 +19,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'server',
+            globalSetup: ['server/testDatabases.setup.ts'],
             include: ['contract/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
             environment: 'node',
           },

@@ -6,8 +6,8 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { moduleFiles, openDatabase, type Db } from './db/index';
-import { sqliteDatabase, type Database } from './db/query';
+import { moduleFiles, openStore, sqliteStore, type Db, type Store } from './db/index';
+import type { Database } from './db/query';
 import { ActionRegistry, type ActionModule } from './gateway/registry';
 import { registerGateway } from './gateway/routes';
 import { sweepUnpaid } from './orders/payWindow';
@@ -39,7 +39,9 @@ export interface WebModule {
 
 export interface BuildOptions {
   settings?: ServerSettings;
-  /** an open database; by default the one of the data folder */
+  /** an open store; by default the one the settings name, closed with the app */
+  store?: Store;
+  /** an open SQLite database instead of a store */
   db?: Db;
   /** serve the built app from this folder (default: ./dist when it exists) */
   distDir?: string | null;
@@ -56,8 +58,9 @@ export type VelmoraApp = FastifyInstance & { db: Db; database: Database; registr
 
 export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
   const settings = opts.settings ?? readSettings();
-  const db = opts.db ?? (await openDatabase(settings.dataDir));
-  const database = sqliteDatabase(db);
+  const given = opts.store ?? (opts.db ? sqliteStore(opts.db) : undefined);
+  const store = given ?? (await openStore(settings));
+  const { db, database } = store;
   const logger = opts.logger === true ? requestLogOptions() : opts.logger ? requestLogOptions(opts.logger) : false;
   // a forwarded-for header names the caller only when a proxy of ours put it there
   const trustProxy = settings.trustedProxies.length > 0 ? settings.trustedProxies : false;
@@ -109,8 +112,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
     });
   }
 
-  app.addHook('onClose', () => {
-    if (!opts.db) db.close();
+  app.addHook('onClose', async () => {
+    if (!given) await store.close();
   });
   // after the hook that closes the database: closing runs the hooks last to first
   runTimedJobs(app, database, [

@@ -6,6 +6,8 @@ export interface ServerSettings {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres://… to run on PostgreSQL; empty: SQLite in the data folder */
+  databaseUrl: string;
   /** served to the app at /settings.json */
   client: Settings;
   /** the payment merchant key; stays on the server, which signs for the app */
@@ -38,6 +40,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '0.0.0.0',
     dataDir: env.DATA_DIR ?? './data',
+    databaseUrl: env.DATABASE_URL ?? '',
     client: {
       homeUrl: env.HOME_URL ?? `${origin}/home`,
       baseUrl: env.BASE_URL ?? `${origin}/app`,

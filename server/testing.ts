@@ -1,12 +1,28 @@
+import { inject } from 'vitest';
 import { buildApp, type VelmoraApp } from './app';
-import { openDatabase } from './db/index';
+import { openDatabase, sqliteStore, type Store } from './db/index';
+import { cloneTemplate } from './testDatabases';
 import { md5Hex } from './gateway/password';
 import { readSettings } from './settings';
 import { DEMO_MEMBER } from './db/seed/0200-members';
 
-/** A fresh app on a fresh in-memory database, seeded, serving no built app. */
+/**
+ * A fresh seeded store: an in-memory SQLite database, or with TEST_DATABASE_URL set a copy of
+ * the run's PostgreSQL template. `close` drops the copy.
+ */
+export async function freshStore(): Promise<Store> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) return sqliteStore(await openDatabase(':memory:'));
+  const { store, drop } = await cloneTemplate(url, inject('templateDatabase'));
+  return { ...store, close: drop };
+}
+
+/** A fresh app on a fresh seeded database, serving no built app. */
 export async function freshApp(env: NodeJS.ProcessEnv = {}): Promise<VelmoraApp> {
-  return buildApp({ settings: readSettings({ DATA_DIR: ':memory:', ...env }), db: await openDatabase(':memory:'), distDir: null });
+  const store = await freshStore();
+  const app = await buildApp({ settings: readSettings({ DATA_DIR: ':memory:', ...env }), store, distDir: null });
+  app.addHook('onClose', () => store.close());
+  return app;
 }
 
 export const gatewayQuery = (record: Record<string, unknown>) =>

@@ -2,27 +2,52 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
 import { cacheStatements } from './statements';
 import { indexPending } from '../search/sqliteIndex';
+import { sqliteDatabase, type Database as QueryLayer } from './query';
+import { copyRows } from './engines/copyRows';
+import { ensureDatabase, postgresDatabase, postgresPool, withSetupLock, type PoolOptions } from './engines/postgres';
 
 export type Db = Database.Database;
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const isModule = (f: string) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f);
+const sqlFiles = (dir: string) =>
+  readdirSync(dir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort();
+
+export const MIGRATIONS = join(here, 'migrations');
+export const POSTGRES_MIGRATIONS = join(MIGRATIONS, 'postgres');
 
 /** Applies every migration file not yet applied, in file-name order. */
-export function migrate(db: Db, dir = join(here, 'migrations')): void {
+export function migrate(db: Db, dir = MIGRATIONS): void {
   db.exec('CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(db.prepare('SELECT name FROM _migrations').pluck().all() as string[]);
-  for (const name of readdirSync(dir)
-    .filter((f) => f.endsWith('.sql'))
-    .sort()) {
+  for (const name of sqlFiles(dir)) {
     if (done.has(name)) continue;
-    const sql = readFileSync(join(dir, name), 'utf8');
+    const text = readFileSync(join(dir, name), 'utf8');
     db.transaction(() => {
-      db.exec(sql);
+      db.exec(text);
       db.prepare("INSERT INTO _migrations (name, applied_at) VALUES (?, datetime('now'))").run(name);
     })();
+  }
+}
+
+/** The same on PostgreSQL, each file in a transaction of its own on the connection given. */
+export async function migratePostgres(conn: QueryLayer, dir = POSTGRES_MIGRATIONS): Promise<void> {
+  await sql`CREATE TABLE IF NOT EXISTS _migrations (name text PRIMARY KEY, applied_at text NOT NULL)`.execute(conn);
+  const done = new Set((await sql<{ name: string }>`SELECT name FROM _migrations`.execute(conn)).rows.map((r) => r.name));
+  for (const name of sqlFiles(dir)) {
+    if (done.has(name)) continue;
+    const text = readFileSync(join(dir, name), 'utf8');
+    await conn.transaction().execute(async (trx) => {
+      await sql.raw(text).execute(trx);
+      await sql`INSERT INTO _migrations (name, applied_at) VALUES (${name}, to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD HH24:MI:SS'))`.execute(
+        trx,
+      );
+    });
   }
 }
 
@@ -30,18 +55,30 @@ export interface SeedModule {
   seed(db: Db): void;
 }
 
+const seedModules = async (dir: string): Promise<[string, SeedModule][]> =>
+  Promise.all(moduleFiles(dir).map(async (f) => [f, (await import(join(dir, f))) as SeedModule] as [string, SeedModule]));
+
 /** Runs each seed module once per database, in file-name order, each in one transaction. */
 export async function seed(db: Db, dir = join(here, 'seed')): Promise<void> {
+  const modules = await seedModules(dir);
   db.exec('CREATE TABLE IF NOT EXISTS _seeds (name TEXT PRIMARY KEY)');
   const done = new Set(db.prepare('SELECT name FROM _seeds').pluck().all() as string[]);
-  for (const file of readdirSync(dir).filter(isModule).sort()) {
+  for (const [file, mod] of modules) {
     if (done.has(file)) continue;
-    const mod = (await import(join(dir, file))) as SeedModule;
     db.transaction(() => {
       mod.seed(db);
       db.prepare('INSERT INTO _seeds (name) VALUES (?)').run(file);
     })();
   }
+}
+
+function openSqlite(file: string): Db {
+  const db = new Database(file);
+  cacheStatements(db);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
 }
 
 /** Opens (creating, migrating and seeding on first start) the database of a data folder; ":memory:" for tests. */
@@ -51,15 +88,102 @@ export async function openDatabase(dataDir: string | ':memory:'): Promise<Db> {
     mkdirSync(dataDir, { recursive: true });
     file = join(dataDir, 'velmora.db');
   }
-  const db = new Database(file);
-  cacheStatements(db);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  await seed(db);
+  const db = openSqlite(file);
+  // the write lock first: of two processes starting at once, the second finds the work done
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    migrate(db);
+    await seed(db);
+    db.exec('COMMIT');
+  } catch (e) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    db.close();
+    throw e;
+  }
   indexPending(db);
   return db;
+}
+
+/** What the backend runs on: the query layer, and the SQLite handle while modules still use it. */
+export interface Store {
+  database: QueryLayer;
+  db: Db;
+  close(): Promise<void>;
+}
+
+export const sqliteStore = (db: Db): Store => ({
+  database: sqliteDatabase(db),
+  db,
+  close: async () => {
+    db.close();
+  },
+});
+
+/**
+ * Stands in for the SQLite handle on PostgreSQL. Statements may be prepared ahead, as modules
+ * do when they register; running one fails, naming what is still on SQLite.
+ */
+function noSqliteHandle(): Db {
+  const refuse = (what: string) => () => {
+    throw new Error(`${what} ran on the SQLite handle, which PostgreSQL has not: it belongs on the query layer`);
+  };
+  const statement = (text: string): unknown =>
+    new Proxy(
+      {},
+      {
+        get: (_t, key) =>
+          ['run', 'get', 'all', 'iterate', 'columns'].includes(String(key))
+            ? refuse(text.replace(/\s+/g, ' ').slice(0, 80))
+            : () => statement(text),
+      },
+    );
+  return new Proxy({} as Db, {
+    get(_t, key) {
+      if (key === 'close') return () => {};
+      if (key === 'prepare') return statement;
+      if (key === 'transaction') return () => refuse('a transaction');
+      if (key === 'then' || typeof key === 'symbol') return undefined;
+      return refuse(`db.${String(key)}`);
+    },
+  });
+}
+
+/**
+ * Opens a PostgreSQL database, creating it if the server has none of that name, then migrates
+ * and (on first start) seeds it under one lock, so that processes starting together do it once.
+ * The seed is the SQLite one, copied row by row: both engines start from the same data.
+ */
+export async function openPostgres(url: string, pool: PoolOptions = {}): Promise<Store> {
+  await ensureDatabase(url);
+  const connections = postgresPool(url, pool);
+  const database = postgresDatabase(connections);
+  try {
+    await withSetupLock(database, async (conn) => {
+      await migratePostgres(conn);
+      await sql`CREATE TABLE IF NOT EXISTS _seeds (name text PRIMARY KEY)`.execute(conn);
+      if ((await sql`SELECT 1 FROM _seeds LIMIT 1`.execute(conn)).rows.length > 0) return;
+      const seeded = openSqlite(':memory:');
+      try {
+        migrate(seeded);
+        await seed(seeded);
+        await conn.transaction().execute(async (trx) => {
+          await copyRows(seeded, trx, new Set(['_migrations']));
+        });
+      } finally {
+        seeded.close();
+      }
+    });
+  } catch (e) {
+    await database.destroy();
+    throw e;
+  }
+  return { database, db: noSqliteHandle(), close: () => database.destroy() };
+}
+
+/** The store a deployment names: PostgreSQL when DATABASE_URL says so, else SQLite under the data folder. */
+export async function openStore(where: { dataDir: string; databaseUrl: string }): Promise<Store> {
+  if (where.databaseUrl) return openPostgres(where.databaseUrl);
+  return sqliteStore(await openDatabase(where.dataDir));
 }
 
 export const moduleFiles = (dir: string): string[] => readdirSync(dir).filter(isModule).sort();

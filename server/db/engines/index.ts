@@ -1,0 +1,19 @@
+import { PostgresAdapter } from 'kysely';
+import type { Database } from '../query';
+import { postgresSql } from './postgres';
+import { sqliteSql } from './sqlite';
+
+/**
+ * What the two engines write or report differently, one function each. A module asks
+ * `engineOf(database)` and never which engine it is on; add a function here with both
+ * implementations when an engine needs its own SQL.
+ */
+export interface EngineSql {
+  /** a conflict the engine settled by aborting the transaction: running it again may succeed */
+  isRetryable(error: unknown): boolean;
+  /** the database cannot be reached right now (down, restarting, connection lost) */
+  isUnavailable(error: unknown): boolean;
+}
+
+export const engineOf = (database: Database): EngineSql =>
+  database.getExecutor().adapter instanceof PostgresAdapter ? postgresSql : sqliteSql;

@@ -1,0 +1,96 @@
+import pg from 'pg';
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import type { Database } from '../query';
+import type { Tables } from '../tables';
+import type { EngineSql } from './index';
+
+const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
+const messageOf = (error: unknown): string => String((error as { message?: unknown } | null)?.message ?? error);
+
+const NETWORK = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
+
+export const postgresSql: EngineSql = {
+  // serialization failure and deadlock: the server rolled the transaction back for us
+  isRetryable: (error) => ['40001', '40P01'].includes(codeOf(error)),
+  isUnavailable: (error) => {
+    const code = codeOf(error);
+    return (
+      NETWORK.has(code) ||
+      code.startsWith('08') ||
+      ['57P01', '57P02', '57P03'].includes(code) ||
+      /Connection terminated|connection timeout|Client has encountered a connection error/i.test(messageOf(error))
+    );
+  },
+};
+
+// Counts and sums come back as int8 and numeric: read them as the numbers SQLite gives.
+pg.types.setTypeParser(pg.types.builtins.INT8, Number);
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, Number);
+
+export interface PoolOptions {
+  /** connections at most; the default suits one process of a few */
+  max?: number;
+  /** how long an idle connection stays open */
+  idleMs?: number;
+}
+
+export function postgresPool(url: string, opts: PoolOptions = {}): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: opts.max ?? 10,
+    idleTimeoutMillis: opts.idleMs ?? 10_000,
+    connectionTimeoutMillis: 5_000,
+    allowExitOnIdle: true,
+  });
+  // a connection lost while idle is dropped from the pool and replaced on the next query
+  pool.on('error', () => {});
+  return pool;
+}
+
+export const postgresDatabase = (pool: pg.Pool): Database => new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+
+/** The database name in a connection URL, and the same URL naming another database. */
+export function withDatabase(url: string, name: string): string {
+  const u = new URL(url);
+  u.pathname = `/${encodeURIComponent(name)}`;
+  return u.toString();
+}
+
+export const databaseName = (url: string): string => decodeURIComponent(new URL(url).pathname.slice(1)) || 'postgres';
+
+export const quoteIdent = (name: string): string => `"${name.replace(/"/g, '""')}"`;
+
+/** Creates the database a URL names when the server does not hold it yet. */
+export async function ensureDatabase(url: string): Promise<void> {
+  const probe = new pg.Client({ connectionString: url, connectionTimeoutMillis: 5_000 });
+  try {
+    await probe.connect();
+    return;
+  } catch (e) {
+    if (codeOf(e) !== '3D000') throw e;
+  } finally {
+    await probe.end().catch(() => {});
+  }
+  const admin = new pg.Client({ connectionString: withDatabase(url, 'postgres'), connectionTimeoutMillis: 5_000 });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${quoteIdent(databaseName(url))}`);
+  } catch (e) {
+    // another process created it meanwhile
+    if (codeOf(e) !== '42P04') throw e;
+  } finally {
+    await admin.end();
+  }
+}
+
+/** Runs work while holding the one lock that every process takes before it migrates or seeds. */
+export async function withSetupLock<T>(database: Database, work: (conn: Database) => Promise<T>): Promise<T> {
+  return database.connection().execute(async (conn) => {
+    await sql`SELECT pg_advisory_lock(hashtext('velmora setup'))`.execute(conn);
+    try {
+      return await work(conn);
+    } finally {
+      await sql`SELECT pg_advisory_unlock(hashtext('velmora setup'))`.execute(conn);
+    }
+  });
+}

@@ -1,0 +1,9 @@
+import type { EngineSql } from './index';
+
+const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
+
+export const sqliteSql: EngineSql = {
+  // one writer at a time: a conflict waits for the busy timeout instead of aborting
+  isRetryable: () => false,
+  isUnavailable: (error) => /^SQLITE_(BUSY|IOERR|CANTOPEN)/.test(codeOf(error)),
+};

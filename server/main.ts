@@ -1,7 +1,7 @@
 import { buildApp } from './app';
-import { openDatabase, type Db } from './db/index';
+import { openStore, type Store } from './db/index';
 import { readSettings, settingsFault } from './settings';
-import { dataFolderFault } from './startup';
+import { databaseFault, dataFolderFault } from './startup';
 
 function stop(line: string): never {
   console.error(line);
@@ -11,13 +11,13 @@ function stop(line: string): never {
 const settings = readSettings();
 const fault = settingsFault(settings);
 if (fault) stop(`Velmora will not start: ${fault}`);
-let db: Db;
+let store: Store;
 try {
-  db = await openDatabase(settings.dataDir);
+  store = await openStore(settings);
 } catch (e) {
-  stop(dataFolderFault(settings.dataDir, e));
+  stop(settings.databaseUrl ? databaseFault(settings.databaseUrl, e) : dataFolderFault(settings.dataDir, e));
 }
-const app = await buildApp({ settings, db, logger: process.env.LOG === '1' });
+const app = await buildApp({ settings, store, logger: process.env.LOG === '1' });
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (e) {
@@ -28,9 +28,9 @@ console.log(`Velmora is serving on http://localhost:${settings.port}`);
 // finish the requests in flight and close the database cleanly
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => {
-      db.close();
-      process.exit(0);
-    });
+    void app
+      .close()
+      .then(() => store.close())
+      .then(() => process.exit(0));
   });
 }

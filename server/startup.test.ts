@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { dataFolderFault } from './startup';
+import { createServer } from 'node:net';
+import { databaseFault, dataFolderFault } from './startup';
 import { readSettings, settingsFault } from './settings';
 import { shellPolicy } from './web/securityHeaders';
 
@@ -36,6 +37,47 @@ describe('starting the server', { timeout: 30_000 }, () => {
     expect(status).toBe(1);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Velmora will not start: MERCHANT_KEY/);
+  });
+
+  it.each([
+    ['mysql://shop@127.0.0.1/mall', 'Velmora cannot use DATABASE_URL: mysql: is not postgres:// or postgresql://'],
+    ['not a url', 'Velmora cannot use DATABASE_URL: it is not a URL (postgres://user:password@host:port/database)'],
+  ])('refuses DATABASE_URL=%s in one line', (url, line) => {
+    const { status, lines } = start({ DATABASE_URL: url, DATA_DIR: join(scratch, 'unused') });
+    expect(status).toBe(1);
+    expect(lines).toEqual([line]);
+  });
+
+  it('names the database without its password when nothing answers there', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as { port: number };
+        probe.close(() => resolve(port));
+      });
+    });
+    const { status, lines } = start({ DATABASE_URL: `postgres://shop:secret@127.0.0.1:${port}/mall` });
+    expect(status).toBe(1);
+    expect(lines).toEqual([
+      `Velmora cannot use the database postgres://shop@127.0.0.1:${port}/mall: no database server answers there (ECONNREFUSED)`,
+    ]);
+  });
+
+  it.runIf(process.env.TEST_DATABASE_URL)('says so in one line when the server refuses the login', () => {
+    const url = new URL(process.env.TEST_DATABASE_URL!);
+    url.username = 'nobody_here';
+    const { status, lines } = start({ DATABASE_URL: url.toString() });
+    expect(status).toBe(1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Velmora cannot use the database postgres:\/\/nobody_here@.*: .*\(28000\)$/);
+  });
+
+  it.each([
+    ['28P01', 'the server refused the login: wrong user or password (28P01)'],
+    ['3D000', 'the database does not exist (3D000)'],
+  ])('explains the server code %s', (code, cause) => {
+    expect(databaseFault('postgres://shop:pw@db.internal/mall', { code })).toBe(
+      `Velmora cannot use the database postgres://shop@db.internal/mall: ${cause}`,
+    );
   });
 
   it.each([

@@ -22,3 +22,45 @@ export function dataFolderFault(dataDir: string, error: unknown): string {
   const cause = CAUSES[code] ?? CAUSES[code.replace(/_[A-Z]+$/, '')] ?? String(e?.message ?? error).split('\n')[0];
   return `Velmora cannot use the data folder ${resolve(dataDir)}: ${cause}${code ? ` (${code})` : ''}`;
 }
+
+const DATABASE_CAUSES: Record<string, string> = {
+  ECONNREFUSED: 'no database server answers there',
+  ENOTFOUND: 'the host is not known',
+  EAI_AGAIN: 'the host is not known',
+  ETIMEDOUT: 'the server did not answer in time',
+  EHOSTUNREACH: 'the host cannot be reached',
+  '28P01': 'the server refused the login: wrong user or password',
+  '28000': 'the server refused the login',
+  '3D000': 'the database does not exist',
+  '42501': 'the role may not do this (to have the database created, it needs CREATEDB)',
+  '53300': 'the server has no connection left for us',
+  '57P03': 'the server is starting up or shutting down',
+};
+
+/** Where DATABASE_URL points, without its password. */
+function shownUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    u.password = '';
+    return u.toString();
+  } catch {
+    return 'DATABASE_URL';
+  }
+}
+
+/** One line for the operator: which database, and why the backend cannot use it. */
+export function databaseFault(url: string, error: unknown): string {
+  let protocol = '';
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    return 'Velmora cannot use DATABASE_URL: it is not a URL (postgres://user:password@host:port/database)';
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    return `Velmora cannot use DATABASE_URL: ${protocol} is not postgres:// or postgresql://`;
+  }
+  const e = error as { code?: unknown; message?: unknown } | null;
+  const code = typeof e?.code === 'string' ? e.code : '';
+  const cause = DATABASE_CAUSES[code] ?? String(e?.message ?? error).split('\n')[0];
+  return `Velmora cannot use the database ${shownUrl(url)}: ${cause}${code ? ` (${code})` : ''}`;
+}

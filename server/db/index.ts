@@ -154,6 +154,7 @@ function noSqliteHandle(): Db {
  * The seed is the SQLite one, copied row by row: both engines start from the same data.
  */
 export async function openPostgres(url: string, pool: PoolOptions = {}): Promise<Store> {
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('not a postgres:// URL');
   await ensureDatabase(url);
   const connections = postgresPool(url, pool);
   const database = postgresDatabase(connections);

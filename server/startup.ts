@@ -50,12 +50,8 @@ function shownUrl(url: string): string {
 
 /** One line for the operator: which database, and why the backend cannot use it. */
 export function databaseFault(url: string, error: unknown): string {
-  let protocol = '';
-  try {
-    protocol = new URL(url).protocol;
-  } catch {
-    return 'Velmora cannot use DATABASE_URL: it is not a URL (postgres://user:password@host:port/database)';
-  }
+  const protocol = URL.canParse(url) ? new URL(url).protocol : null;
+  if (protocol === null) return 'Velmora cannot use DATABASE_URL: it is not a URL (postgres://user:password@host:port/database)';
   if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
     return `Velmora cannot use DATABASE_URL: ${protocol} is not postgres:// or postgresql://`;
   }

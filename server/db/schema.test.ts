@@ -13,7 +13,10 @@ function declaredTables(): Map<string, string[]> {
   source.forEachChild((node) => {
     if (ts.isInterfaceDeclaration(node)) interfaces.set(node.name.text, node);
   });
-  const names = (decl: ts.InterfaceDeclaration) => decl.members.map((m) => (m.name as ts.Identifier).text);
+  const names = (decl: ts.InterfaceDeclaration): string[] => [
+    ...decl.members.map((m) => (m.name as ts.Identifier).text),
+    ...(decl.heritageClauses ?? []).flatMap((h) => h.types.flatMap((t) => names(interfaces.get((t.expression as ts.Identifier).text)!))),
+  ];
   const tables = new Map<string, string[]>();
   for (const member of interfaces.get('Tables')!.members) {
     const typeName = ((member as ts.PropertySignature).type as ts.TypeReferenceNode).typeName as ts.Identifier;

@@ -11,7 +11,7 @@ const CONTROLS =
   'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], [role="tab"], [role="radio"], [role="switch"]';
 // submit, pay, add to cart, steppers, tabs: the controls a thumb aims at most
 const PRIMARY =
-  '.tabbar__item, [role="tab"], .van-stepper__minus, .van-stepper__plus, .van-action-bar-button, .cart-bar__go, .order__submit';
+  '.tabbar__item, [role="tab"], .van-stepper__minus, .van-stepper__plus, .van-action-bar-button, .cart-bar__go, .order-submit-bar__submit';
 
 /** The controls of the top page and the tab bar whose hit area is smaller than the rule for them, with their sizes. */
 async function undersized(page: Page): Promise<string[]> {

@@ -295,7 +295,7 @@ journey(
     await order.getByPlaceholder('请填写备注信息').fill('周六上午送货');
     const shown = async () => ({
       lines: await order.locator('[data-order-line]').allInnerTexts(),
-      pay: await order.locator('.order__pay').innerText(),
+      pay: await order.locator('.order-submit-bar__pay').innerText(),
     });
     const before = await shown();
 

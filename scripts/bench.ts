@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../server/db/index';
 import { generateCatalogue } from '../server/db/generate';
+import { sqliteDatabase } from '../server/db/query';
+import { indexPending } from '../server/search/indexing';
 import { buildIfStale, ROOT } from './build';
 import { findChromium } from './chromium';
 import type { BenchContext, BenchModule, Figure } from './bench/types';
@@ -18,6 +20,7 @@ async function prepareData(): Promise<string> {
   const db = await openDatabase(dataDir);
   const t = Date.now();
   const made = generateCatalogue(db, { skus: SKUS });
+  await indexPending(sqliteDatabase(db));
   db.close();
   console.log(`catalogue: ${made.skus} SKUs in ${made.goods} goods, ${made.products} product lines (${Date.now() - t} ms)`);
   return dataDir;

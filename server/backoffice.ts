@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { openDatabase, type Db } from './db/index';
-import { sqliteDatabase } from './db/query';
+import { sqliteDatabase, type Database } from './db/query';
 import { ORDER_COMMANDS, ORDER_USAGE } from './orderBackoffice';
 import { moveOrder } from './actions/custom/store';
 import { readSettings } from './settings';
@@ -14,28 +14,28 @@ const USAGE = [
   ...ORDER_USAGE,
 ].join('\n');
 
-function synonym(db: Db, [action, word, canonical]: readonly string[]): string {
+async function synonym(database: Database, [action, word, canonical]: readonly string[]): Promise<string> {
   if (action === 'add' && word && canonical) {
-    addSynonym(db, word, canonical);
+    await addSynonym(database, word, canonical);
     return `${word} now finds what ${canonical} finds`;
   }
-  if (action === 'remove' && word) return removeSynonym(db, word) ? `${word} removed` : `${word} is no synonym`;
-  if (action === 'list') return listSynonyms(db).join('\n');
+  if (action === 'remove' && word) return (await removeSynonym(database, word)) ? `${word} removed` : `${word} is no synonym`;
+  if (action === 'list') return (await listSynonyms(database)).join('\n');
   throw new Error(USAGE);
 }
 
-function importXref(db: Db, file: string | undefined): string {
+async function importXref(database: Database, file: string | undefined): Promise<string> {
   if (!file) throw new Error(USAGE);
-  const { rows, errors } = importXrefCsv(db, readFileSync(file, 'utf8'));
+  const { rows, errors } = await importXrefCsv(database, readFileSync(file, 'utf8'));
   if (errors.length) throw new Error(`${errors.join('\n')}\nnothing loaded: ${errors.length} bad line(s)`);
   return `${rows.length} cross-reference(s) loaded`;
 }
 
 /** Runs one back-office command against a database; returns the text to print. */
-export function runBackoffice(db: Db, args: readonly string[]): string {
+export async function runBackoffice(db: Db, args: readonly string[]): Promise<string> {
   const [command, ...rest] = args;
-  if (command === 'import-xref') return importXref(db, rest[0]);
-  if (command === 'synonym') return synonym(db, rest);
+  if (command === 'import-xref') return importXref(sqliteDatabase(db), rest[0]);
+  if (command === 'synonym') return synonym(sqliteDatabase(db), rest);
   const [id, company = '', no = ''] = rest;
   if (command !== 'ship' || !id) throw new Error(USAGE);
   moveOrder(db, id, 'ship', undefined, { company, no });

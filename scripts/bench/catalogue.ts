@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { BenchModule, Figure } from './types';
 import { firstLoad } from './support/firstLoad';
+import { sqliteDatabase } from '../../server/db/query';
 import { searchCatalogue } from '../../server/search/searchCatalogue';
 
 // what members type: Chinese substrings of names, one and two characters, model numbers, part numbers
@@ -47,10 +48,10 @@ async function searchLatencies(origin: string): Promise<number[]> {
 }
 
 /** Queries answered per second by `run`, cycling through the table for a fixed time. */
-function perSecond(run: (q: string) => unknown): number {
+async function perSecond(run: (q: string) => unknown): Promise<number> {
   let n = 0;
   const end = performance.now() + SCAN_SECONDS * 1000;
-  while (performance.now() < end) run(QUERIES[n++ % QUERIES.length]);
+  while (performance.now() < end) await run(QUERIES[n++ % QUERIES.length]);
   return n / SCAN_SECONDS;
 }
 
@@ -93,8 +94,9 @@ const catalogue: BenchModule = {
       const like = db.prepare(
         "SELECT obj_level, obj_id, obj_name FROM search_doc WHERE body LIKE '%' || ? || '%' ORDER BY sales DESC LIMIT 50",
       );
-      fts = perSecond((q) => searchCatalogue(db, q));
-      scan = perSecond((q) => like.all(q));
+      const database = sqliteDatabase(db);
+      fts = await perSecond((q) => searchCatalogue(database, q));
+      scan = await perSecond((q) => like.all(q));
       ratio = fts / scan;
     } finally {
       db.close();

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { Db } from '../../server/db/index';
 import { normalForm } from '../../server/search/normalForm';
 import { searchCatalogue } from '../../server/search/searchCatalogue';
-import { rebuildIndex } from '../../server/search/sqliteIndex';
+import { rebuildIndex } from '../../server/search/indexing';
+import { sqliteDatabase, type Database as QueryLayer } from '../../server/db/query';
 import type { BenchModule, Figure } from './types';
 import { atLeast, atMost } from './support/figures';
 import { firstLoad } from './support/firstLoad';
@@ -27,18 +28,21 @@ const RELEVANCE_GOAL: Record<string, number> = {
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
 const ms = (x: number) => Number(x.toFixed(2));
 
-function timed<T>(run: () => T): [T, number] {
+async function timed<T>(run: () => T | Promise<T>): Promise<[T, number]> {
   const t = performance.now();
-  const value = run();
+  const value = await run();
   return [value, performance.now() - t];
 }
 
-function latencies(db: Db, queries: string[]): number[] {
-  for (const q of queries) searchCatalogue(db, q);
-  return queries.map((q) => timed(() => searchCatalogue(db, q))[1]);
+async function latencies(database: QueryLayer, queries: string[]): Promise<number[]> {
+  for (const q of queries) await searchCatalogue(database, q);
+  const times: number[] = [];
+  for (const q of queries) times.push((await timed(() => searchCatalogue(database, q)))[1]);
+  return times;
 }
 
-function relevance(db: Db): Figure[] {
+async function relevance(db: Db): Promise<Figure[]> {
+  const database = sqliteDatabase(db);
   const facts = new Map(
     (
       db
@@ -48,9 +52,7 @@ function relevance(db: Db): Figure[] {
   );
   const byForm = new Map<string, { found: number; all: number }>();
   for (const q of targetedQueries(db, PER_FORM)) {
-    const goods = searchCatalogue(db, q.text)
-      .filter((h) => h.obj_level === '4')
-      .slice(0, 10);
+    const goods = (await searchCatalogue(database, q.text)).filter((h) => h.obj_level === '4').slice(0, 10);
     const found = goods.some((h) => q.hits({ key_str: h.key_str, obj_name: h.obj_name, part_key: '', brand: '', ...facts.get(h.key_str) }));
     const tally = byForm.get(q.form) ?? { found: 0, all: 0 };
     byForm.set(q.form, { found: tally.found + (found ? 1 : 0), all: tally.all + 1 });
@@ -66,14 +68,15 @@ function relevance(db: Db): Figure[] {
 }
 
 /** Index build and upkeep, on a copy so that the server's database stays as it is. */
-function upkeep(source: Db): Figure[] {
+async function upkeep(source: Db): Promise<Figure[]> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-search-'));
   try {
     const file = join(dir, 'copy.db');
     source.prepare('VACUUM INTO ?').run(file);
     const db = new Database(file);
     try {
-      const [docs, buildMs] = timed(() => rebuildIndex(db));
+      const database = sqliteDatabase(db);
+      const [docs, buildMs] = await timed(() => rebuildIndex(database));
       const indexBytes = db
         .prepare(
           "SELECT sum(pgsize) FROM dbstat WHERE name LIKE 'search_match%' OR name IN ('search_doc_part', 'search_doc_rank', 'search_doc_goods')",
@@ -81,9 +84,10 @@ function upkeep(source: Db): Figure[] {
         .pluck()
         .get() as number;
       const goods = db.prepare("SELECT key_str FROM search_doc WHERE obj_level = '4' ORDER BY rowid DESC LIMIT 1").pluck().get() as string;
-      const [, changeMs] = timed(() => {
+      const [, changeMs] = await timed(async () => {
         db.prepare("UPDATE goods SET goods_name = '博锐克极光长效空滤' WHERE goods_id = ?").run(goods);
-        if (!searchCatalogue(db, '极光长效空滤').some((h) => h.key_str === goods)) throw new Error('a renamed goods was not found');
+        if (!(await searchCatalogue(database, '极光长效空滤')).some((h) => h.key_str === goods))
+          throw new Error('a renamed goods was not found');
       });
       return [
         { name: `index build (${docs} documents)`, value: Math.round(buildMs), unit: 'ms' },
@@ -115,12 +119,13 @@ const search: BenchModule = {
     const db = new Database(join(ctx.dataDir, 'velmora.db'));
     try {
       const queries = mixedQueries(db, targetedQueries(db, PER_FORM));
-      const times = latencies(db, queries);
+      const times = await latencies(sqliteDatabase(db), queries);
       const like = db.prepare(
         "SELECT obj_level, obj_id, obj_name FROM search_doc WHERE body LIKE '%' || ? || '%' ORDER BY sales DESC LIMIT 50",
       );
       const sample = queries.filter((_, i) => i % Math.ceil(queries.length / LIKE_SAMPLE) === 0);
-      const scan = sample.map((q) => timed(() => like.all(q))[1]);
+      const scan: number[] = [];
+      for (const q of sample) scan.push((await timed(() => like.all(q)))[1]);
       const ours = quantile(times, 0.5);
       return [
         atMost(`Query_Search_App p50 in the server (${queries.length} mixed queries)`, ms(ours), 10, 'ms'),
@@ -129,8 +134,8 @@ const search: BenchModule = {
         { name: 'slowest query', value: ms(Math.max(...times)), unit: 'ms' },
         { name: `LIKE '%q%' scan p50 (${sample.length} of them)`, value: ms(quantile(scan, 0.5)), unit: 'ms' },
         atLeast('scan p50 / search p50', Math.round(quantile(scan, 0.5) / ours), 20),
-        ...relevance(db),
-        ...upkeep(db),
+        ...(await relevance(db)),
+        ...(await upkeep(db)),
         ...bundle,
       ];
     } finally {

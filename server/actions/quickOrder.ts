@@ -9,7 +9,7 @@ export const actions: ActionModule = {
     handler(input, ctx) {
       actingMember(ctx);
       if (typeof input.text !== 'string') throw new Refusal('BAD_FIELD', 'text');
-      return resolvePaste(ctx.database, ctx.db, input.text, ctx.settings.orders.maxLineUnits);
+      return resolvePaste(ctx.database, input.text, ctx.settings.orders.maxLineUnits);
     },
   }),
 };

@@ -8,24 +8,24 @@ export const actions: ActionModule = {
   /** The search text arrives as it was typed; whatever it holds, the answer is a list. */
   Query_Search_App: proc({
     scope: 'public',
-    handler(text, { db, session }) {
-      return searchCatalogue(db, text, { member: session !== null });
+    handler(text, { database, session }) {
+      return searchCatalogue(database, text, { member: session !== null });
     },
   }),
 
   /** Words and part numbers for what is typed so far; for a query without hits, the nearest known forms. */
   Query_Search_Suggest: proc({
     scope: 'public',
-    handler(text, { db }) {
-      return suggest(db, text);
+    handler(text, { database }) {
+      return suggest(database, text);
     },
   }),
 
   /** The original makers' numbers a goods replaces. */
   GetGoodsReplaces: query({
     scope: 'public',
-    handler(input, { db }) {
-      return replacedBy(db, textField(input, 'goods_id'));
+    handler(input, { database }) {
+      return replacedBy(database, textField(input, 'goods_id'));
     },
   }),
 };

@@ -1,7 +1,6 @@
 import type { Db } from './index';
 import { catalogueWriter } from './catalogue/build';
 import { SHOPS, TREE, type ProductDef } from './catalogue/data';
-import { indexPending } from '../search/sqliteIndex';
 
 export interface GenerateOptions {
   /** how many SKUs to add */
@@ -62,6 +61,5 @@ export function generateCatalogue(db: Db, { skus }: GenerateOptions): { goods: n
     }
     return { goods: goodsMade, skus: made, products };
   })();
-  indexPending(db);
   return result;
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { cacheStatements } from './statements';
-import { indexPending } from '../search/sqliteIndex';
+import { indexPending } from '../search/indexing';
 import { sqliteDatabase, type Database as QueryLayer } from './query';
 import { copyRows } from './engines/copyRows';
 import { ensureDatabase, postgresDatabase, postgresPool, withSetupLock, type PoolOptions } from './engines/postgres';
@@ -100,7 +100,7 @@ export async function openDatabase(dataDir: string | ':memory:'): Promise<Db> {
     db.close();
     throw e;
   }
-  indexPending(db);
+  await indexPending(sqliteDatabase(db));
   return db;
 }
 

@@ -1,7 +1,6 @@
-import type { Db } from '../db/index';
 import type { Database } from '../db/query';
 import { Refusal } from '../gateway/errors';
-import { indexPending } from '../search/sqliteIndex';
+import { indexPending } from '../search/indexing';
 import { suggest } from '../search/suggest';
 import { fitsOf, type XrefRow } from '../search/xref';
 import { cartReady, skuRows, skuRowsOfGoods } from './cartReady';
@@ -39,8 +38,8 @@ interface Candidate {
 }
 
 /** For each key, the SKUs of the goods replacing that original maker's number, direct fits first. */
-async function skusByXref(database: Database, db: Db, keys: string[]): Promise<Map<string, Candidate[]>> {
-  const fits = new Map(keys.map((k) => [k, fitsOf(db, [k], true)]));
+async function skusByXref(database: Database, keys: string[]): Promise<Map<string, Candidate[]>> {
+  const fits = new Map(await Promise.all(keys.map(async (k) => [k, await fitsOf(database, [k], true)] as const)));
   const skus = await skuRowsOfGoods(
     database,
     [...fits.values()].flat().map((f) => f.goods_id),
@@ -85,17 +84,16 @@ const ignored = (l: PastedLine): QuickOrderLine => ({
  * first, then the original makers' numbers our goods replace. A line under one SKU is
  * matched, under several the buyer chooses, under none it offers the nearest known forms.
  */
-export async function resolvePaste(database: Database, db: Db, text: string, maxUnits: number): Promise<QuickOrderLine[]> {
+export async function resolvePaste(database: Database, text: string, maxUnits: number): Promise<QuickOrderLine[]> {
   const lines = pasteLines(text);
   if (lines.length > MAX_PASTE_LINES) throw new Refusal('FORM_INVALID', `一次最多解析${MAX_PASTE_LINES}行，本次有${lines.length}行`);
   const orders = lines.filter((l) => l.junk === '');
   const narrowed = new Map(orders.map((l) => [l, modelAndWords(l.part)]));
   const keys = [...new Set(orders.flatMap((l) => [l.key, narrowed.get(l)?.key ?? []].flat()))];
-  indexPending(db);
+  await indexPending(database);
   const byPart = await skusByPart(database, keys);
   const byXref = await skusByXref(
     database,
-    db,
     keys.filter((k) => !byPart.has(k)),
   );
   const candidates = new Map<string, Candidate[]>([
@@ -120,21 +118,18 @@ export async function resolvePaste(database: Database, db: Db, text: string, max
     return named.length ? named : all;
   };
 
-  return lines.map((l) => {
-    if (l.junk) return ignored(l);
-    const choices: QuickOrderChoice[] = candidatesOf(l)
-      .slice(0, MAX_CHOICES)
-      .flatMap((c) => {
-        const row = rows.get(c.skuId);
-        return row ? [{ ...cartReady(row, l.quantity, maxUnits), ...xrefFields(c.fit) }] : [];
-      });
-    const state = choices.length === 0 ? 'unmatched' : choices.length === 1 ? 'matched' : 'ambiguous';
-    const near =
-      state === 'unmatched'
-        ? suggest(db, l.part)
-            .map((s) => s.text)
-            .slice(0, MAX_NEAR)
-        : [];
-    return { line: l.line, text: l.text, part: l.part, quantity: l.quantity, state, choices, near, reason: '' };
-  });
+  return Promise.all(
+    lines.map(async (l) => {
+      if (l.junk) return ignored(l);
+      const choices: QuickOrderChoice[] = candidatesOf(l)
+        .slice(0, MAX_CHOICES)
+        .flatMap((c) => {
+          const row = rows.get(c.skuId);
+          return row ? [{ ...cartReady(row, l.quantity, maxUnits), ...xrefFields(c.fit) }] : [];
+        });
+      const state = choices.length === 0 ? 'unmatched' : choices.length === 1 ? 'matched' : 'ambiguous';
+      const near = state === 'unmatched' ? (await suggest(database, l.part)).map((s) => s.text).slice(0, MAX_NEAR) : [];
+      return { line: l.line, text: l.text, part: l.part, quantity: l.quantity, state, choices, near, reason: '' };
+    }),
+  );
 }

@@ -1,7 +1,9 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import { oneEdit } from './edits';
+import { indexPending } from './indexing';
 import { isPartLike, normalForm, queryTerms } from './normalForm';
-import { HIT_COLUMNS, indexPending, matchDocs } from './sqliteIndex';
+import { goodsDocs, HIT_COLUMNS, type HitRow } from './rank';
+import { searchIndexOf } from './searchIndex';
 import { splitTerm, vocabularyOf, type QueryWord } from './vocabulary';
 import { fitsOf, type XrefFit } from './xref';
 
@@ -24,7 +26,7 @@ export interface SearchHit {
   sku_price?: number;
 }
 
-type Row = SearchHit & { name_key: string; sales: number };
+type Row = HitRow & Omit<SearchHit, keyof HitRow>;
 
 const MAX_GROUPS = 20;
 const MAX_GOODS = 50;
@@ -35,35 +37,40 @@ const PREFIX_CANDIDATES = 200;
 /** near forms are looked for only when the typed forms find fewer goods than this */
 const NEAR_BELOW = 5;
 const TOP = '\u{10FFFF}';
-
 const LEVEL_ORDER: Record<string, number> = { '0': 0, '2': 1, '1': 2 };
+
 const bySales = (a: Row, b: Row) => b.sales - a.sales;
 
-const partRows = (db: Db, where: string, params: Record<string, unknown>, limit: number): Row[] =>
-  db
-    .prepare(`SELECT ${HIT_COLUMNS} FROM search_doc d INDEXED BY search_doc_part WHERE d.obj_level = '4' AND ${where} LIMIT :limit`)
-    .all({ ...params, limit }) as Row[];
+const partRows = (database: Database) => goodsDocs(database).select(HIT_COLUMNS);
 
-const exactPart = (db: Db, key: string) => partRows(db, 'd.part_key = :k ORDER BY d.sales DESC', { k: key }, MAX_GOODS);
-const partPrefix = (db: Db, key: string) =>
-  partRows(db, 'd.part_key > :k AND d.part_key < :hi', { k: key, hi: key + TOP }, PREFIX_CANDIDATES).sort(bySales);
+const exactPart = (database: Database, key: string): Promise<Row[]> =>
+  partRows(database).where('d.part_key', '=', key).orderBy('d.sales', 'desc').limit(MAX_GOODS).execute();
+
+const partPrefix = async (database: Database, key: string): Promise<Row[]> =>
+  (
+    await partRows(database)
+      .where('d.part_key', '>', key)
+      .where('d.part_key', '<', key + TOP)
+      .limit(PREFIX_CANDIDATES)
+      .execute()
+  ).sort(bySales);
 
 /** The best-selling SKU of each goods that replaces one of the numbers. */
-function replacements(db: Db, keys: string[], exact: boolean): Row[] {
-  return fitsOf(db, keys, exact).flatMap((fit) => {
-    const row = db
-      .prepare(`SELECT ${HIT_COLUMNS} FROM search_doc d WHERE d.key_str = ? AND d.obj_level = '4' ORDER BY d.sales DESC LIMIT 1`)
-      .get(fit.goods_id) as Row | undefined;
-    return row ? [{ ...row, xref_fit: fit.fit, xref_maker: fit.maker, xref_number: fit.number }] : [];
-  });
+async function replacements(database: Database, keys: string[], exact: boolean): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const fit of await fitsOf(database, keys, exact)) {
+    const row = await partRows(database).where('d.key_str', '=', fit.goods_id).orderBy('d.sales', 'desc').limit(1).executeTakeFirst();
+    if (row) rows.push({ ...row, xref_fit: fit.fit, xref_maker: fit.maker, xref_number: fit.number });
+  }
+  return rows;
 }
 
 /** Goods under a model number one edit away, and goods replacing an original number one edit away. */
-function nearParts(db: Db, key: string): Row[] {
+async function nearParts(database: Database, key: string): Promise<Row[]> {
   const variants = oneEdit(key);
   if (variants.length === 0) return [];
-  const exact = partRows(db, 'd.part_key IN (SELECT value FROM json_each(:v))', { v: JSON.stringify(variants) }, MAX_GOODS);
-  return [...exact.sort(bySales), ...replacements(db, variants, true)].map((r) => ({ ...r, near_match: true as const }));
+  const exact = await partRows(database).where('d.part_key', 'in', variants).limit(MAX_GOODS).execute();
+  return [...exact.sort(bySales), ...(await replacements(database, variants, true))].map((r) => ({ ...r, near_match: true as const }));
 }
 
 function closeness(nameKey: string, q: string): number {
@@ -74,24 +81,18 @@ function closeness(nameKey: string, q: string): number {
 }
 
 /** The words of a query for the full-text index; short Latin words are left to the model-number paths. */
-function textWords(terms: string[], db: Db): QueryWord[] {
-  const vocabulary = vocabularyOf(db);
+async function textWords(terms: string[], database: Database): Promise<QueryWord[]> {
+  const vocabulary = await vocabularyOf(database);
   const words = terms.flatMap((t) => splitTerm(t, vocabulary));
   return words.filter((forms) => forms.some((f) => [...f].length >= 3 || /\p{Script=Han}/u.test(f)));
 }
 
-function priced(db: Db, goods: Row[], member: boolean): SearchHit[] {
-  const prices = new Map(
-    (
-      db
-        .prepare('SELECT sku_id, sku_price, goods_price FROM sku WHERE sku_id IN (SELECT value FROM json_each(?))')
-        .all(JSON.stringify(goods.map((g) => g.obj_id))) as {
-        sku_id: string;
-        sku_price: number;
-        goods_price: number;
-      }[]
-    ).map((p) => [p.sku_id, p]),
-  );
+async function priced(database: Database, goods: Row[], member: boolean): Promise<SearchHit[]> {
+  const skus = goods.map((g) => g.obj_id);
+  const found = skus.length
+    ? await database.selectFrom('sku').select(['sku_id', 'sku_price', 'goods_price']).where('sku_id', 'in', skus).execute()
+    : [];
+  const prices = new Map(found.map((p) => [p.sku_id, p]));
   return goods.map(({ name_key: _n, sales: _s, ...hit }) => {
     const p = prices.get(hit.obj_id);
     if (!p) return hit;
@@ -109,16 +110,16 @@ export interface SearchOptions {
  * replacing an original maker's number, then under a longer model number, then by name, and
  * last under a model number one edit away. Each tier comes off an index already in order.
  */
-export function searchCatalogue(db: Db, text: unknown, opts: SearchOptions = {}): SearchHit[] {
+export async function searchCatalogue(database: Database, text: unknown, opts: SearchOptions = {}): Promise<SearchHit[]> {
   const terms = queryTerms(text);
   if (terms.length === 0) return [];
-  indexPending(db);
+  await indexPending(database);
+  const index = searchIndexOf(database);
   const key = terms.join('');
   const part = isPartLike(key);
-  const words = textWords(terms, db);
-
+  const words = await textWords(terms, database);
   const groups = words.length
-    ? matchDocs<Row>(db, words, 'groups', GROUP_CANDIDATES)
+    ? (await index.matchDocs(database, words, 'groups', GROUP_CANDIDATES))
         .sort(
           (a, b) =>
             (LEVEL_ORDER[a.obj_level] ?? 3) - (LEVEL_ORDER[b.obj_level] ?? 3) || closeness(a.name_key, key) - closeness(b.name_key, key),
@@ -126,16 +127,20 @@ export function searchCatalogue(db: Db, text: unknown, opts: SearchOptions = {})
         .slice(0, MAX_GROUPS)
     : [];
   const tiers: Row[][] = part
-    ? [exactPart(db, key), replacements(db, [key], true), partPrefix(db, key), replacements(db, [key], false)]
+    ? [
+        await exactPart(database, key),
+        await replacements(database, [key], true),
+        await partPrefix(database, key),
+        await replacements(database, [key], false),
+      ]
     : [];
-  if (words.length) tiers.push(matchDocs<Row>(db, words, 'goods', MAX_GOODS));
-
+  if (words.length) tiers.push(await index.matchDocs(database, words, 'goods', MAX_GOODS));
   const seen = new Set<string>();
   const goods: Row[] = [];
   const take = (rows: Row[]) => {
     for (const r of rows) if (goods.length < MAX_GOODS && !seen.has(r.obj_id) && seen.add(r.obj_id)) goods.push(r);
   };
   tiers.forEach(take);
-  if (part && goods.length < NEAR_BELOW && /\d/.test(key)) take(nearParts(db, key));
-  return [...groups.map(({ name_key: _n, sales: _s, ...hit }) => hit), ...priced(db, goods, opts.member === true)];
+  if (part && goods.length < NEAR_BELOW && /\d/.test(key)) take(await nearParts(database, key));
+  return [...groups.map(({ name_key: _n, sales: _s, ...hit }) => hit), ...(await priced(database, goods, opts.member === true))];
 }

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/index';
+import { sqliteDatabase } from '../db/query';
 import { searchCatalogue } from './searchCatalogue';
-import { fewestForms } from './sqliteIndex';
+import { fewestForms } from './rank';
 
 let db: Db;
 beforeAll(async () => {
@@ -9,22 +10,22 @@ beforeAll(async () => {
 });
 
 /** The query plans of the statements a search runs that read the ranked indexes. */
-function plansOf(text: string): string[] {
+async function plansOf(text: string): Promise<string[]> {
   const prepare = db.prepare;
   const steps: string[] = [];
   db.prepare = ((sql: string) => {
     const st = prepare.call(db, sql);
-    if (!/search_match|INDEXED BY search_doc_part/.test(sql)) return st;
+    if (!/search_match|"part_key"/.test(sql)) return st;
     const all = st.all.bind(st);
     return Object.assign(st, {
-      all: (params: object) => {
+      all: (params: unknown[]) => {
         steps.push(...(prepare.call(db, `EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((r) => r.detail));
         return all(params);
       },
     });
   }) as typeof db.prepare;
   try {
-    searchCatalogue(db, text);
+    await searchCatalogue(sqliteDatabase(db), text);
   } finally {
     db.prepare = prepare;
   }
@@ -34,8 +35,8 @@ function plansOf(text: string): string[] {
 describe('ranked index walks', () => {
   it.each(['油', '恒岳', 'HY', 'hy10a', '螺杆空压机', '干燥机 水冷', '恒岳空压机'])(
     'take the best matches of %s off the index in order, never sorting every match',
-    (text) => {
-      const steps = plansOf(text);
+    async (text) => {
+      const steps = await plansOf(text);
       expect(steps.length).toBeGreaterThan(0);
       expect(steps.filter((d) => /TEMP B-TREE|^SCAN d\b/.test(d))).toEqual([]);
     },

@@ -1,7 +1,8 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import { oneEdit, withinOneEdit } from './edits';
+import { indexPending } from './indexing';
 import { isHan, isPartLike, normalForm, queryTerms } from './normalForm';
-import { indexPending } from './sqliteIndex';
+import { goodsDocs } from './rank';
 import { splitTerm, vocabularyOf, type Vocabulary } from './vocabulary';
 
 /** A form the index knows: "word" of the vocabulary, "part" our model number, "xref" an original maker's number. */
@@ -11,28 +12,42 @@ export interface Suggestion {
 }
 
 const MAX_SUGGESTIONS = 8;
+/** documents a model-number start reads before their goods are named */
+const PART_CANDIDATES = 50;
 const TOP = '\u{10FFFF}';
 
 /** Our model numbers, as stored, starting with one of the keys; the best-selling first. */
-function partsFrom(db: Db, keys: string[], limit: number): Suggestion[] {
-  const st = db.prepare(
-    `SELECT DISTINCT g.goods_serial FROM (SELECT key_str FROM search_doc INDEXED BY search_doc_part WHERE obj_level = '4' AND part_key >= :k AND part_key < :hi LIMIT 50) d
-     JOIN goods g ON g.goods_id = d.key_str LIMIT :limit`,
-  );
-  return keys.flatMap((k) => st.pluck().all({ k, hi: k + TOP, limit }) as string[]).map((text) => ({ text, kind: 'part' as const }));
+async function partsFrom(database: Database, keys: string[], limit: number): Promise<Suggestion[]> {
+  const found: Suggestion[] = [];
+  for (const k of keys) {
+    const rows = await database
+      .selectFrom(
+        goodsDocs(database)
+          .select('d.key_str')
+          .where('d.part_key', '>=', k)
+          .where('d.part_key', '<', k + TOP)
+          .limit(PART_CANDIDATES)
+          .as('p'),
+      )
+      .innerJoin('goods as g', 'g.goods_id', 'p.key_str')
+      .select('g.goods_serial')
+      .distinct()
+      .limit(limit)
+      .execute();
+    found.push(...rows.map((r) => ({ text: r.goods_serial, kind: 'part' as const })));
+  }
+  return found;
 }
 
-function xrefsFrom(db: Db, keys: string[], exact: boolean, limit: number): Suggestion[] {
+async function xrefsFrom(database: Database, keys: string[], exact: boolean, limit: number): Promise<Suggestion[]> {
+  const numbers = database.selectFrom('part_xref').select('number').distinct().limit(limit);
   const rows = exact
-    ? db
-        .prepare('SELECT DISTINCT number FROM part_xref WHERE number_key IN (SELECT value FROM json_each(?)) LIMIT ?')
-        .pluck()
-        .all(JSON.stringify(keys), limit)
-    : db
-        .prepare('SELECT DISTINCT number FROM part_xref WHERE number_key >= ? AND number_key < ? LIMIT ?')
-        .pluck()
-        .all(keys[0], keys[0] + TOP, limit);
-  return (rows as string[]).map((text) => ({ text, kind: 'xref' as const }));
+    ? await numbers.where('number_key', 'in', keys).execute()
+    : await numbers
+        .where('number_key', '>=', keys[0])
+        .where('number_key', '<', keys[0] + TOP)
+        .execute();
+  return rows.map((r) => ({ text: r.number, kind: 'xref' as const }));
 }
 
 function wordsWhere(v: Vocabulary, test: (form: string) => boolean): Suggestion[] {
@@ -40,10 +55,11 @@ function wordsWhere(v: Vocabulary, test: (form: string) => boolean): Suggestion[
 }
 
 /** What the buyer may be typing: words, model numbers and original numbers that start so. */
-function completions(db: Db, key: string): Suggestion[] {
-  const v = vocabularyOf(db);
+async function completions(database: Database, key: string): Promise<Suggestion[]> {
+  const v = await vocabularyOf(database);
   const words = wordsWhere(v, (f) => f.startsWith(key) && f !== key);
-  return isPartLike(key) ? [...partsFrom(db, [key], MAX_SUGGESTIONS), ...xrefsFrom(db, [key], false, MAX_SUGGESTIONS), ...words] : words;
+  if (!isPartLike(key)) return words;
+  return [...(await partsFrom(database, [key], MAX_SUGGESTIONS)), ...(await xrefsFrom(database, [key], false, MAX_SUGGESTIONS)), ...words];
 }
 
 /**
@@ -51,21 +67,21 @@ function completions(db: Db, key: string): Suggestion[] {
  * away, or under the longest start of the typed one that exists; words one edit away from
  * an unknown run of Han characters; and each known word of the query alone.
  */
-function nearest(db: Db, terms: string[], key: string): Suggestion[] {
-  const v = vocabularyOf(db);
+async function nearest(database: Database, terms: string[], key: string): Promise<Suggestion[]> {
+  const v = await vocabularyOf(database);
   if (isPartLike(key)) {
     const variants = oneEdit(key);
     const near = [
-      ...partsFrom(
-        db,
+      ...(await partsFrom(
+        database,
         variants.filter((x) => x.length >= key.length),
         1,
-      ),
-      ...xrefsFrom(db, variants, true, MAX_SUGGESTIONS),
+      )),
+      ...(await xrefsFrom(database, variants, true, MAX_SUGGESTIONS)),
     ];
     if (near.length) return near;
     for (let n = key.length - 1; n >= 2; n--) {
-      const shorter = partsFrom(db, [key.slice(0, n)], MAX_SUGGESTIONS);
+      const shorter = await partsFrom(database, [key.slice(0, n)], MAX_SUGGESTIONS);
       if (shorter.length) return shorter;
     }
     return [];
@@ -81,13 +97,13 @@ function nearest(db: Db, terms: string[], key: string): Suggestion[] {
 }
 
 /** Suggestions for what is typed so far, or for a query that found nothing, its nearest known forms. */
-export function suggest(db: Db, text: unknown): Suggestion[] {
+export async function suggest(database: Database, text: unknown): Promise<Suggestion[]> {
   const terms = queryTerms(text);
   if (terms.length === 0) return [];
-  indexPending(db);
+  await indexPending(database);
   const key = normalForm(terms.join(''));
-  const found = completions(db, key);
-  const list = found.length ? found : nearest(db, terms, key);
+  const found = await completions(database, key);
+  const list = found.length ? found : await nearest(database, terms, key);
   const seen = new Set<string>();
   return list.filter((s) => !seen.has(s.text) && seen.add(s.text)).slice(0, MAX_SUGGESTIONS);
 }

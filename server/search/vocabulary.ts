@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import { spelled } from './indexTerms';
 import { isHan, normalForm } from './normalForm';
 
@@ -11,15 +11,16 @@ export interface Vocabulary {
   shown: Map<string, string>;
 }
 
-const loaded = new WeakMap<Db, { version: number; vocabulary: Vocabulary }>();
+const loaded = new WeakMap<Database, { version: number; vocabulary: Vocabulary }>();
 
-function load(db: Db): Vocabulary {
-  const names = db
-    .prepare(
-      `SELECT brand_name_c AS word, brand_id AS grp FROM brand UNION ALL SELECT brand_name_e, brand_id FROM brand
-       UNION ALL SELECT name, id FROM category UNION ALL SELECT word, canonical FROM search_synonym UNION ALL SELECT canonical, canonical FROM search_synonym`,
-    )
-    .all() as { word: string; grp: string }[];
+async function load(database: Database): Promise<Vocabulary> {
+  const names = [
+    ...(await database.selectFrom('brand').select(['brand_name_c as word', 'brand_id as grp']).execute()),
+    ...(await database.selectFrom('brand').select(['brand_name_e as word', 'brand_id as grp']).execute()),
+    ...(await database.selectFrom('category').select(['name as word', 'id as grp']).execute()),
+    ...(await database.selectFrom('search_synonym').select(['word', 'canonical as grp']).execute()),
+    ...(await database.selectFrom('search_synonym').select(['canonical as word', 'canonical as grp']).execute()),
+  ];
   const groups = new Map<string, Set<string>>();
   const shown = new Map<string, string>();
   for (const { word, grp } of names) {
@@ -51,12 +52,16 @@ function load(db: Db): Vocabulary {
 }
 
 /** The vocabulary of a database, read again only after a brand, category or synonym changed. */
-export function vocabularyOf(db: Db): Vocabulary {
-  const version = db.prepare("SELECT value FROM search_meta WHERE name = 'vocabulary'").pluck().get() as number;
-  const kept = loaded.get(db);
+export async function vocabularyOf(database: Database): Promise<Vocabulary> {
+  const { value: version } = await database
+    .selectFrom('search_meta')
+    .select('value')
+    .where('name', '=', 'vocabulary')
+    .executeTakeFirstOrThrow();
+  const kept = loaded.get(database);
   if (kept && kept.version === version) return kept.vocabulary;
-  const vocabulary = load(db);
-  loaded.set(db, { version, vocabulary });
+  const vocabulary = await load(database);
+  loaded.set(database, { version, vocabulary });
   return vocabulary;
 }
 

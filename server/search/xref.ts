@@ -1,4 +1,5 @@
-import type { Db } from '../db/index';
+import { sql } from 'kysely';
+import type { Database } from '../db/query';
 import { normalForm } from './normalForm';
 
 /** "direct": fits in place of the original; "alternative": does the same job, check before ordering. */
@@ -13,35 +14,58 @@ export interface XrefRow {
 
 const PREFIX_LIMIT = 20;
 const TOP = '\u{10FFFF}';
-const FIT_ORDER = "CASE fit WHEN 'direct' THEN 0 ELSE 1 END";
+const directFirst = sql`CASE fit WHEN 'direct' THEN 0 ELSE 1 END`;
 
 /** Cross-references whose number is one of `keys` (normal forms), or, not exact, starts with the first. */
-export function fitsOf(db: Db, keys: string[], exact: boolean): XrefRow[] {
+export async function fitsOf(database: Database, keys: string[], exact: boolean): Promise<XrefRow[]> {
   if (keys.length === 0) return [];
-  if (exact) {
-    return db
-      .prepare(
-        `SELECT maker, number, goods_id, fit FROM part_xref WHERE number_key IN (SELECT value FROM json_each(?)) ORDER BY ${FIT_ORDER}, maker LIMIT ?`,
-      )
-      .all(JSON.stringify(keys), PREFIX_LIMIT) as XrefRow[];
-  }
-  return db
-    .prepare(`SELECT maker, number, goods_id, fit FROM part_xref WHERE number_key > ? AND number_key < ? LIMIT ?`)
-    .all(keys[0], keys[0] + TOP, PREFIX_LIMIT) as XrefRow[];
+  const rows = database.selectFrom('part_xref').select(['maker', 'number', 'goods_id', 'fit']).limit(PREFIX_LIMIT);
+  const found = exact
+    ? await rows.where('number_key', 'in', keys).orderBy(directFirst).orderBy('maker').execute()
+    : await rows
+        .where('number_key', '>', keys[0])
+        .where('number_key', '<', keys[0] + TOP)
+        .execute();
+  return found as XrefRow[];
 }
 
 /** The original numbers a goods replaces, direct replacements first. */
-export function replacedBy(db: Db, goodsId: string): Omit<XrefRow, 'goods_id'>[] {
-  return db
-    .prepare(`SELECT maker, number, fit FROM part_xref WHERE goods_id = ? ORDER BY ${FIT_ORDER}, maker, number`)
-    .all(goodsId) as Omit<XrefRow, 'goods_id'>[];
+export async function replacedBy(database: Database, goodsId: string): Promise<Omit<XrefRow, 'goods_id'>[]> {
+  const rows = await database
+    .selectFrom('part_xref')
+    .select(['maker', 'number', 'fit'])
+    .where('goods_id', '=', goodsId)
+    .orderBy(directFirst)
+    .orderBy('maker')
+    .orderBy('number')
+    .execute();
+  return rows as Omit<XrefRow, 'goods_id'>[];
 }
 
+/** Rows as stored, with the normal form of their number; of rows naming one key twice the last counts. */
+export function xrefRecords(rows: readonly XrefRow[]): (XrefRow & { number_key: string })[] {
+  const byKey = new Map<string, XrefRow & { number_key: string }>();
+  for (const r of rows) {
+    const record = { ...r, number_key: normalForm(r.number) };
+    byKey.set(JSON.stringify([record.number_key, r.maker, r.goods_id]), record);
+  }
+  return [...byKey.values()];
+}
+
+const STORE_BATCH = 500;
+
 /** Adds or updates cross-references; one goods replaces a maker's number once. */
-export function storeXrefs(db: Db, rows: XrefRow[]): void {
-  const put = db.prepare(
-    `INSERT INTO part_xref (maker, number, number_key, goods_id, fit) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (number_key, maker, goods_id) DO UPDATE SET number = excluded.number, fit = excluded.fit`,
-  );
-  for (const r of rows) put.run(r.maker, r.number, normalForm(r.number), r.goods_id, r.fit);
+export async function storeXrefs(database: Database, rows: readonly XrefRow[]): Promise<void> {
+  const records = xrefRecords(rows);
+  for (let i = 0; i < records.length; i += STORE_BATCH) {
+    await database
+      .insertInto('part_xref')
+      .values(records.slice(i, i + STORE_BATCH))
+      .onConflict((oc) =>
+        oc
+          .columns(['number_key', 'maker', 'goods_id'])
+          .doUpdateSet((eb) => ({ number: eb.ref('excluded.number'), fit: eb.ref('excluded.fit') })),
+      )
+      .execute();
+  }
 }

@@ -3,13 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/index';
+import { sqliteDatabase, type Database } from '../db/query';
 import { runBackoffice } from '../backoffice';
 import { searchCatalogue } from './searchCatalogue';
 import { csvFields } from './xrefImport';
 
 let db: Db;
+let database: Database;
 beforeEach(async () => {
   db = await openDatabase(':memory:');
+  database = sqliteDatabase(db);
 });
 
 const file = (text: string) => {
@@ -17,19 +20,23 @@ const file = (text: string) => {
   writeFileSync(path, text);
   return path;
 };
-const count = () => db.prepare('SELECT count(*) FROM part_xref').pluck().get() as number;
+const count = async () => (await database.selectFrom('part_xref').select('xref_id').execute()).length;
 
 describe('import-xref', () => {
-  it('loads a file naming our goods by id or by model number, and the numbers are found at once', () => {
-    const goods = db.prepare("SELECT goods_id FROM goods WHERE goods_serial = 'BR-AF2118'").pluck().get() as string;
+  it('loads a file naming our goods by id or by model number, and the numbers are found at once', async () => {
+    const { goods_id: goods } = await database
+      .selectFrom('goods')
+      .select('goods_id')
+      .where('goods_serial', '=', 'BR-AF2118')
+      .executeTakeFirstOrThrow();
     const csv = `\uFEFFmaker,number,goods,fit\r\nNorthwind,"NW-55,01",${goods},direct\r\nNorthwind,NW-5502,BR-OF1012,推荐替代\r\n\r\n`;
-    expect(runBackoffice(db, ['import-xref', file(csv)])).toBe('2 cross-reference(s) loaded');
-    expect(searchCatalogue(db, 'nw5501')[0]).toMatchObject({ key_str: goods, xref_number: 'NW-55,01', xref_fit: 'direct' });
-    expect(searchCatalogue(db, 'NW-5502')[0]).toMatchObject({ xref_fit: 'alternative' });
+    expect(await runBackoffice(db, ['import-xref', file(csv)])).toBe('2 cross-reference(s) loaded');
+    expect((await searchCatalogue(database, 'nw5501'))[0]).toMatchObject({ key_str: goods, xref_number: 'NW-55,01', xref_fit: 'direct' });
+    expect((await searchCatalogue(database, 'NW-5502'))[0]).toMatchObject({ xref_fit: 'alternative' });
   });
 
-  it('reports every bad line by number and loads none of the file', () => {
-    const before = count();
+  it('reports every bad line by number and loads none of the file', async () => {
+    const before = await count();
     const csv = [
       'maker,number,goods,fit',
       'Northwind,NW-1,BR-AF2118,direct',
@@ -39,14 +46,14 @@ describe('import-xref', () => {
       'Northwind,NW-5,BR-AF2118,maybe',
       'Northwind,"NW-6,BR-AF2118,direct',
     ].join('\n');
-    expect(() => runBackoffice(db, ['import-xref', file(csv)])).toThrow(
+    await expect(runBackoffice(db, ['import-xref', file(csv)])).rejects.toThrow(
       /line 3: no maker\nline 4: no part number\nline 5: no goods NO-SUCH\nline 6: fit must be one of .*\nline 7: unbalanced quotes\nnothing loaded: 5 bad line/,
     );
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 
-  it('refuses a file without the header', () => {
-    expect(() => runBackoffice(db, ['import-xref', file('Northwind,NW-1,BR-AF2118,direct\n')])).toThrow(/line 1: the header/);
+  it('refuses a file without the header', async () => {
+    await expect(runBackoffice(db, ['import-xref', file('Northwind,NW-1,BR-AF2118,direct\n')])).rejects.toThrow(/line 1: the header/);
   });
 
   it.each([
@@ -61,16 +68,16 @@ describe('import-xref', () => {
 });
 
 describe('synonym', () => {
-  it('adds a word to a group, lists it, and searches find through it until it is removed', () => {
-    expect(searchCatalogue(db, '压风机').filter((h) => h.obj_level === '4')).toEqual([]);
-    runBackoffice(db, ['synonym', 'add', '压风机', '空压机']);
-    expect(runBackoffice(db, ['synonym', 'list'])).toMatch(/^空气压缩机 = .*压风机/m);
-    expect(searchCatalogue(db, '恒岳压风机').filter((h) => h.obj_level === '4').length).toBeGreaterThan(0);
-    expect(runBackoffice(db, ['synonym', 'remove', '压风机'])).toBe('压风机 removed');
-    expect(searchCatalogue(db, '恒岳压风机').filter((h) => h.obj_level === '4')).toEqual([]);
+  it('adds a word to a group, lists it, and searches find through it until it is removed', async () => {
+    expect((await searchCatalogue(database, '压风机')).filter((h) => h.obj_level === '4')).toEqual([]);
+    await runBackoffice(db, ['synonym', 'add', '压风机', '空压机']);
+    expect(await runBackoffice(db, ['synonym', 'list'])).toMatch(/^空气压缩机 = .*压风机/m);
+    expect((await searchCatalogue(database, '恒岳压风机')).filter((h) => h.obj_level === '4').length).toBeGreaterThan(0);
+    expect(await runBackoffice(db, ['synonym', 'remove', '压风机'])).toBe('压风机 removed');
+    expect((await searchCatalogue(database, '恒岳压风机')).filter((h) => h.obj_level === '4')).toEqual([]);
   });
 
-  it('refuses a command it does not know', () => {
-    expect(() => runBackoffice(db, ['synonym', 'add', '压风机'])).toThrow('usage');
+  it('refuses a command it does not know', async () => {
+    await expect(runBackoffice(db, ['synonym', 'add', '压风机'])).rejects.toThrow('usage');
   });
 });

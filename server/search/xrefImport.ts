@@ -1,4 +1,5 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
+import { inTransaction } from '../db/transaction';
 import { normalForm } from './normalForm';
 import { storeXrefs, type XrefFit, type XrefRow } from './xref';
 
@@ -53,35 +54,46 @@ export interface ImportResult {
 }
 
 /** Reads a cross-reference file: a header naming maker, number, goods and fit, then one row a line. */
-export function readXrefCsv(db: Db, text: string): ImportResult {
+export async function readXrefCsv(database: Database, text: string): Promise<ImportResult> {
   const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
   const header = csvFields(lines[0] ?? '')?.map((h) => h.toLowerCase());
   const at = COLUMNS.map((c) => header?.indexOf(c) ?? -1);
   if (at.some((i) => i < 0)) return { rows: [], errors: [`line 1: the header must name the columns ${COLUMNS.join(', ')}`] };
-  const goodsById = db.prepare('SELECT goods_id FROM goods WHERE goods_id = ?').pluck();
-  const goodsBySerial = db.prepare('SELECT goods_id FROM goods WHERE goods_serial = ? LIMIT 2').pluck();
   const rows: XrefRow[] = [];
   const errors: string[] = [];
-  lines.slice(1).forEach((line, k) => {
+  for (const [k, line] of lines.slice(1).entries()) {
     const n = k + 2;
-    if (line.trim() === '') return;
+    if (line.trim() === '') continue;
     const fields = csvFields(line);
-    if (!fields) return errors.push(`line ${n}: unbalanced quotes`);
+    if (!fields) {
+      errors.push(`line ${n}: unbalanced quotes`);
+      continue;
+    }
     const [maker, number, goods, fitWord] = at.map((i) => (fields[i] ?? '').trim());
     const checked = checkFields(maker, number, goods, fitWord);
-    if ('problem' in checked) return errors.push(`line ${n}: ${checked.problem}`);
-    const byId = goodsById.get(goods) as string | undefined;
-    const ids = byId ? [byId] : (goodsBySerial.all(goods) as string[]);
-    if (ids.length === 0) return errors.push(`line ${n}: no goods ${goods}`);
-    if (ids.length > 1) return errors.push(`line ${n}: model number ${goods} names several goods: give the goods id`);
-    rows.push({ maker, number, goods_id: ids[0], fit: checked.fit });
-  });
+    if ('problem' in checked) {
+      errors.push(`line ${n}: ${checked.problem}`);
+      continue;
+    }
+    const ids = await goodsNamed(database, goods);
+    if (ids.length === 0) errors.push(`line ${n}: no goods ${goods}`);
+    else if (ids.length > 1) errors.push(`line ${n}: model number ${goods} names several goods: give the goods id`);
+    else rows.push({ maker, number, goods_id: ids[0], fit: checked.fit });
+  }
   return { rows, errors };
 }
 
+/** The goods a file names: by id, else by model number (which may name several). */
+async function goodsNamed(database: Database, goods: string): Promise<string[]> {
+  const byId = await database.selectFrom('goods').select('goods_id').where('goods_id', '=', goods).executeTakeFirst();
+  if (byId) return [byId.goods_id];
+  const bySerial = await database.selectFrom('goods').select('goods_id').where('goods_serial', '=', goods).limit(2).execute();
+  return bySerial.map((g) => g.goods_id);
+}
+
 /** Loads a cross-reference file whole, or nothing of it when any line is wrong. */
-export function importXrefCsv(db: Db, text: string): ImportResult {
-  const result = readXrefCsv(db, text);
-  if (result.errors.length === 0) db.transaction(() => storeXrefs(db, result.rows))();
+export async function importXrefCsv(database: Database, text: string): Promise<ImportResult> {
+  const result = await readXrefCsv(database, text);
+  if (result.errors.length === 0) await inTransaction(database, (trx) => storeXrefs(trx, result.rows));
   return result;
 }

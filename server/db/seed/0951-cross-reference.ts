@@ -1,5 +1,5 @@
 import type { Db } from '../index';
-import { storeXrefs, type XrefRow } from '../../search/xref';
+import { xrefRecords, type XrefRow } from '../../search/xref';
 
 /** Our goods that replace other makers' wear parts, by our model number. */
 const REPLACING = [
@@ -51,5 +51,8 @@ export function seed(db: Db): void {
       fit: i % 3 === 2 ? 'alternative' : 'direct',
     })),
   );
-  storeXrefs(db, rows);
+  const put = db.prepare(
+    'INSERT INTO part_xref (maker, number, number_key, goods_id, fit) VALUES (:maker, :number, :number_key, :goods_id, :fit)',
+  );
+  for (const r of xrefRecords(rows)) put.run(r);
 }

@@ -30,6 +30,8 @@ export function routeQueries(db: Db): Record<string, string> {
     '/pages/userService/nonstandard/sanlvInfo': 'id=100000000000000001',
     '/pages/userService/nonstandard/chuqiguanInfo': 'id=100000000000000001',
     '/pages/userService/nonstandard/lengganjiInfo': 'id=100000000000000001',
+    '/pages/shopping/order/orderDetail': `order_id=${one("SELECT order_id FROM orders WHERE order_state = '12' ORDER BY created_at DESC")}`,
+    '/pages/shopping/invoice/vatInvoice': `order_id=${one("SELECT order_id FROM orders WHERE order_state = '11' ORDER BY created_at DESC")}`,
     '/pages/userService/tech/article': 'id=art1',
     '/pages/userService/tech/doc': 'id=doc1',
   };

@@ -28,6 +28,8 @@ const LANDMARKS: Record<string, Landmark> = {
   '/pages/shopping/money/paySuccess': '查看订单',
   '/pages/shopping/order/order': '订单编号',
   '/pages/shopping/order/createOrder': '商品金额',
+  '/pages/shopping/order/orderDetail': '运单号',
+  '/pages/shopping/invoice/vatInvoice': '纳税人识别号',
   '/pages/shopping/product/product': '筛选',
   '/pages/shopping/shops/shop': '店铺产品',
   '/pages/shopping/im/webview': { frame: '在线客服' },
@@ -118,7 +120,7 @@ journey(
 
     console.log(`routes walked: ${routes.length}, real pages: ${routes.length - findings.length}`);
     if (findings.length) console.log(`failing routes:\n  ${findings.map((f) => `${f.path}: ${f.problem}`).join('\n  ')}`);
-    assert.equal(routes.length, 50);
+    assert.equal(routes.length, 52);
     assert.deepEqual(findings, []);
   },
 );

@@ -14,6 +14,8 @@ export interface ShopOrder {
   org_name: string;
   org_type?: string;
   order_id: string;
+  /** the shop order's own id (our backend only) */
+  shop_order_id?: string;
   order_state: string;
   create_time?: string;
   goodslist: GoodsLine[];

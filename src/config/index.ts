@@ -48,3 +48,4 @@ export { getAliPayInfo, getOpenId, getPrePayId, getWxPayInfo } from './payment/r
 export { getIP } from './getIP';
 export { reportFailure };
 export { imEncode, imEncodeUrl } from './imEncode';
+export { vatInvoiceUrl } from './vatInvoice';

@@ -1,17 +1,25 @@
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 
 export interface LoadedFiles {
   /** gzip bytes of the scripts and style sheets the page document loads itself */
   jsGzip: number;
   cssGzip: number;
   files: number;
+  /** gzip bytes of each of those files, by address */
+  byFile: Map<string, number>;
   /** requests, in any frame, that went to a host other than the app's */
   foreign: string[];
 }
 
 /** What a phone-sized Chromium loads for an address of the app on a cold start. */
-export async function firstLoad(executablePath: string, origin: string, address: string): Promise<LoadedFiles> {
+export async function firstLoad(
+  executablePath: string,
+  origin: string,
+  address: string,
+  /** readies the phone before the page opens: a signed-in member, say */
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<LoadedFiles> {
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     const context = await browser.newContext({
@@ -20,8 +28,9 @@ export async function firstLoad(executablePath: string, origin: string, address:
       isMobile: true,
       hasTouch: true,
     });
+    await prepare?.(context);
     const page = await context.newPage();
-    const loaded: LoadedFiles = { jsGzip: 0, cssGzip: 0, files: 0, foreign: [] };
+    const loaded: LoadedFiles = { jsGzip: 0, cssGzip: 0, files: 0, byFile: new Map(), foreign: [] };
     const sizing: Promise<void>[] = [];
     page.on('request', (req) => {
       if (!req.url().startsWith(origin) && !req.url().startsWith('data:')) loaded.foreign.push(req.url());
@@ -35,6 +44,7 @@ export async function firstLoad(executablePath: string, origin: string, address:
           if (kind === 'script') loaded.jsGzip += bytes;
           else loaded.cssGzip += bytes;
           loaded.files++;
+          loaded.byFile.set(res.url(), bytes);
         }),
       );
     });

@@ -1,0 +1,56 @@
+import type { OrderDetailRecord, ShopOrderDetail } from '@contract/actions/orderDetail';
+
+export const STATE_TEXT: Record<string, string> = {
+  '00': '待付款',
+  '11': '待发货',
+  '12': '待收货',
+  '13': '已完成',
+  '21': '已取消',
+};
+
+const PAID_STATES = ['11', '12', '13'];
+
+export const invoiceTypeText = (type: string): string => (type === '1' ? '增值税专用发票' : type === '2' ? '增值税普通发票' : '不开发票');
+
+/** What the member can do with the order in its state. */
+export interface DetailActions {
+  pay: boolean;
+  cancel: boolean;
+  buyAgain: boolean;
+  /** no special VAT invoice asked for yet, or asked for and not yet issued (the request can be corrected) */
+  requestInvoice: boolean;
+  openInvoice: boolean;
+}
+
+export function detailActions(d: Pick<OrderDetailRecord, 'order_state' | 'vat_invoice'>): DetailActions {
+  const unpaid = d.order_state === '00';
+  const paid = PAID_STATES.includes(d.order_state);
+  return {
+    pay: unpaid,
+    cancel: unpaid,
+    buyAgain: !unpaid,
+    requestInvoice: paid && d.vat_invoice?.state !== 'issued',
+    openInvoice: d.vat_invoice?.state === 'issued',
+  };
+}
+
+export const receivable = (s: ShopOrderDetail): boolean => s.order_state === '12';
+
+/** The order's times in the order they happen: shipped when the first parcel left, received when the last arrived. */
+export function orderTimes(d: OrderDetailRecord): [label: string, time: string][] {
+  const shipped = d.shoplist.map((s) => s.shipped_time).filter((t): t is string => !!t);
+  const received = d.shoplist.map((s) => s.received_time);
+  const times: [string, string | undefined][] = [
+    ['下单时间', d.create_time],
+    ['付款时间', d.pay_time],
+    ['发货时间', shipped.sort()[0]],
+    ['收货时间', received.every(Boolean) ? (received as string[]).sort().at(-1) : undefined],
+  ];
+  return times.filter((t): t is [string, string] => !!t[1]);
+}
+
+export function vatInvoiceText(d: Pick<OrderDetailRecord, 'vat_invoice'>): string {
+  const v = d.vat_invoice;
+  if (!v) return '';
+  return v.state === 'issued' ? `专用发票已开具（发票号码 ${v.invoice_no ?? ''}）` : '专用发票已申请，等待开具';
+}

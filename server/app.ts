@@ -8,6 +8,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { moduleFiles, openStore, sqliteStore, type Db, type Store } from './db/index';
 import type { Database } from './db/query';
+import { engineOf } from './db/engines/index';
 import { ActionRegistry, type ActionModule } from './gateway/registry';
 import { registerGateway } from './gateway/routes';
 import { sweepUnpaid } from './orders/payWindow';
@@ -74,10 +75,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
   // Malformed or oversize input answers with an envelope refusal, never a stack trace.
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const code = err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'TOO_LARGE' : (err.statusCode ?? 500) < 500 ? 'BAD_REQUEST' : 'INTERNAL';
+    const fault = code === 'INTERNAL' && engineOf(database).isUnavailable(err) ? 'UNAVAILABLE' : code;
     if (code === 'INTERNAL') req.log.error(err);
-    const status = code === 'TOO_LARGE' ? 413 : code === 'BAD_REQUEST' ? 400 : 500;
-    if (req.url.startsWith('/app/')) return reply.code(200).send(refused(new Refusal(code)));
-    return reply.code(status).send({ message: new Refusal(code).message });
+    const status = { TOO_LARGE: 413, BAD_REQUEST: 400, UNAVAILABLE: 503, INTERNAL: 500 }[fault];
+    if (req.url.startsWith('/app/')) return reply.code(200).send(refused(new Refusal(fault)));
+    return reply.code(status).send({ message: new Refusal(fault).message });
   });
 
   const registry = new ActionRegistry();

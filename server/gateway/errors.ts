@@ -12,6 +12,8 @@ export const REFUSALS = {
   CONFLICT: { status: 2, message: '数据已被占用' },
   WRONG_STATE: { status: 2, message: '订单当前状态不能进行此操作' },
   INTERNAL: { status: 2, message: '服务暂时不可用，请稍后再试' },
+  // the database is out of reach for now; nothing was written
+  UNAVAILABLE: { status: 2, message: '服务暂时不可用' },
   ORDER_NOT_PAYABLE: { status: 2, message: '订单不是待付款状态' },
   ORDER_NOT_CANCELLABLE: { status: 2, message: '只能取消待付款的订单' },
   PAY_SERIAL_UNKNOWN: { status: 2, message: '支付流水不存在' },

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
 import type { Database } from '../db/query';
 import { ok, refused, type Envelope } from './envelope';
+import { engineOf } from '../db/engines/index';
 import { Refusal, REFUSALS } from './errors';
 import { DB_SEPARATOR, type Operation } from '../../contract/wire';
 import { namedMembers, type ActionRegistry, type ActionDef } from './registry';
@@ -62,7 +63,7 @@ export function registerGateway(app: FastifyInstance, gw: Gateway): void {
   const failed = (reply: FastifyReply, e: unknown) => {
     if (e instanceof Refusal) return refused(e);
     reply.log.error(e);
-    return refused(new Refusal('INTERNAL'));
+    return refused(new Refusal(engineOf(database).isUnavailable(e) ? 'UNAVAILABLE' : 'INTERNAL'));
   };
   // most actions answer at once: only those that wait on something go through a promise
   const answer = (reply: FastifyReply, work: () => unknown) => {

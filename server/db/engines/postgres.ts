@@ -42,8 +42,10 @@ export function postgresPool(url: string, opts: PoolOptions = {}): pg.Pool {
     connectionTimeoutMillis: 5_000,
     allowExitOnIdle: true,
   });
-  // a connection lost while idle is dropped from the pool and replaced on the next query
+  // A lost connection is dropped from the pool and replaced on the next query; the query it
+  // was serving fails on its own. Unheard, the loss would end the process.
   pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   return pool;
 }
 

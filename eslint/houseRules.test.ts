@@ -9,7 +9,8 @@ async function findings(file: string, code: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? m.message);
 }
 
-describe('house rules', () => {
+// the first case loads the whole lint configuration and its parsers, slow on a busy machine
+describe('house rules', { timeout: 30_000 }, () => {
   it.each([
     [
       'the backend importing the app by alias',

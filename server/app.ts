@@ -122,8 +122,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
     {
       name: 'unpaid-order-sweep',
       everyMs: settings.orders.sweepEveryMs,
-      run() {
-        const n = sweepUnpaid(db);
+      async run() {
+        const n = await sweepUnpaid(database);
         if (n > 0) app.log.info({ cancelled: n }, 'unpaid orders past their payment window cancelled');
       },
     },

@@ -14,9 +14,9 @@ const shopSet = (text: unknown) =>
 export const actions: ActionModule = {
   GetUserCoupon: query({
     scope: 'member',
-    handler: (input, ctx) => {
+    handler: async (input, ctx) => {
       const shops = shopSet(input.contain_shop);
-      return usableCoupons(ctx.db, actingMember(ctx))
+      return (await usableCoupons(ctx.database, actingMember(ctx)))
         .filter((c) => c.coupon_kind === CASH && validForShops(c, shops))
         .map(couponRecord);
     },
@@ -24,9 +24,9 @@ export const actions: ActionModule = {
 
   GetUserReplaceCoupon: query({
     scope: 'member',
-    handler: (input, ctx) => {
+    handler: async (input, ctx) => {
       const shouldPay = toFen(input.should_pay) ?? 0;
-      return usableCoupons(ctx.db, actingMember(ctx))
+      return (await usableCoupons(ctx.database, actingMember(ctx)))
         .filter((c) => c.coupon_kind === VOUCHER && reachesThreshold(shouldPay, c.threshold_fen))
         .map(couponRecord);
     },
@@ -34,6 +34,6 @@ export const actions: ActionModule = {
 
   GetUserAllCoupon: query({
     scope: 'member',
-    handler: (_input, ctx) => usableCoupons(ctx.db, actingMember(ctx)).map(couponRecord),
+    handler: async (_input, ctx) => (await usableCoupons(ctx.database, actingMember(ctx))).map(couponRecord),
   }),
 };

@@ -2,6 +2,7 @@ import { activityRecord, runningActivities } from '../checkout/activity';
 import { readOrderRequest } from '../checkout/orderRecord';
 import { parseRecord } from '../gateway/fields';
 import { submitOrder } from '../checkout/submitOrder';
+import { inTransaction } from '../db/transaction';
 import { actingSession, namedMembers, proc, query, type ActionModule } from '../gateway/registry';
 import { Refusal } from '../gateway/errors';
 import { answerWrite, refusedWrite } from '../gateway/writeReply';
@@ -9,7 +10,7 @@ import { answerWrite, refusedWrite } from '../gateway/writeReply';
 export const actions: ActionModule = {
   GetActivityDiscount: query({
     scope: 'public',
-    handler: (_input, { db }) => runningActivities(db).map(activityRecord),
+    handler: async (_input, { database }) => (await runningActivities(database)).map(activityRecord),
   }),
 
   Create_Order: proc({
@@ -17,10 +18,10 @@ export const actions: ActionModule = {
     memberOf: (text) => namedMembers(parseRecord(text)),
     guestResult: refusedWrite(new Refusal('LOGIN_FIRST')),
     handler: (text, ctx) =>
-      answerWrite(() => {
+      answerWrite(async () => {
         const session = actingSession(ctx);
         const req = readOrderRequest(parseRecord(text), session.orgId);
-        return ctx.db.transaction(() => submitOrder(ctx.db, req, session.token, ctx.settings.orders)).immediate();
+        return inTransaction(ctx.database, (trx) => submitOrder(trx, ctx.db, req, session.token, ctx.settings.orders));
       }),
   }),
 };

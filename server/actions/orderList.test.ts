@@ -3,7 +3,9 @@ import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
 import { addMember, call, createOrder, pinSku, query, takeIds } from '../checkout/testing';
 import { placeOrder } from '../payment/orderFixture';
-import { issueSerial, settle } from '../payment/ledger';
+import { settle } from '../payment/ledger';
+import { choosePayment } from '../payment/choice';
+import { DEFAULT_ORDER_SETTINGS } from '../orders/settings';
 
 const DEMO = 'ORG10001';
 const CASH20 = 'CP202612000101';
@@ -79,7 +81,7 @@ describe('GetUserOrders', () => {
   it('gives each order the payment method last chosen for it, so an offline transfer can be told apart', async () => {
     const transfer = placeOrder(app.db, {});
     const untouched = placeOrder(app.db, {});
-    issueSerial(app.db, DEMO, transfer.order_id, 'underline');
+    await choosePayment(app.database, DEMO, transfer.order_id, 'underline', DEFAULT_ORDER_SETTINGS);
     const orders = (await query(app, cookie, { action: 'GetUserOrders', member_id: DEMO })).result;
     expect(orders.find((o) => o.order_id === transfer.order_id)?.pay_type).toBe('underline');
     expect(orders.find((o) => o.order_id === untouched.order_id)?.pay_type).toBe('');
@@ -131,9 +133,9 @@ describe('ordercancel', () => {
 
   it('leaves no way to pay a cancelled order with a serial taken before', async () => {
     const { order_id, pay_fen } = placeOrder(app.db);
-    const { serial } = issueSerial(app.db, DEMO, order_id, 'wxpay-app');
+    const { serial } = await choosePayment(app.database, DEMO, order_id, 'wxpay-app', DEFAULT_ORDER_SETTINGS);
     await call(app, cookie, { action: 'ordercancel', order_id });
-    expect(() => settle(app.db, serial, pay_fen, 'T1')).toThrow('订单不是待付款状态');
+    await expect(settle(app.database, serial, pay_fen, 'T1')).rejects.toThrow('订单不是待付款状态');
     expect(stateOf(order_id)).toBe('21');
   });
 });

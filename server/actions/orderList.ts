@@ -11,7 +11,7 @@ export const actions: ActionModule = {
     scope: 'member',
     // paging is optional: a request without it gets the newest page
     handler: (input, ctx) =>
-      memberOrders(ctx.db, actingMember(ctx), {
+      memberOrders(ctx.database, actingMember(ctx), {
         pageSize: ctx.settings.orders.pageSize,
         after: idField(input.last_order_id),
         only: idField(input.order_id),
@@ -21,10 +21,10 @@ export const actions: ActionModule = {
   // The record names the order only, so ownership is checked against the session here.
   ordercancel: call({
     scope: 'public',
-    handler(input, { db, session }) {
+    handler(input, { database, session }) {
       if (!session) throw new Refusal('LOGIN_LAPSED');
-      return answerWrite(() => {
-        cancelOrder(db, session.orgId, input.order_id);
+      return answerWrite(async () => {
+        await cancelOrder(database, session.orgId, input.order_id);
         return written();
       });
     },

@@ -6,7 +6,7 @@ import { exchangeGift, giftsOnSale } from '../score/exchange';
 export const actions: ActionModule = {
   GetScoreGift: query({
     scope: 'public',
-    handler: (_input, { db }) => giftsOnSale(db),
+    handler: (_input, { database }) => giftsOnSale(database),
   }),
 
   ScoreExchange: call({
@@ -14,8 +14,8 @@ export const actions: ActionModule = {
     memberOf: (input) => namedMembers({ member_id: input.userId }),
     guestResult: refusedWrite(new Refusal('LOGIN_FIRST')),
     handler: (input, ctx) =>
-      answerWrite(() => {
-        const done = exchangeGift(ctx.db, {
+      answerWrite(async () => {
+        const done = await exchangeGift(ctx.database, {
           memberId: actingMember(ctx),
           giftId: input.cId,
           count: input.cNum,

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import type { ActivityRate } from '../../contract/orderAmounts';
 import { sqlTime } from './time';
 
@@ -11,13 +11,17 @@ export interface ActivityRow {
 }
 
 /** The activity discounts running now; the first is the one orders get. */
-export const runningActivities = (db: Db, now = new Date()): ActivityRow[] =>
-  db
-    .prepare(
-      `SELECT activity_id, activity_name, discount_scope_id, discount_ratio_bp, end_time FROM activity_discount
-       WHERE start_time <= @now AND end_time > @now ORDER BY start_time DESC, activity_id`,
-    )
-    .all({ now: sqlTime(now) }) as ActivityRow[];
+export function runningActivities(database: Database, now = new Date()): Promise<ActivityRow[]> {
+  const at = sqlTime(now);
+  return database
+    .selectFrom('activity_discount')
+    .select(['activity_id', 'activity_name', 'discount_scope_id', 'discount_ratio_bp', 'end_time'])
+    .where('start_time', '<=', at)
+    .where('end_time', '>', at)
+    .orderBy('start_time', 'desc')
+    .orderBy('activity_id')
+    .execute();
+}
 
 export const activityRate = (a: ActivityRow | undefined): ActivityRate | null =>
   a ? { scope: a.discount_scope_id, ratio_bp: a.discount_ratio_bp } : null;

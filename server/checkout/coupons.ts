@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import { sqlTime } from './time';
 
 /** Kind 0 cash coupon (type code "C"), kind 1 voucher (type code "3"). */
@@ -15,21 +15,26 @@ export interface CouponRow {
   end_time: string;
 }
 
-const USABLE = `SELECT m.coupon_instance_id, c.coupon_name, c.coupon_kind, c.value_fen, c.threshold_fen, c.coupon_source, c.end_time
-  FROM member_coupon m JOIN coupon c USING (coupon_id)
-  WHERE m.org_id = @org AND m.state = '0' AND c.start_time <= @now AND c.end_time > @now`;
+function usable(database: Database, orgId: string, now: Date) {
+  const at = sqlTime(now);
+  return database
+    .selectFrom('member_coupon as m')
+    .innerJoin('coupon as c', 'c.coupon_id', 'm.coupon_id')
+    .select(['m.coupon_instance_id', 'c.coupon_name', 'c.coupon_kind', 'c.value_fen', 'c.threshold_fen', 'c.coupon_source', 'c.end_time'])
+    .where('m.org_id', '=', orgId)
+    .where('m.state', '=', '0')
+    .where('c.start_time', '<=', at)
+    .where('c.end_time', '>', at);
+}
 
 /** The member's coupons that are unused and running now, the soonest to lapse first. */
-export const usableCoupons = (db: Db, orgId: string, now = new Date()): CouponRow[] =>
-  db.prepare(`${USABLE} ORDER BY c.end_time, m.coupon_instance_id`).all({ org: orgId, now: sqlTime(now) }) as CouponRow[];
+export const usableCoupons = (database: Database, orgId: string, now = new Date()): Promise<CouponRow[]> =>
+  usable(database, orgId, now).orderBy('c.end_time').orderBy('m.coupon_instance_id').execute();
 
 /** Those of the given instance ids, whichever of them are usable. */
-export function usableCouponsById(db: Db, orgId: string, ids: readonly string[], now = new Date()): CouponRow[] {
+export async function usableCouponsById(database: Database, orgId: string, ids: readonly string[], now = new Date()): Promise<CouponRow[]> {
   if (ids.length === 0) return [];
-  const marks = ids.map((_, i) => `@id${i}`).join(', ');
-  const params: Record<string, string> = { org: orgId, now: sqlTime(now) };
-  ids.forEach((id, i) => (params[`id${i}`] = id));
-  return db.prepare(`${USABLE} AND m.coupon_instance_id IN (${marks})`).all(params) as CouponRow[];
+  return usable(database, orgId, now).where('m.coupon_instance_id', 'in', ids).execute();
 }
 
 /** A cash coupon of a shop counts only in an order holding goods of that shop. */

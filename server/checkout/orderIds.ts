@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/index';
 import type { Database } from '../db/query';
+import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
 import type { OrderSettings } from '../orders/settings';
 
@@ -101,7 +102,20 @@ export async function issueOrderId(database: Database, holder: IdHolder, limits:
  * Uses up ids for one order: each must have been handed to this session and not have lapsed.
  * Call it in the order's transaction, so that a refused order leaves them usable.
  */
-export function claimOrderIds(db: Db, session: string, ids: readonly string[], ttlMs: number, now = Date.now()): void {
-  const claim = db.prepare('DELETE FROM order_id_issue WHERE order_id = ? AND session = ? AND issued_at > ?');
-  for (const id of ids) if (claim.run(id, session, now - ttlMs).changes !== 1) throw new Refusal('ORDER_ID_UNKNOWN');
+export async function claimOrderIds(
+  trx: Database,
+  session: string,
+  ids: readonly string[],
+  ttlMs: number,
+  now = Date.now(),
+): Promise<void> {
+  for (const id of ids) {
+    const claimed = await trx
+      .deleteFrom('order_id_issue')
+      .where('order_id', '=', id)
+      .where('session', '=', session)
+      .where('issued_at', '>', now - ttlMs)
+      .executeTakeFirst();
+    if (!touchedOne(claimed)) throw new Refusal('ORDER_ID_UNKNOWN');
+  }
 }

@@ -1,4 +1,6 @@
 import type { Db } from '../db/index';
+import type { Database } from '../db/query';
+import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
 import { written, type WriteRecord } from '../gateway/writeReply';
 import { orderAmounts } from '../../contract/orderAmounts';
@@ -33,20 +35,27 @@ interface PricedLine extends OrderLineInput {
   sku: SkuRow;
 }
 
-const SKU_SQL = `SELECT s.sku_id, s.sku_name, s.sku_price, s.min_order_quantity, s.stock,
-    g.goods_id, g.goods_name, g.goods_thumb, g.on_sale, g.shop_id AS org_id, sh.shop_name AS org_name, sh.org_type
-  FROM sku s JOIN goods g ON g.goods_id = s.goods_id JOIN shop sh ON sh.shop_id = g.shop_id
-  WHERE s.sku_id = ?`;
-
 const yuan = (fen: number) => fen / 100;
 
 /** The answer to a placed order: its id, and what the member is to pay as the server reckoned it. */
 const placedAnswer = (orderId: string, payFen: number): WriteRecord[] => written(orderId, { order_id: orderId, pay_amount: yuan(payFen) });
 
-function priceLines(db: Db, lines: readonly OrderLineInput[]): PricedLine[] {
-  const find = db.prepare(SKU_SQL);
+async function priceLines(database: Database, lines: readonly OrderLineInput[]): Promise<PricedLine[]> {
+  const rows = await database
+    .selectFrom('sku as s')
+    .innerJoin('goods as g', 'g.goods_id', 's.goods_id')
+    .innerJoin('shop as sh', 'sh.shop_id', 'g.shop_id')
+    .select(['s.sku_id', 's.sku_name', 's.sku_price', 's.min_order_quantity', 's.stock'])
+    .select(['g.goods_id', 'g.goods_name', 'g.goods_thumb', 'g.on_sale', 'g.shop_id as org_id', 'sh.shop_name as org_name', 'sh.org_type'])
+    .where(
+      's.sku_id',
+      'in',
+      lines.map((l) => l.sku_id),
+    )
+    .execute();
+  const byId = new Map<string, SkuRow>(rows.map((r) => [r.sku_id, r]));
   return lines.map((line) => {
-    const sku = find.get(line.sku_id) as SkuRow | undefined;
+    const sku = byId.get(line.sku_id);
     if (!sku || !sku.on_sale) throw new Refusal('GOODS_UNAVAILABLE', line.sku_id);
     const fault = quantityFault(line.num, sku);
     if (fault === 'belowMinimum') throw new Refusal('BELOW_MIN_QUANTITY', `${sku.sku_name}起订${sku.min_order_quantity}件`);
@@ -56,14 +65,14 @@ function priceLines(db: Db, lines: readonly OrderLineInput[]): PricedLine[] {
 }
 
 /** The coupons the order asks for, each owned, unused, running, one a kind, and valid for this order. */
-function checkCoupons(
-  db: Db,
+async function checkCoupons(
+  database: Database,
   req: OrderRequest,
   shops: ReadonlySet<string>,
   activityShop: string | undefined,
   totalFen: number,
-): CouponRow[] {
-  const coupons = usableCouponsById(db, req.member_id, req.couponIds);
+): Promise<CouponRow[]> {
+  const coupons = await usableCouponsById(database, req.member_id, req.couponIds);
   if (coupons.length !== req.couponIds.length) throw new Refusal('COUPON_UNUSABLE', '优惠券不存在、已使用或已过期');
   const kinds = coupons.map((c) => c.coupon_kind);
   if (new Set(kinds).size !== kinds.length) throw new Refusal('COUPON_UNUSABLE', '每种优惠券限用一张');
@@ -78,9 +87,12 @@ function checkCoupons(
 }
 
 /** The answer to a retry of an order already placed under this id, or null when there is none. */
-export function replayedOrder(db: Db, req: OrderRequest): WriteRecord[] | null {
-  const existing = db.prepare('SELECT member_id, request_digest, pay_fen FROM orders WHERE order_id = ?').get(req.order_id) as
-    { member_id: string; request_digest: string; pay_fen: number } | undefined;
+export async function replayedOrder(database: Database, req: OrderRequest): Promise<WriteRecord[] | null> {
+  const existing = await database
+    .selectFrom('orders')
+    .select(['member_id', 'request_digest', 'pay_fen'])
+    .where('order_id', '=', req.order_id)
+    .executeTakeFirst();
   if (!existing) return null;
   // a retry of the same order answers as the first time did; anything else under that id is refused
   if (existing.member_id === req.member_id && existing.request_digest === req.digest) return placedAnswer(req.order_id, existing.pay_fen);
@@ -88,19 +100,68 @@ export function replayedOrder(db: Db, req: OrderRequest): WriteRecord[] | null {
 }
 
 /**
+ * Takes each line's units from stock only where that many are left, so that orders placed at
+ * once never sell a unit twice. SKUs go in one fixed order so that two orders cannot each wait
+ * on a row the other has taken.
+ */
+async function takeStock(trx: Database, lines: readonly PricedLine[]): Promise<void> {
+  for (const l of [...lines].sort((a, b) => (a.sku_id < b.sku_id ? -1 : 1))) {
+    const taken = await trx
+      .updateTable('sku')
+      .set((eb) => ({ stock: eb('stock', '-', l.num) }))
+      .where('sku_id', '=', l.sku_id)
+      .where('stock', '>=', l.num)
+      .executeTakeFirst();
+    if (!touchedOne(taken)) throw new Refusal('OUT_OF_STOCK', l.sku.sku_name);
+  }
+}
+
+/** Marks the coupons used by this order, each only while it is still unused: a coupon serves one order. */
+async function useCoupons(trx: Database, req: OrderRequest, coupons: readonly CouponRow[], now: Date): Promise<void> {
+  const sorted = [...coupons].sort((a, b) => (a.coupon_instance_id < b.coupon_instance_id ? -1 : 1));
+  for (const c of sorted) {
+    const used = await trx
+      .updateTable('member_coupon')
+      .set({ state: '1', used_order_id: req.order_id, used_at: sqlTime(now) })
+      .where('coupon_instance_id', '=', c.coupon_instance_id)
+      .where('org_id', '=', req.member_id)
+      .where('state', '=', '0')
+      .executeTakeFirst();
+    if (!touchedOne(used)) throw new Refusal('COUPON_UNUSABLE');
+  }
+  if (sorted.length === 0) return;
+  await trx
+    .insertInto('order_coupon')
+    .values(
+      sorted.map((c) => ({
+        order_id: req.order_id,
+        coupon_instance_id: c.coupon_instance_id,
+        coupon_kind: c.coupon_kind,
+        value_fen: c.value_fen,
+      })),
+    )
+    .execute();
+}
+
+/**
  * Places an order priced from the database alone, under ids that no order has used. Call it
  * inside one transaction: any refusal thrown leaves nothing written, stock and coupons included.
+ * `legacy` reads the member's address and invoice data, which are not on the query layer yet.
  */
-export function placeOrder(db: Db, req: OrderRequest, now = new Date(), payWindowMs = DEFAULT_ORDER_SETTINGS.payWindowMs): WriteRecord[] {
-  const address = addressOf(db, req.member_id, req.address_id);
+export async function placeOrder(
+  trx: Database,
+  legacy: Db,
+  req: OrderRequest,
+  now = new Date(),
+  payWindowMs = DEFAULT_ORDER_SETTINGS.payWindowMs,
+): Promise<WriteRecord[]> {
+  const address = addressOf(legacy, req.member_id, req.address_id);
   if (!address) throw new Refusal('ADDRESS_MISSING', '收货地址不存在');
-
-  const lines = priceLines(db, req.goodsList);
-  const activity = runningActivities(db, now)[0];
+  const lines = await priceLines(trx, req.goodsList);
+  const activity = (await runningActivities(trx, now))[0];
   const shops = new Set(lines.map((l) => l.sku.org_id));
   const totalFen = lines.reduce((a, l) => a + l.sku.sku_price * l.num, 0);
-  const coupons = checkCoupons(db, req, shops, activity?.discount_scope_id, totalFen);
-
+  const coupons = await checkCoupons(trx, req, shops, activity?.discount_scope_id, totalFen);
   const amounts = orderAmounts(
     lines.map((l) => ({ org_id: l.sku.org_id, price_fen: l.sku.sku_price, quantity: l.num })),
     activityRate(activity),
@@ -116,73 +177,67 @@ export function placeOrder(db: Db, req: OrderRequest, now = new Date(), payWindo
     amounts.lineActivity,
     amounts.pay,
   );
-
-  db.prepare(
-    `INSERT INTO orders (order_id, member_id, channel_type, channel_sub_type, address_id, rec_name, rec_mobile, area_name, address,
-       invoice_type, invoice_data, total_fen, activity_fen, coupon_fen, pay_fen, remark, request_digest, created_at, pay_deadline)
-     VALUES (@order_id, @member_id, @channel_type, @channel_sub_type, @address_id, @rec_name, @rec_mobile, @area_name, @address,
-       @invoice_type, @invoice_data, @total, @activity, @coupon, @pay, @remark, @digest, @now, @deadline)`,
-  ).run({
-    ...req,
-    ...address,
-    invoice_data: JSON.stringify(invoiceOf(db, req.member_id) ?? {}),
-    total: amounts.total,
-    activity: amounts.activity,
-    coupon: couponApplied,
-    pay: amounts.pay,
-    now: sqlTime(now),
-    deadline: sqlTime(new Date(now.getTime() + payWindowMs)),
-  });
-
-  const addShop = db.prepare(
-    `INSERT INTO shop_order (shop_order_id, order_id, position, org_id, org_name, org_type, total_fen, discount_fen, real_pay_fen)
-     VALUES (?, ?, ?, ?, ?, ?, 0, 0, 0)`,
-  );
-  const addLine = db.prepare(
-    `INSERT INTO order_line (sub_order_id, order_id, shop_order_id, position, sku_id, goods_id, goods_name, sku_name, goods_thumb,
-       quantity, price_fen, amount_fen, activity_fen, coupon_fen, real_pay_fen)
-     VALUES (@sub_order_id, @order_id, @shop_order_id, @position, @sku_id, @goods_id, @goods_name, @sku_name, @goods_thumb,
-       @num, @sku_price, @amount, @activity, @coupon, @real_pay)`,
-  );
-  const takeStock = db.prepare('UPDATE sku SET stock = stock - ? WHERE sku_id = ? AND stock >= ?');
-  const shopOrderOf = new Map<string, string>();
-  lines.forEach((l, i) => {
-    let shopOrderId = shopOrderOf.get(l.sku.org_id);
-    if (!shopOrderId) {
-      shopOrderId = l.sub_order_id;
-      shopOrderOf.set(l.sku.org_id, shopOrderId);
-      addShop.run(shopOrderId, req.order_id, shopOrderOf.size - 1, l.sku.org_id, l.sku.org_name, l.sku.org_type);
-    }
-    const amount = l.sku.sku_price * l.num;
-    addLine.run({
-      ...l.sku,
-      sub_order_id: l.sub_order_id,
+  await trx
+    .insertInto('orders')
+    .values({
       order_id: req.order_id,
-      shop_order_id: shopOrderId,
-      position: i,
-      num: l.num,
-      amount,
-      activity: amounts.lineActivity[i],
-      coupon: lineCoupon[i],
-      real_pay: lineRealPay[i],
-    });
-    if (takeStock.run(l.num, l.sku_id, l.num).changes !== 1) throw new Refusal('OUT_OF_STOCK', l.sku.sku_name);
+      member_id: req.member_id,
+      channel_type: req.channel_type,
+      channel_sub_type: req.channel_sub_type,
+      address_id: req.address_id,
+      rec_name: address.rec_name,
+      rec_mobile: address.rec_mobile,
+      area_name: address.area_name,
+      address: address.address,
+      invoice_type: req.invoice_type,
+      invoice_data: JSON.stringify(invoiceOf(legacy, req.member_id) ?? {}),
+      total_fen: amounts.total,
+      activity_fen: amounts.activity,
+      coupon_fen: couponApplied,
+      pay_fen: amounts.pay,
+      remark: req.remark,
+      request_digest: req.digest,
+      created_at: sqlTime(now),
+      pay_deadline: sqlTime(new Date(now.getTime() + payWindowMs)),
+    })
+    .execute();
+  const orderLines = lines.map((l, i) => ({
+    sub_order_id: l.sub_order_id,
+    order_id: req.order_id,
+    // a shop order takes the id of its shop's first line
+    shop_order_id: lines.find((first) => first.sku.org_id === l.sku.org_id)?.sub_order_id ?? l.sub_order_id,
+    position: i,
+    sku_id: l.sku_id,
+    goods_id: l.sku.goods_id,
+    goods_name: l.sku.goods_name,
+    sku_name: l.sku.sku_name,
+    goods_thumb: l.sku.goods_thumb,
+    quantity: l.num,
+    price_fen: l.sku.sku_price,
+    amount_fen: l.sku.sku_price * l.num,
+    activity_fen: amounts.lineActivity[i],
+    coupon_fen: lineCoupon[i],
+    real_pay_fen: lineRealPay[i],
+  }));
+  const shopOrders = [...new Set(orderLines.map((l) => l.shop_order_id))].map((shop_order_id, position) => {
+    const own = orderLines.filter((l) => l.shop_order_id === shop_order_id);
+    const sum = (f: (l: (typeof own)[number]) => number) => own.reduce((a, l) => a + f(l), 0);
+    const sku = lines[own[0].position].sku;
+    return {
+      shop_order_id,
+      order_id: req.order_id,
+      position,
+      org_id: sku.org_id,
+      org_name: sku.org_name,
+      org_type: sku.org_type,
+      total_fen: sum((l) => l.amount_fen),
+      discount_fen: sum((l) => l.activity_fen + l.coupon_fen),
+      real_pay_fen: sum((l) => l.real_pay_fen),
+    };
   });
-  db.prepare(
-    `UPDATE shop_order SET
-       total_fen = (SELECT SUM(amount_fen) FROM order_line WHERE shop_order_id = shop_order.shop_order_id),
-       discount_fen = (SELECT SUM(activity_fen + coupon_fen) FROM order_line WHERE shop_order_id = shop_order.shop_order_id),
-       real_pay_fen = (SELECT SUM(real_pay_fen) FROM order_line WHERE shop_order_id = shop_order.shop_order_id)
-     WHERE order_id = ?`,
-  ).run(req.order_id);
-
-  const useCoupon = db.prepare(
-    "UPDATE member_coupon SET state = '1', used_order_id = ?, used_at = ? WHERE coupon_instance_id = ? AND org_id = ? AND state = '0'",
-  );
-  const noteCoupon = db.prepare('INSERT INTO order_coupon (order_id, coupon_instance_id, coupon_kind, value_fen) VALUES (?, ?, ?, ?)');
-  for (const c of coupons) {
-    if (useCoupon.run(req.order_id, sqlTime(now), c.coupon_instance_id, req.member_id).changes !== 1) throw new Refusal('COUPON_UNUSABLE');
-    noteCoupon.run(req.order_id, c.coupon_instance_id, c.coupon_kind, c.value_fen);
-  }
+  await trx.insertInto('shop_order').values(shopOrders).execute();
+  await trx.insertInto('order_line').values(orderLines).execute();
+  await takeStock(trx, lines);
+  await useCoupons(trx, req, coupons, now);
   return placedAnswer(req.order_id, amounts.pay);
 }

@@ -52,7 +52,7 @@ export async function migratePostgres(conn: QueryLayer, dir = POSTGRES_MIGRATION
 }
 
 export interface SeedModule {
-  seed(db: Db): void;
+  seed(db: Db): void | Promise<void>;
 }
 
 const seedModules = async (dir: string): Promise<[string, SeedModule][]> =>
@@ -65,10 +65,16 @@ export async function seed(db: Db, dir = join(here, 'seed')): Promise<void> {
   const done = new Set(db.prepare('SELECT name FROM _seeds').pluck().all() as string[]);
   for (const [file, mod] of modules) {
     if (done.has(file)) continue;
-    db.transaction(() => {
-      mod.seed(db);
+    // a seed may go through the query layer, which answers later, so the transaction is opened by hand
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      await mod.seed(db);
       db.prepare('INSERT INTO _seeds (name) VALUES (?)').run(file);
-    })();
+      db.exec('COMMIT');
+    } catch (e) {
+      db.exec('ROLLBACK');
+      throw e;
+    }
   }
 }
 

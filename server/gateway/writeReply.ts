@@ -12,16 +12,21 @@ export const written = (rtnInfo = '', extra: Record<string, unknown> = {}): Writ
 /** A refused write's answer; `outcome` is what the answer's page reads as not done. */
 export const refusedWrite = (r: Refusal, outcome = 'fail'): WriteRecord[] => [{ rtnStr: outcome, rtnInfo: r.message, ...r.answer }];
 
+const refusedOrThrow = (e: unknown): WriteRecord[] => {
+  if (e instanceof Refusal) return refusedWrite(e);
+  throw e;
+};
+
 /**
  * Runs a write; a refusal becomes the answer's reason ("fail" with the message),
  * which is where the pages look for it, instead of an envelope refusal.
  */
-export function answerWrite(work: () => WriteRecord[]): WriteRecord[] {
+export function answerWrite<T extends WriteRecord[] | Promise<WriteRecord[]>>(work: () => T): T {
   try {
-    return work();
+    const answer = work();
+    return (answer instanceof Promise ? answer.catch(refusedOrThrow) : answer) as T;
   } catch (e) {
-    if (e instanceof Refusal) return refusedWrite(e);
-    throw e;
+    return refusedOrThrow(e) as T;
   }
 }
 

@@ -1,4 +1,6 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
+import { inTransaction } from '../db/transaction';
+import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
 import { sqlTime } from '../checkout/time';
 import { AWAITING_PAYMENT, ownOrder } from '../payment/ledger';
@@ -8,29 +10,45 @@ export const CANCELLED = '21';
 /**
  * Cancels an unpaid order and hands back what it held: the stock of its lines and the coupons
  * it used. The member's cancel and the lapse of the payment window both end here, so both
- * give back the same. False when the order no longer awaits payment: nothing is given twice.
+ * give back the same. False when the order no longer awaits payment: only the one writer
+ * that moves it out of that state gives anything back, so nothing is given twice.
  */
-export function releaseOrder(db: Db, orderId: string, now: Date): boolean {
-  const changed = db
-    .prepare('UPDATE orders SET order_state = ?, cancelled_at = ? WHERE order_id = ? AND order_state = ?')
-    .run(CANCELLED, sqlTime(now), orderId, AWAITING_PAYMENT).changes;
-  if (changed !== 1) return false;
-  db.prepare('UPDATE shop_order SET order_state = ? WHERE order_id = ?').run(CANCELLED, orderId);
-  db.prepare(
-    `UPDATE sku SET stock = stock + (SELECT SUM(l.quantity) FROM order_line l WHERE l.order_id = ? AND l.sku_id = sku.sku_id)
-     WHERE sku_id IN (SELECT sku_id FROM order_line WHERE order_id = ?)`,
-  ).run(orderId, orderId);
-  db.prepare(
-    `UPDATE member_coupon SET state = '0', used_order_id = NULL, used_at = NULL
-     WHERE used_order_id = ? AND coupon_instance_id IN (SELECT coupon_instance_id FROM order_coupon WHERE order_id = ?)`,
-  ).run(orderId, orderId);
+export async function releaseOrder(trx: Database, orderId: string, now: Date): Promise<boolean> {
+  const moved = await trx
+    .updateTable('orders')
+    .set({ order_state: CANCELLED, cancelled_at: sqlTime(now) })
+    .where('order_id', '=', orderId)
+    .where('order_state', '=', AWAITING_PAYMENT)
+    .executeTakeFirst();
+  if (!touchedOne(moved)) return false;
+  await trx.updateTable('shop_order').set({ order_state: CANCELLED }).where('order_id', '=', orderId).execute();
+  // SKUs in the same order as an order takes them, so a cancel and an order never wait on each other
+  const lines = await trx
+    .selectFrom('order_line')
+    .select(['sku_id', 'quantity'])
+    .where('order_id', '=', orderId)
+    .orderBy('sku_id')
+    .execute();
+  for (const l of lines) {
+    await trx
+      .updateTable('sku')
+      .set((eb) => ({ stock: eb('stock', '+', l.quantity) }))
+      .where('sku_id', '=', l.sku_id)
+      .execute();
+  }
+  await trx
+    .updateTable('member_coupon')
+    .set({ state: '0', used_order_id: null, used_at: null })
+    .where('used_order_id', '=', orderId)
+    .where('coupon_instance_id', 'in', (eb) => eb.selectFrom('order_coupon').select('coupon_instance_id').where('order_id', '=', orderId))
+    .execute();
   return true;
 }
 
 /** The member's own cancel of an unpaid order. All or nothing, and a second cancel finds nothing left to cancel. */
-export function cancelOrder(db: Db, memberId: string, orderId: unknown, now = new Date()): void {
-  db.transaction(() => {
-    const order = ownOrder(db, memberId, orderId);
-    if (!releaseOrder(db, order.order_id, now)) throw new Refusal('ORDER_NOT_CANCELLABLE');
-  }).immediate();
+export function cancelOrder(database: Database, memberId: string, orderId: unknown, now = new Date()): Promise<void> {
+  return inTransaction(database, async (trx) => {
+    const order = await ownOrder(trx, memberId, orderId);
+    if (!(await releaseOrder(trx, order.order_id, now))) throw new Refusal('ORDER_NOT_CANCELLABLE');
+  });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import { AWAITING_PAYMENT } from '../payment/ledger';
 import { secondsLeft } from './payWindow';
 
@@ -9,25 +9,6 @@ interface OrderRow {
   pay_type: string | null;
   created_at: string;
   pay_deadline: string | null;
-}
-
-interface ShopRow {
-  shop_order_id: string;
-  order_id: string;
-  org_id: string;
-  org_name: string;
-  org_type: string;
-  order_state: string;
-  real_pay_fen: number;
-}
-
-interface LineRow {
-  shop_order_id: string;
-  goods_thumb: string;
-  sku_name: string;
-  quantity: number;
-  price_fen: number;
-  real_pay_fen: number;
 }
 
 const yuan = (fen: number) => fen / 100;
@@ -50,39 +31,49 @@ export interface OrdersWanted {
   only?: string;
 }
 
-const ids = (rows: readonly { order_id: string }[]) => JSON.stringify(rows.map((r) => r.order_id));
-
 /**
  * A page of a member's orders, newest first, each with its shop orders as JSON text. A shop order
  * carries the id of the order it belongs to, since paying and cancelling act on the whole order.
  * An unpaid order tells the seconds left in its payment window.
  */
-export function memberOrders(db: Db, memberId: string, wanted: OrdersWanted, now = new Date()) {
-  const orders = db
-    .prepare(
-      `SELECT order_id, order_state, pay_fen, pay_type, created_at, pay_deadline FROM orders
-       WHERE member_id = @member AND (@only IS NULL OR order_id = @only)
-         AND (@after IS NULL OR (created_at, order_id) < (SELECT created_at, order_id FROM orders WHERE order_id = @after AND member_id = @member))
-       ORDER BY created_at DESC, order_id DESC LIMIT @limit`,
-    )
-    .all({ member: memberId, only: wanted.only ?? null, after: wanted.after ?? null, limit: wanted.pageSize }) as OrderRow[];
-  const page = ids(orders);
+export async function memberOrders(database: Database, memberId: string, wanted: OrdersWanted, now = new Date()) {
+  let page = database
+    .selectFrom('orders')
+    .select(['order_id', 'order_state', 'pay_fen', 'pay_type', 'created_at', 'pay_deadline'])
+    .where('member_id', '=', memberId);
+  if (wanted.only !== undefined) page = page.where('order_id', '=', wanted.only);
+  if (wanted.after !== undefined) {
+    const after = await database
+      .selectFrom('orders')
+      .select(['created_at', 'order_id'])
+      .where('order_id', '=', wanted.after)
+      .where('member_id', '=', memberId)
+      .executeTakeFirst();
+    // paging on from an order that is not the member's gives an empty page
+    if (!after) return [];
+    page = page.where(({ eb, refTuple, tuple }) => eb(refTuple('created_at', 'order_id'), '<', tuple(after.created_at, after.order_id)));
+  }
+  const orders: OrderRow[] = await page.orderBy('created_at', 'desc').orderBy('order_id', 'desc').limit(wanted.pageSize).execute();
+  if (orders.length === 0) return [];
+  const ids = orders.map((o) => o.order_id);
   const shops = groupBy(
-    db
-      .prepare(
-        `SELECT shop_order_id, order_id, org_id, org_name, org_type, order_state, real_pay_fen
-         FROM shop_order WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position`,
-      )
-      .all(page) as ShopRow[],
+    await database
+      .selectFrom('shop_order')
+      .select(['shop_order_id', 'order_id', 'org_id', 'org_name', 'org_type', 'order_state', 'real_pay_fen'])
+      .where('order_id', 'in', ids)
+      .orderBy('order_id')
+      .orderBy('position')
+      .execute(),
     'order_id',
   );
   const lines = groupBy(
-    db
-      .prepare(
-        `SELECT shop_order_id, goods_thumb, sku_name, quantity, price_fen, real_pay_fen
-         FROM order_line WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position`,
-      )
-      .all(page) as LineRow[],
+    await database
+      .selectFrom('order_line')
+      .select(['shop_order_id', 'goods_thumb', 'sku_name', 'quantity', 'price_fen', 'real_pay_fen'])
+      .where('order_id', 'in', ids)
+      .orderBy('order_id')
+      .orderBy('position')
+      .execute(),
     'shop_order_id',
   );
   return orders.map((o) => {

@@ -44,11 +44,11 @@ describe('the payment window', () => {
   it('cancels an unpaid order once it has passed, giving back its stock and coupon', async () => {
     const { orderId } = await orderThroughApp(app, cookie, [{ sku_id: sku, num: 3 }], [CASH20]);
     expect([stock(), couponState()]).toEqual([7, '1']);
-    expect(sweepUnpaid(app.db, new Date(START.getTime() + 29 * MINUTE))).toBe(0);
+    expect(await sweepUnpaid(app.database, new Date(START.getTime() + 29 * MINUTE))).toBe(0);
     expect(stateOf(orderId)).toBe('00');
-    expect(sweepUnpaid(app.db, new Date(START.getTime() + 30 * MINUTE))).toBe(1);
+    expect(await sweepUnpaid(app.database, new Date(START.getTime() + 30 * MINUTE))).toBe(1);
     expect([stateOf(orderId), stock(), couponState()]).toEqual(['21', 10, '0']);
-    expect(sweepUnpaid(app.db, new Date(START.getTime() + 60 * MINUTE))).toBe(0);
+    expect(await sweepUnpaid(app.database, new Date(START.getTime() + 60 * MINUTE))).toBe(0);
     expect(stock()).toBe(10);
   });
 
@@ -75,8 +75,8 @@ describe('the payment window', () => {
       (await commProc(app, cookie, 'Order_Operate', { action: 'updatePayInfo', order_id: orderId, pay_type: 'underline' })).result[0]
         .rtnStr,
     ).toBe('ok');
-    expect(sweepUnpaid(app.db, new Date(START.getTime() + 3 * 24 * 60 * MINUTE))).toBe(0);
-    expect(sweepUnpaid(app.db, new Date(START.getTime() + 20 * MINUTE + 168 * 60 * MINUTE))).toBe(1);
+    expect(await sweepUnpaid(app.database, new Date(START.getTime() + 3 * 24 * 60 * MINUTE))).toBe(0);
+    expect(await sweepUnpaid(app.database, new Date(START.getTime() + 20 * MINUTE + 168 * 60 * MINUTE))).toBe(1);
     expect(stateOf(orderId)).toBe('21');
   });
 });

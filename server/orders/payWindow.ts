@@ -1,7 +1,9 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
+import { inTransaction } from '../db/transaction';
 import { Refusal } from '../gateway/errors';
 import { sqlTime } from '../checkout/time';
 import { releaseOrder } from './cancel';
+import { AWAITING_PAYMENT, type OrderRow } from '../payment/ledger';
 import type { OrderSettings } from './settings';
 
 const BATCH = 200;
@@ -11,16 +13,19 @@ const BATCH = 200;
  * no writer waits long. The deadlines are in the database, so a restarted server catches up
  * on what fell due while it was down. Custom orders live apart and never come here.
  */
-export function sweepUnpaid(db: Db, now = new Date()): number {
-  const due = db
-    .prepare("SELECT order_id FROM orders WHERE order_state = '00' AND pay_deadline <= ? ORDER BY pay_deadline LIMIT ?")
-    .pluck();
-  const release = db.transaction((id: string) => releaseOrder(db, id, now));
+export async function sweepUnpaid(database: Database, now = new Date()): Promise<number> {
   let cancelled = 0;
   for (;;) {
-    const ids = due.all(sqlTime(now), BATCH) as string[];
-    for (const id of ids) if (release.immediate(id)) cancelled++;
-    if (ids.length < BATCH) return cancelled;
+    const due = await database
+      .selectFrom('orders')
+      .select('order_id')
+      .where('order_state', '=', AWAITING_PAYMENT)
+      .where('pay_deadline', '<=', sqlTime(now))
+      .orderBy('pay_deadline')
+      .limit(BATCH)
+      .execute();
+    for (const { order_id } of due) if (await inTransaction(database, (trx) => releaseOrder(trx, order_id, now))) cancelled++;
+    if (due.length < BATCH) return cancelled;
   }
 }
 
@@ -28,15 +33,13 @@ export function sweepUnpaid(db: Db, now = new Date()): number {
  * Checks, as a payment is prepared, that the window is still open. Choosing offline transfer
  * gives the order the transfer window from now, since a bank transfer takes days to arrive.
  */
-export function keepPayWindow(db: Db, orderId: string, payType: string, s: OrderSettings, now = new Date()): void {
-  const deadline = db.prepare('SELECT pay_deadline FROM orders WHERE order_id = ?').pluck().get(orderId) as string | null | undefined;
+export async function keepPayWindow(trx: Database, order: OrderRow, payType: string, s: OrderSettings, now = new Date()): Promise<void> {
+  const deadline = order.pay_deadline;
   if (deadline && deadline <= sqlTime(now)) throw new Refusal('PAY_WINDOW_PASSED');
-  if (deadline && payType === 'underline') {
-    db.prepare('UPDATE orders SET pay_deadline = max(pay_deadline, ?) WHERE order_id = ?').run(
-      sqlTime(new Date(now.getTime() + s.transferWindowMs)),
-      orderId,
-    );
-  }
+  if (!deadline || payType !== 'underline') return;
+  const transferDeadline = sqlTime(new Date(now.getTime() + s.transferWindowMs));
+  if (transferDeadline > deadline)
+    await trx.updateTable('orders').set({ pay_deadline: transferDeadline }).where('order_id', '=', order.order_id).execute();
 }
 
 /** Seconds left to pay an unpaid order, or undefined when it has no window. */

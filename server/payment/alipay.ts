@@ -1,5 +1,5 @@
 import { createSign, createVerify, generateKeyPairSync } from 'node:crypto';
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 
 export type AliParams = Record<string, string>;
 
@@ -13,20 +13,26 @@ export function aliSignContent(params: Readonly<AliParams>): string {
 }
 
 /** The merchant key pair, made once and kept so that texts signed before a restart still verify. */
-export function merchantKeys(db: Db): { privatePem: string; publicPem: string } {
-  const row = db.prepare("SELECT private_pem, public_pem FROM sandbox_key WHERE name = 'alipay'").get() as
-    { private_pem: string; public_pem: string } | undefined;
-  if (row) return { privatePem: row.private_pem, publicPem: row.public_pem };
-  const pair = generateKeyPairSync('rsa', {
-    modulusLength: 2048,
-    publicKeyEncoding: { type: 'spki', format: 'pem' },
-    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-  });
-  db.prepare("INSERT OR IGNORE INTO sandbox_key (name, private_pem, public_pem) VALUES ('alipay', ?, ?)").run(
-    pair.privateKey,
-    pair.publicKey,
-  );
-  return merchantKeys(db);
+export async function merchantKeys(database: Database): Promise<{ privatePem: string; publicPem: string }> {
+  const kept = () =>
+    database.selectFrom('sandbox_key').select(['private_pem', 'public_pem']).where('name', '=', 'alipay').executeTakeFirst();
+  let row = await kept();
+  if (!row) {
+    const pair = generateKeyPairSync('rsa', {
+      modulusLength: 2048,
+      publicKeyEncoding: { type: 'spki', format: 'pem' },
+      privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+    });
+    // of two processes making a pair at once, the first one stored is the one both use
+    await database
+      .insertInto('sandbox_key')
+      .values({ name: 'alipay', private_pem: pair.privateKey, public_pem: pair.publicKey })
+      .onConflict((oc) => oc.column('name').doNothing())
+      .execute();
+    row = await kept();
+  }
+  if (!row) throw new Error('the sandbox merchant key could not be stored');
+  return { privatePem: row.private_pem, publicPem: row.public_pem };
 }
 
 /** The order text the app hands the bridge: RSA2-signed, each value URL-encoded. */

@@ -1,5 +1,8 @@
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
+import { inTransaction } from '../db/transaction';
+import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
+import { sqlTime } from '../checkout/time';
 import { RECORDED_PAY_TYPES, type RecordedPayType } from '../../contract/actions/payment';
 
 export type PayType = RecordedPayType;
@@ -7,6 +10,7 @@ export const isPayType = (v: unknown): v is PayType => RECORDED_PAY_TYPES.includ
 
 export const AWAITING_PAYMENT = '00';
 export const AWAITING_SHIPMENT = '11';
+const PAID = 'paid';
 
 /** An open serial with the order it pays. */
 export interface OpenSerial {
@@ -17,69 +21,101 @@ export interface OpenSerial {
   pay_fen: number;
 }
 
-interface OrderRow {
+export interface OrderRow {
   order_id: string;
   member_id: string;
   order_state: string;
   pay_fen: number;
+  pay_deadline: string | null;
 }
 
 /** The member's own order, or a refusal that does not tell whether someone else's exists. */
-export function ownOrder(db: Db, memberId: string, orderId: unknown): OrderRow {
+export async function ownOrder(database: Database, memberId: string, orderId: unknown): Promise<OrderRow> {
   const row =
     typeof orderId === 'string' || typeof orderId === 'number'
-      ? (db.prepare('SELECT order_id, member_id, order_state, pay_fen FROM orders WHERE order_id = ?').get(String(orderId)) as
-          OrderRow | undefined)
+      ? await database
+          .selectFrom('orders')
+          .select(['order_id', 'member_id', 'order_state', 'pay_fen', 'pay_deadline'])
+          .where('order_id', '=', String(orderId))
+          .executeTakeFirst()
       : undefined;
   if (!row || row.member_id !== memberId) throw new Refusal('NOT_FOUND', '订单');
   return row;
 }
 
-/** Records the method on the member's unpaid order and gives it a fresh serial. */
-export function issueSerial(db: Db, memberId: string, orderId: unknown, payType: PayType): { serial: string; payFen: number } {
-  return db.transaction(() => {
-    const order = ownOrder(db, memberId, orderId);
-    if (order.order_state !== AWAITING_PAYMENT) throw new Refusal('ORDER_NOT_PAYABLE');
-    const tries = db.prepare('SELECT count(*) FROM pay_serial WHERE order_id = ?').pluck().get(order.order_id) as number;
-    const serial = `${order.order_id}P${tries + 1}`;
-    db.prepare('INSERT INTO pay_serial (serial, order_id, pay_type) VALUES (?, ?, ?)').run(serial, order.order_id, payType);
-    db.prepare('UPDATE orders SET pay_type = ?, pay_serial = ? WHERE order_id = ?').run(payType, serial, order.order_id);
-    return { serial, payFen: order.pay_fen };
-  })();
+/**
+ * Records the method on the member's unpaid order and gives it a fresh serial. Run it in a
+ * transaction: the write to the order comes first, so that two requests for one order take
+ * their turns and each numbers its serial after the other's.
+ */
+export async function issueSerial(trx: Database, order: OrderRow, payType: PayType): Promise<{ serial: string; payFen: number }> {
+  const chosen = await trx
+    .updateTable('orders')
+    .set({ pay_type: payType })
+    .where('order_id', '=', order.order_id)
+    .where('order_state', '=', AWAITING_PAYMENT)
+    .executeTakeFirst();
+  if (!touchedOne(chosen)) throw new Refusal('ORDER_NOT_PAYABLE');
+  const { tries } = await trx
+    .selectFrom('pay_serial')
+    .select((eb) => eb.fn.countAll<number>().as('tries'))
+    .where('order_id', '=', order.order_id)
+    .executeTakeFirstOrThrow();
+  const serial = `${order.order_id}P${Number(tries) + 1}`;
+  await trx.insertInto('pay_serial').values({ serial, order_id: order.order_id, pay_type: payType }).execute();
+  await trx.updateTable('orders').set({ pay_serial: serial }).where('order_id', '=', order.order_id).execute();
+  return { serial, payFen: order.pay_fen };
 }
 
 /** A serial that can still be paid: not paid itself, and its order still awaiting payment. */
-export function openSerial(db: Db, serial: unknown): OpenSerial {
+export async function openSerial(database: Database, serial: unknown): Promise<OpenSerial> {
   const row =
     typeof serial === 'string'
-      ? (db
-          .prepare(
-            `SELECT s.serial, s.pay_type, s.state, o.order_id, o.member_id, o.order_state, o.pay_fen
-             FROM pay_serial s JOIN orders o ON o.order_id = s.order_id WHERE s.serial = ?`,
-          )
-          .get(serial) as (OpenSerial & { state: string; order_state: string }) | undefined)
+      ? await database
+          .selectFrom('pay_serial as s')
+          .innerJoin('orders as o', 'o.order_id', 's.order_id')
+          .select(['s.serial', 's.pay_type', 's.state', 'o.order_id', 'o.member_id', 'o.order_state', 'o.pay_fen'])
+          .where('s.serial', '=', serial)
+          .executeTakeFirst()
       : undefined;
   if (!row) throw new Refusal('PAY_SERIAL_UNKNOWN');
-  if (row.state === 'paid') throw new Refusal('PAY_REPEATED');
+  if (row.state === PAID) throw new Refusal('PAY_REPEATED');
   if (row.order_state !== AWAITING_PAYMENT) throw new Refusal('ORDER_NOT_PAYABLE');
-  return { serial: row.serial, pay_type: row.pay_type, order_id: row.order_id, member_id: row.member_id, pay_fen: row.pay_fen };
+  return { serial: row.serial, pay_type: row.pay_type as PayType, order_id: row.order_id, member_id: row.member_id, pay_fen: row.pay_fen };
 }
 
-/** The provider's acceptance: the serial and its order become paid together, or nothing changes. */
-export function settle(db: Db, serial: string, paidFen: number, tradeNo: string): OpenSerial {
-  return db.transaction(() => {
-    const open = openSerial(db, serial);
+/**
+ * The provider's acceptance: the serial and its order become paid together, or nothing changes.
+ * Each write holds only while the order still awaits payment and the serial is unpaid, so of two
+ * acceptances at once, or an acceptance and a cancel, exactly one takes effect.
+ */
+export function settle(database: Database, serial: string, paidFen: number, tradeNo: string, now = new Date()): Promise<OpenSerial> {
+  return inTransaction(database, async (trx) => {
+    const open = await openSerial(trx, serial);
     if (paidFen !== open.pay_fen) throw new Refusal('PAY_AMOUNT_MISMATCH');
-    db.prepare("UPDATE pay_serial SET state = 'paid', trade_no = ?, paid_fen = ?, paid_at = datetime('now') WHERE serial = ?").run(
-      tradeNo,
-      paidFen,
-      serial,
-    );
-    db.prepare(
-      `UPDATE orders SET order_state = ?, pay_type = ?, pay_serial = ?, pay_trade_no = ?, paid_fen = ?, paid_at = datetime('now')
-       WHERE order_id = ?`,
-    ).run(AWAITING_SHIPMENT, open.pay_type, serial, tradeNo, paidFen, open.order_id);
-    db.prepare('UPDATE shop_order SET order_state = ? WHERE order_id = ?').run(AWAITING_SHIPMENT, open.order_id);
+    const at = sqlTime(now);
+    const paidOrder = await trx
+      .updateTable('orders')
+      .set({
+        order_state: AWAITING_SHIPMENT,
+        pay_type: open.pay_type,
+        pay_serial: serial,
+        pay_trade_no: tradeNo,
+        paid_fen: paidFen,
+        paid_at: at,
+      })
+      .where('order_id', '=', open.order_id)
+      .where('order_state', '=', AWAITING_PAYMENT)
+      .executeTakeFirst();
+    if (!touchedOne(paidOrder)) throw new Refusal('ORDER_NOT_PAYABLE');
+    const paidSerial = await trx
+      .updateTable('pay_serial')
+      .set({ state: PAID, trade_no: tradeNo, paid_fen: paidFen, paid_at: at })
+      .where('serial', '=', serial)
+      .where('state', '<>', PAID)
+      .executeTakeFirst();
+    if (!touchedOne(paidSerial)) throw new Refusal('PAY_REPEATED');
+    await trx.updateTable('shop_order').set({ order_state: AWAITING_SHIPMENT }).where('order_id', '=', open.order_id).execute();
     return open;
-  })();
+  });
 }

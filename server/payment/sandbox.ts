@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
 import { Refusal } from '../gateway/errors';
 import { sqlTime } from '../checkout/time';
 import { openSerial, type OpenSerial, type PayType } from './ledger';
@@ -30,31 +30,32 @@ const stamp = (now: Date) => sqlTime(now).replace(/\D/g, '');
 export const tradeNo = (prefix: string, now = new Date()): string => `${prefix}${stamp(now)}${String(randomInt(0, 1e9)).padStart(9, '0')}`;
 
 /** The member's open serial of the given method; any other serial is unknown to this member. */
-export function memberSerial(db: Db, memberId: string, serial: unknown, payType: PayType): OpenSerial {
-  const open = openSerial(db, serial);
+export async function memberSerial(database: Database, memberId: string, serial: unknown, payType: PayType): Promise<OpenSerial> {
+  const open = await openSerial(database, serial);
   if (open.member_id !== memberId) throw new Refusal('PAY_SERIAL_UNKNOWN');
   if (open.pay_type !== payType) throw new Refusal('BAD_FIELD', '支付方式与支付流水不符');
   return open;
 }
 
-export function createPrepay(db: Db, p: Omit<Prepay, 'prepay_id' | 'nonce_str' | 'expires_at'>, now = new Date()): Prepay {
+export async function createPrepay(
+  database: Database,
+  p: Omit<Prepay, 'prepay_id' | 'nonce_str' | 'expires_at'>,
+  now = new Date(),
+): Promise<Prepay> {
   const prepay: Prepay = {
     ...p,
     prepay_id: `wx${stamp(now)}${randomBytes(10).toString('hex')}`,
     nonce_str: nonceStr(),
     expires_at: now.getTime() + PREPAY_MS,
   };
-  db.prepare(
-    `INSERT INTO sandbox_prepay (prepay_id, serial, trade_type, total_fen, openid, nonce_str, expires_at)
-     VALUES (@prepay_id, @serial, @trade_type, @total_fen, @openid, @nonce_str, @expires_at)`,
-  ).run(prepay);
+  await database.insertInto('sandbox_prepay').values(prepay).execute();
   return prepay;
 }
 
 /** The live prepay of that trade type; a wrong or lapsed one is refused. */
-export function livePrepay(db: Db, prepayId: string, tradeType: TradeType, now = Date.now()): Prepay {
-  const row = db.prepare('SELECT * FROM sandbox_prepay WHERE prepay_id = ?').get(prepayId) as Prepay | undefined;
+export async function livePrepay(database: Database, prepayId: string, tradeType: TradeType, now = Date.now()): Promise<Prepay> {
+  const row = await database.selectFrom('sandbox_prepay').selectAll().where('prepay_id', '=', prepayId).executeTakeFirst();
   if (!row || row.trade_type !== tradeType) throw new Refusal('PAY_SERIAL_UNKNOWN');
   if (row.expires_at <= now) throw new Refusal('PAY_EXPIRED');
-  return row;
+  return { ...row, trade_type: tradeType };
 }

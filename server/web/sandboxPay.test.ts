@@ -242,7 +242,7 @@ describe('Alipay in the sandbox', () => {
     const { sign: _, ...unsigned } = params;
     const text = signedOrderText(
       { ...unsigned, biz_content: JSON.stringify({ out_trade_no: serialNo, total_amount: '1.00' }) },
-      merchantKeys(app.db).privatePem,
+      (await merchantKeys(app.database)).privatePem,
     );
     expect((await confirm({ form: 'alipay', orderInfo: text })).json()).toMatchObject({
       ok: false,

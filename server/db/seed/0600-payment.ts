@@ -5,7 +5,8 @@ import { DEMO_ADDRESSES } from './0500-checkout';
 import { freshOrderId } from '../../checkout/orderIds';
 import { placeOrder } from '../../checkout/placeOrder';
 import { sqlTime } from '../../checkout/time';
-import { cancelOrder } from '../../orders/cancel';
+import { releaseOrder } from '../../orders/cancel';
+import { sqliteDatabase } from '../query';
 
 const GIFTS: { gift_id: string; gift_name: string; base_score: number; stock: number; kind: GiftKind }[] = [
   { gift_id: 'GIFT001', gift_name: '不锈钢保温杯 500ml', base_score: 300, stock: 200, kind: 'cup' },
@@ -59,7 +60,8 @@ function seedGifts(db: Db): void {
 }
 
 /** Orders placed the way the app places them, then moved on to the state they reached. */
-function seedOrders(db: Db): void {
+async function seedOrders(db: Db): Promise<void> {
+  const database = sqliteDatabase(db);
   const skusOf = db.prepare(
     `SELECT s.sku_id, s.min_order_quantity FROM sku s JOIN goods g ON g.goods_id = s.goods_id
      WHERE g.shop_id = ? AND g.on_sale = 1 AND s.stock >= s.min_order_quantity + 10 ORDER BY s.sku_id LIMIT ?`,
@@ -74,7 +76,8 @@ function seedOrders(db: Db): void {
       })),
     );
     const order_id = freshOrderId(db);
-    placeOrder(
+    await placeOrder(
+      database,
       db,
       {
         order_id,
@@ -91,7 +94,7 @@ function seedOrders(db: Db): void {
       new Date(now - h.ago),
     );
     const at = new Date(now - h.ago + HOUR);
-    if (h.state === '21') cancelOrder(db, DEMO_MEMBER.org_id, order_id, at);
+    if (h.state === '21') await releaseOrder(database, order_id, at);
     else if (h.state !== '00') {
       db.prepare("UPDATE orders SET order_state = ?, pay_type = 'underline', paid_fen = pay_fen, paid_at = ? WHERE order_id = ?").run(
         h.state,
@@ -103,7 +106,7 @@ function seedOrders(db: Db): void {
   }
 }
 
-export function seed(db: Db): void {
+export async function seed(db: Db): Promise<void> {
   seedGifts(db);
-  seedOrders(db);
+  await seedOrders(db);
 }

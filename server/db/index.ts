@@ -65,14 +65,15 @@ export async function seed(db: Db, dir = join(here, 'seed')): Promise<void> {
   const done = new Set(db.prepare('SELECT name FROM _seeds').pluck().all() as string[]);
   for (const [file, mod] of modules) {
     if (done.has(file)) continue;
-    // a seed may go through the query layer, which answers later, so the transaction is opened by hand
-    db.exec('BEGIN IMMEDIATE');
+    // a seed may go through the query layer, which answers later, so its savepoint is set by hand
+    db.exec('SAVEPOINT seed');
     try {
       await mod.seed(db);
       db.prepare('INSERT INTO _seeds (name) VALUES (?)').run(file);
-      db.exec('COMMIT');
+      db.exec('RELEASE seed');
     } catch (e) {
-      db.exec('ROLLBACK');
+      db.exec('ROLLBACK TO seed');
+      db.exec('RELEASE seed');
       throw e;
     }
   }

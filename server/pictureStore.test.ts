@@ -11,7 +11,8 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
-describe('pictures of a data folder', () => {
+// each case starts whole servers on a folder of its own
+describe('pictures of a data folder', { timeout: 20_000 }, () => {
   it('serves an uploaded file over its drawing, and nothing outside the upload folder', async () => {
     mkdirSync(join(dataDir, 'upload', 'goods'), { recursive: true });
     writeFileSync(join(dataDir, 'upload', 'goods', 'mine.jpg'), 'uploaded bytes');

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { form, freshApp, gatewayQuery, loginCookie } from '../testing';
 import type { VelmoraApp } from '../app';
@@ -5,19 +6,22 @@ import type { SearchHit } from '../search/searchCatalogue';
 import type { Suggestion } from '../search/suggest';
 
 let app: VelmoraApp;
+let serials: Map<string, string>;
+const run = (text: string) => sql.raw(text).execute(app.database);
 beforeAll(async () => {
   app = await freshApp();
   // two goods whose model and part numbers people type as they are printed on the part
-  const db = app.db;
-  db.prepare(
+  await run(
     `INSERT INTO goods (goods_id, product_id, brand_id, shop_id, goods_name, goods_serial, unit, goods_thumb)
     VALUES ('goodsT1', 'product401', 'brand2', 'SHOP124', '博锐克替代空滤 适配LG-37A', 'BR-LG37A', '个', '/t1.jpg'),
            ('goodsT2', 'product401', 'brand2', 'SHOP124', '博锐克油滤 件号2250100', '2250100', '个', '/t2.jpg')`,
-  ).run();
-  db.prepare(
+  );
+  await run(
     `INSERT INTO sku (sku_id, goods_id, sku_name, sku_price, goods_price) VALUES
     ('skuT1', 'goodsT1', '博锐克替代空滤 适配LG-37A 标准', 100, 120), ('skuT2', 'goodsT2', '博锐克油滤 件号2250100 标准', 200, 240)`,
-  ).run();
+  );
+  const goods = await app.database.selectFrom('goods').select(['goods_id', 'goods_serial']).execute();
+  serials = new Map(goods.map((g) => [g.goods_serial, g.goods_id]));
 });
 afterAll(() => app.close());
 
@@ -36,7 +40,7 @@ const search = (text: string, cookie?: string) => procedure<SearchHit[]>('Query_
 const ids = (hits: SearchHit[]) => hits.map((h) => `${h.obj_level}:${h.obj_id}`);
 const goodsOf = (hits: SearchHit[]) => hits.filter((h) => h.obj_level === '4');
 const goodsIds = (hits: SearchHit[]) => [...new Set(goodsOf(hits).map((h) => h.key_str))];
-const idOf = (serial: string) => app.db.prepare('SELECT goods_id FROM goods WHERE goods_serial = ?').pluck().get(serial) as string;
+const idOf = (serial: string) => serials.get(serial);
 
 describe('Query_Search_App finds the part however it is written', () => {
   it.each([
@@ -105,14 +109,13 @@ describe('Query_Search_App ranks', () => {
   });
 
   it('puts the exact model number before longer ones and before names that merely hold it', async () => {
-    const db = app.db;
-    db.prepare(
+    await run(
       `INSERT INTO goods (goods_id, product_id, brand_id, shop_id, goods_name, goods_serial, unit, goods_thumb)
       VALUES ('goodsR1', 'product401', 'brand2', 'SHOP124', '博锐克空滤 兼容QX-7', 'QX-77', '个', ''), ('goodsR2', 'product401', 'brand2', 'SHOP124', '博锐克空滤', 'QX-7', '个', '')`,
-    ).run();
-    db.prepare(
+    );
+    await run(
       "INSERT INTO sku (sku_id, goods_id, sku_name, sku_price, goods_price, sales_volume) VALUES ('skuR1', 'goodsR1', '空滤 QX-77', 1, 1, 900), ('skuR2', 'goodsR2', '空滤 QX-7', 1, 1, 1)",
-    ).run();
+    );
     expect(goodsIds(await search('qx7'))).toEqual(['goodsR2', 'goodsR1']);
   });
 
@@ -176,9 +179,9 @@ describe('Query_Search_App with text of any kind', () => {
   });
 
   it('follows the catalogue: renamed goods and goods off sale', async () => {
-    app.db.prepare("UPDATE goods SET goods_name = '博锐克极光空滤' WHERE goods_id = 'goodsT1'").run();
+    await run("UPDATE goods SET goods_name = '博锐克极光空滤' WHERE goods_id = 'goodsT1'");
     expect(ids(await search('极光空滤'))).toContain('4:skuT1');
-    app.db.prepare("UPDATE goods SET on_sale = 0 WHERE goods_id = 'goodsT1'").run();
+    await run("UPDATE goods SET on_sale = 0 WHERE goods_id = 'goodsT1'");
     expect(ids(await search('极光空滤'))).not.toContain('4:skuT1');
   });
 });

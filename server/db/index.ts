@@ -175,12 +175,14 @@ export async function openPostgres(url: string, pool: PoolOptions = {}): Promise
         migrate(seeded);
         await seed(seeded);
         await conn.transaction().execute(async (trx) => {
-          await copyRows(seeded, trx, new Set(['_migrations']));
+          // the search's triggers write its documents as the catalogue's rows arrive
+          await copyRows(seeded, trx, new Set(['_migrations', 'search_doc', 'search_pending']));
         });
       } finally {
         seeded.close();
       }
     });
+    await indexPending(database);
   } catch (e) {
     await database.destroy();
     throw e;

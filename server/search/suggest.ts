@@ -40,6 +40,7 @@ async function partsFrom(database: Database, keys: string[], limit: number): Pro
 }
 
 async function xrefsFrom(database: Database, keys: string[], exact: boolean, limit: number): Promise<Suggestion[]> {
+  if (keys.length === 0) return [];
   const numbers = database.selectFrom('part_xref').select('number').distinct().limit(limit);
   const rows = exact
     ? await numbers.where('number_key', 'in', keys).execute()

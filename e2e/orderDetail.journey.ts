@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { journey, onPage, storedValue } from './harness';
-import { runCommand } from '../server/backoffice';
+import { runOrderCommand } from '../server/orderBackoffice';
 
 const ORDERS = '/pages/shopping/order/order';
 const DETAIL = '/pages/shopping/order/orderDetail';
@@ -83,7 +83,7 @@ journey('a special VAT invoice: requested on the order, issued by the back offic
   await page.clock.runFor(1000);
   await detail.getByText('专用发票已申请，等待开具').waitFor();
 
-  await runCommand(db, ['issue-invoice', orderId]);
+  await runOrderCommand(backend.app.database, ['issue-invoice', orderId]);
   await page.reload();
   await page.clock.runFor(9000);
   const opened = context.waitForEvent('page');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { openDatabase, type Db } from './db/index';
 import { sqliteDatabase, type Database } from './db/query';
-import { ORDER_COMMANDS, ORDER_USAGE } from './orderBackoffice';
+import { isOrderCommand, ORDER_USAGE, runOrderCommand } from './orderBackoffice';
 import { moveOrder } from './actions/custom/store';
 import { readSettings } from './settings';
 import { importXrefCsv } from './search/xrefImport';
@@ -44,8 +44,7 @@ export async function runBackoffice(db: Db, args: readonly string[]): Promise<st
 
 /** Runs any back-office command; those on ordinary orders work through the query layer. */
 export async function runCommand(db: Db, args: readonly string[]): Promise<string> {
-  const orders = Object.hasOwn(ORDER_COMMANDS, args[0]) ? ORDER_COMMANDS[args[0]] : undefined;
-  return orders ? orders(sqliteDatabase(db), args.slice(1)) : runBackoffice(db, args);
+  return isOrderCommand(args[0]) ? runOrderCommand(sqliteDatabase(db), args) : runBackoffice(db, args);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

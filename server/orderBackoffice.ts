@@ -16,7 +16,7 @@ const need = (args: readonly string[], n: number): string[] => {
 };
 
 /** The back office's commands on ordinary orders. */
-export const ORDER_COMMANDS: Record<string, Command> = {
+const ORDER_COMMANDS: Record<string, Command> = {
   'ship-order': (database, args) => {
     const [orderId, shopId, carrier, waybill] = need(args, 4);
     return shipShopOrder(database, { orderId, shopId, carrier, waybill });
@@ -28,3 +28,11 @@ export const ORDER_COMMANDS: Record<string, Command> = {
   },
   'issue-invoice': (database, args) => issueVatInvoice(database, need(args, 1)[0]),
 };
+
+export const isOrderCommand = (name: string | undefined): boolean => name !== undefined && Object.hasOwn(ORDER_COMMANDS, name);
+
+/** Runs one of the commands on ordinary orders: its name, then its arguments. */
+export async function runOrderCommand(database: Database, [name, ...args]: readonly string[]): Promise<string> {
+  if (!isOrderCommand(name)) throw new BackofficeError(`usage:\n${ORDER_USAGE.join('\n')}`);
+  return ORDER_COMMANDS[name](database, args);
+}

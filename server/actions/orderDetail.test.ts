@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
 import { addMember, call, query } from '../checkout/testing';
-import { runCommand } from '../backoffice';
+import { runOrderCommand } from '../orderBackoffice';
 import { advanceFeed } from '../tracking/feed';
 import { ROUTE } from '../tracking/carrierRoute';
 import { paidOrder } from '../orderDetail/testing';
@@ -21,7 +21,8 @@ afterEach(() => app.close());
 
 const detail = async (orderId: string) =>
   (await query<OrderDetailRecord[]>(app, cookie, { action: 'GetOrderDetail', member_id: DEMO, order_id: orderId })).result[0];
-const orderState = (id: string) => app.db.prepare('SELECT order_state FROM orders WHERE order_id = ?').pluck().get(id);
+const orderState = async (id: string) =>
+  (await app.database.selectFrom('orders').select('order_state').where('order_id', '=', id).executeTakeFirstOrThrow()).order_state;
 const twoShops = () =>
   paidOrder(app, cookie, [
     { shop: 'SHOP123', price_fen: 12345, stock: 50, num: 2 },
@@ -67,11 +68,11 @@ describe('GetOrderDetail', () => {
 describe('shipping and tracking', () => {
   it('ships shop by shop: the order awaits receipt once every shop has shipped, events newest first', async () => {
     const { orderId } = await twoShops();
-    await runCommand(app.db, ['ship-order', orderId, 'SHOP123', '顺丰速运', 'SF1001']);
-    expect(orderState(orderId)).toBe('11');
-    await runCommand(app.db, ['ship-order', orderId, 'SHOP125', '德邦快递', 'DB2002']);
-    expect(orderState(orderId)).toBe('12');
-    await runCommand(app.db, ['track', 'SF1001', '快件已到达', '苏州转运中心']);
+    await runOrderCommand(app.database, ['ship-order', orderId, 'SHOP123', '顺丰速运', 'SF1001']);
+    expect(await orderState(orderId)).toBe('11');
+    await runOrderCommand(app.database, ['ship-order', orderId, 'SHOP125', '德邦快递', 'DB2002']);
+    expect(await orderState(orderId)).toBe('12');
+    await runOrderCommand(app.database, ['track', 'SF1001', '快件已到达', '苏州转运中心']);
     const [first, second] = (await detail(orderId)).shoplist;
     expect(first).toMatchObject({ order_state: '12', carrier: '顺丰速运', waybill: 'SF1001', shipped_time: expect.any(String) });
     expect(first.tracking.map((e) => e.event_text)).toEqual(['快件已到达 苏州转运中心', '商家已发货，交由顺丰速运承运']);
@@ -81,32 +82,32 @@ describe('shipping and tracking', () => {
   it.each([
     [
       'an unpaid order',
-      async (id: string) => app.db.prepare("UPDATE shop_order SET order_state = '00' WHERE order_id = ?").run(id),
+      (id: string) => app.database.updateTable('shop_order').set({ order_state: '00' }).where('order_id', '=', id).execute(),
       ['SHOP123', 'SF1'],
       'not awaiting shipment',
     ],
     ['a shop the order has nothing from', async () => undefined, ['SHOP999', 'SF1'], 'nothing from shop SHOP999'],
     [
       'a waybill already used',
-      async (id: string) => runCommand(app.db, ['ship-order', id, 'SHOP125', '顺丰速运', 'SF1']),
+      async (id: string) => runOrderCommand(app.database, ['ship-order', id, 'SHOP125', '顺丰速运', 'SF1']),
       ['SHOP123', 'SF1'],
       'already used',
     ],
   ])('refuses to ship %s', async (_case, prepare, [shop, waybill], message) => {
     const { orderId } = await twoShops();
     await prepare(orderId);
-    await expect(runCommand(app.db, ['ship-order', orderId, shop, '顺丰速运', waybill])).rejects.toThrow(message);
+    await expect(runOrderCommand(app.database, ['ship-order', orderId, shop, '顺丰速运', waybill])).rejects.toThrow(message);
   });
 
   it('refuses a tracking event for an unknown waybill, and commands missing their arguments', async () => {
-    await expect(runCommand(app.db, ['track', 'NOPE', '已签收'])).rejects.toThrow('no parcel has waybill NOPE');
-    await expect(runCommand(app.db, ['ship-order', '1', 'SHOP123'])).rejects.toThrow('usage');
-    await expect(runCommand(app.db, ['track', 'SF1'])).rejects.toThrow('usage');
+    await expect(runOrderCommand(app.database, ['track', 'NOPE', '已签收'])).rejects.toThrow('no parcel has waybill NOPE');
+    await expect(runOrderCommand(app.database, ['ship-order', '1', 'SHOP123'])).rejects.toThrow('usage');
+    await expect(runOrderCommand(app.database, ['track', 'SF1'])).rejects.toThrow('usage');
   });
 
   it('the demo carrier reports each step of its route once, as it falls due', async () => {
     const { orderId } = await twoShops();
-    await runCommand(app.db, ['ship-order', orderId, 'SHOP123', '顺丰速运', 'SF1001']);
+    await runOrderCommand(app.database, ['ship-order', orderId, 'SHOP123', '顺丰速运', 'SF1001']);
     const events = async () => (await detail(orderId)).shoplist[0].tracking;
     const later = new Date(Date.now() + 10 * 3600_000);
     await advanceFeed(app.database, later);
@@ -120,10 +121,14 @@ describe('shipping and tracking', () => {
   });
 
   it('the seeded history holds shipped orders with their timelines', async () => {
-    const shipped = app.db
-      .prepare("SELECT order_id FROM orders WHERE member_id = ? AND order_state IN ('12', '13')")
-      .pluck()
-      .all(DEMO) as string[];
+    const shipped = (
+      await app.database
+        .selectFrom('orders')
+        .select('order_id')
+        .where('member_id', '=', DEMO)
+        .where('order_state', 'in', ['12', '13'])
+        .execute()
+    ).map((o) => o.order_id);
     expect(shipped.length).toBeGreaterThan(0);
     for (const id of shipped) for (const s of (await detail(id)).shoplist) expect(s.tracking.length, s.shop_order_id).toBeGreaterThan(1);
   });
@@ -135,20 +140,20 @@ describe('orderreceive', () => {
     const [a, b] = (await detail(orderId)).shoplist.map((s) => s.shop_order_id);
     const receive = (id: string) => call(app, cookie, { action: 'orderreceive', member_id: DEMO, order_id: orderId, shop_order_id: id });
     expect((await receive(a)).result[0]).toMatchObject({ rtnStr: 'fail', rtnInfo: '订单当前状态不能进行此操作' });
-    await runCommand(app.db, ['ship-order', orderId, 'SHOP123', '顺丰速运', 'SF1001']);
-    await runCommand(app.db, ['ship-order', orderId, 'SHOP125', '顺丰速运', 'SF1002']);
+    await runOrderCommand(app.database, ['ship-order', orderId, 'SHOP123', '顺丰速运', 'SF1001']);
+    await runOrderCommand(app.database, ['ship-order', orderId, 'SHOP125', '顺丰速运', 'SF1002']);
     expect((await receive(a)).result[0].rtnStr).toBe('ok');
-    expect(orderState(orderId)).toBe('12');
+    expect(await orderState(orderId)).toBe('12');
     expect((await receive(a)).result[0].rtnStr).toBe('fail');
     expect((await receive(b)).result[0].rtnStr).toBe('ok');
-    expect(orderState(orderId)).toBe('13');
+    expect(await orderState(orderId)).toBe('13');
     expect((await detail(orderId)).shoplist[1].received_time).toEqual(expect.any(String));
   });
 
   it('refuses another member’s shop order', async () => {
     const { orderId } = await twoShops();
     const [a] = (await detail(orderId)).shoplist.map((s) => s.shop_order_id);
-    await runCommand(app.db, ['ship-order', orderId, 'SHOP123', '顺丰速运', 'SF1001']);
+    await runOrderCommand(app.database, ['ship-order', orderId, 'SHOP123', '顺丰速运', 'SF1001']);
     const other = addMember(app);
     const otherCookie = await loginCookie(app, other.account, other.password);
     const res = await call(app, otherCookie, { action: 'orderreceive', member_id: other.orgId, order_id: orderId, shop_order_id: a });
@@ -166,16 +171,21 @@ describe('GetBuyAgainLines', () => {
         ...(shopOrderId ? { shop_order_id: shopOrderId } : {}),
       })
     ).result;
-  const setSku = (sku: string, set: string) => app.db.prepare(`UPDATE sku SET ${set} WHERE sku_id = ?`).run(sku);
+  const setSku = (sku: string, set: Partial<{ stock: number; min_order_quantity: number }>) =>
+    app.database
+      .updateTable('sku')
+      .set({ sku_price: 1250, ...set })
+      .where('sku_id', '=', sku)
+      .execute();
 
   it.each([
-    ['keeps the ordered quantity at today’s price', '', 3, 3, ''],
-    ['raises it to a minimum order that grew', 'min_order_quantity = 5', 3, 5, ''],
-    ['cuts it to the stock left', 'stock = 2', 3, 2, ''],
-    ['refuses a line whose stock is below the minimum', 'stock = 1, min_order_quantity = 2', 3, 0, '已售罄'],
+    ['keeps the ordered quantity at today’s price', {}, 3, 3, ''],
+    ['raises it to a minimum order that grew', { min_order_quantity: 5 }, 3, 5, ''],
+    ['cuts it to the stock left', { stock: 2 }, 3, 2, ''],
+    ['refuses a line whose stock is below the minimum', { stock: 1, min_order_quantity: 2 }, 3, 0, '已售罄'],
   ])('%s', async (_case, change, num, expected, reason) => {
     const { orderId, skus } = await paidOrder(app, cookie, [{ shop: 'SHOP123', price_fen: 1000, stock: 50, num }]);
-    setSku(skus[0], `sku_price = 1250${change ? `, ${change}` : ''}`);
+    await setSku(skus[0], change);
     expect((await lines(orderId))[0]).toMatchObject({
       sku_id: skus[0],
       sku_price: 12.5,
@@ -187,8 +197,17 @@ describe('GetBuyAgainLines', () => {
 
   it('says which lines are off sale or no longer sold, and can take one shop’s part alone', async () => {
     const { orderId, skus } = await twoShops();
-    app.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = (SELECT goods_id FROM sku WHERE sku_id = ?)').run(skus[0]);
-    app.db.prepare("UPDATE order_line SET goods_id = 'goods-replaced' WHERE order_id = ? AND sku_id = ?").run(orderId, skus[1]);
+    await app.database
+      .updateTable('goods')
+      .set({ on_sale: 0 })
+      .where('goods_id', '=', (eb) => eb.selectFrom('sku').select('goods_id').where('sku_id', '=', skus[0]))
+      .execute();
+    await app.database
+      .updateTable('order_line')
+      .set({ goods_id: 'goods-replaced' })
+      .where('order_id', '=', orderId)
+      .where('sku_id', '=', skus[1])
+      .execute();
     expect((await lines(orderId)).map((l) => l.reason)).toEqual(['已下架', '商品已变更']);
     const second = (await detail(orderId)).shoplist[1].shop_order_id;
     expect((await lines(orderId, second)).map((l) => l.sku_id)).toEqual([skus[1]]);

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
 import { addMember, call, query } from '../checkout/testing';
-import { runCommand } from '../backoffice';
+import { runOrderCommand } from '../orderBackoffice';
 import { paidOrder } from '../orderDetail/testing';
 import { DEMO_INVOICE } from '../db/seed/0500-checkout';
 import type { OrderDetailRecord } from '../../contract/actions/orderDetail';
@@ -60,7 +60,7 @@ describe('RequestVatInvoice', () => {
     const other = addMember(app);
     const otherCookie = await loginCookie(app, other.account, other.password);
     expect((await request(orderId, {}, otherCookie, other.orgId)).result[0].rtnInfo).toContain('记录不存在');
-    app.db.prepare("UPDATE orders SET order_state = '00' WHERE order_id = ?").run(orderId);
+    await app.database.updateTable('orders').set({ order_state: '00' }).where('order_id', '=', orderId).execute();
     expect((await request(orderId)).result[0].rtnInfo).toBe('订单当前状态不能进行此操作');
   });
 });
@@ -75,7 +75,7 @@ describe('issuing a special VAT invoice', () => {
     expect(await vatOf(orderId)).toMatchObject({ state: 'requested' });
     expect((await pdfOf(orderId)).statusCode).toBe(404);
 
-    expect(await runCommand(app.db, ['issue-invoice', orderId])).toMatch(/invoice 00000001 issued/);
+    expect(await runOrderCommand(app.database, ['issue-invoice', orderId])).toMatch(/invoice 00000001 issued/);
     expect(await vatOf(orderId)).toMatchObject({ state: 'issued', invoice_no: '00000001', issued_time: expect.any(String) });
     const res = await pdfOf(orderId);
     expect(res.statusCode).toBe(200);
@@ -97,8 +97,12 @@ describe('issuing a special VAT invoice', () => {
     expect(text).toContain('叁佰柒拾圆叁角伍分');
     expect(text).toMatch(/¥6\.26.*¥0\.81/);
     expect(text).toContain('¥7.07');
-    const paid = app.db.prepare('SELECT paid_fen FROM orders WHERE order_id = ?').pluck().get(orderId);
-    expect(paid).toBe(37035 + 707);
+    const { paid_fen } = await app.database
+      .selectFrom('orders')
+      .select('paid_fen')
+      .where('order_id', '=', orderId)
+      .executeTakeFirstOrThrow();
+    expect(paid_fen).toBe(37035 + 707);
 
     const other = addMember(app);
     expect((await pdfOf(orderId, await loginCookie(app, other.account, other.password))).statusCode).toBe(404);
@@ -107,10 +111,10 @@ describe('issuing a special VAT invoice', () => {
 
   it('issues once, and a request cannot change an issued invoice', async () => {
     const { orderId } = await paidOrder(app, cookie, [{ shop: 'SHOP123', price_fen: 1000, stock: 10, num: 1 }]);
-    await expect(runCommand(app.db, ['issue-invoice', orderId])).rejects.toThrow('no invoice request');
+    await expect(runOrderCommand(app.database, ['issue-invoice', orderId])).rejects.toThrow('no invoice request');
     await request(orderId);
-    await runCommand(app.db, ['issue-invoice', orderId]);
-    await expect(runCommand(app.db, ['issue-invoice', orderId])).rejects.toThrow('already has invoice 00000001');
+    await runOrderCommand(app.database, ['issue-invoice', orderId]);
+    await expect(runOrderCommand(app.database, ['issue-invoice', orderId])).rejects.toThrow('already has invoice 00000001');
     expect((await request(orderId, { tel: '0512-11112222' })).result[0]).toMatchObject({
       rtnStr: 'fail',
       rtnInfo: '发票已开具，不能再修改',

@@ -18,11 +18,11 @@ export async function paidOrder(
     skus.map((sku_id, i) => ({ sku_id, num: lines[i].num })),
   );
   expect(answer.rtnStr).toBe('ok');
-  app.db
-    .prepare(
-      "UPDATE orders SET order_state = '11', pay_type = 'underline', paid_fen = pay_fen, paid_at = '2026-12-20 08:00:00' WHERE order_id = ?",
-    )
-    .run(orderId);
-  app.db.prepare("UPDATE shop_order SET order_state = '11' WHERE order_id = ?").run(orderId);
+  await app.database
+    .updateTable('orders')
+    .set((eb) => ({ order_state: '11', pay_type: 'underline', paid_fen: eb.ref('pay_fen'), paid_at: '2026-12-20 08:00:00' }))
+    .where('order_id', '=', orderId)
+    .execute();
+  await app.database.updateTable('shop_order').set({ order_state: '11' }).where('order_id', '=', orderId).execute();
   return { orderId, skus };
 }

@@ -15,7 +15,7 @@ async function onServer<T>(url: string, work: (client: pg.Client) => Promise<T>)
   }
 }
 
-const dropDatabase = (url: string, name: string) =>
+export const dropDatabase = (url: string, name: string) =>
   onServer(url, (c) => c.query(`DROP DATABASE IF EXISTS ${quoteIdent(name)} WITH (FORCE)`));
 
 /** Builds the migrated, seeded template database; returns its name. */

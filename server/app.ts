@@ -20,6 +20,7 @@ import { readSettings, type ServerSettings } from './settings';
 import { requestLogOptions, type LogDestination } from './requestLog';
 import { PRUNE_EVERY_MS, pruneStale } from './gateway/staleRows';
 import { runTimedJobs } from './timedJobs';
+import { forgetReads } from './db/readCache';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const BODY_LIMIT = 256 * 1024;
@@ -118,6 +119,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
     if (!given) await store.close();
   });
   // after the hook that closes the database: closing runs the hooks last to first
+  app.addHook('onClose', () => forgetReads(database));
   runTimedJobs(app, database, [
     {
       name: 'unpaid-order-sweep',

@@ -55,10 +55,10 @@ const categoryProducts = (database: Database, categoryId: string) =>
 export const actions: ActionModule = {
   GetParamAttr: query({
     scope: 'public',
-    handler(input, { db, database }) {
+    handler(input, { database }) {
       const name = textField(input, 'param_name');
       const attr = textField(input, 'param_attr');
-      return cachedRead(db, `param:${JSON.stringify([name, attr])}`, () =>
+      return cachedRead(database, `param:${JSON.stringify([name, attr])}`, () =>
         database
           .selectFrom('param')
           .select('param_value')
@@ -72,18 +72,18 @@ export const actions: ActionModule = {
 
   GeBannerApp: query({
     scope: 'public',
-    handler: (_input, { db, database }) =>
-      cachedRead(db, 'banners', () =>
+    handler: (_input, { database }) =>
+      cachedRead(database, 'banners', () =>
         database.selectFrom('banner').select(['banner_url', 'background', 'open_url']).orderBy('sort').orderBy('banner_id').execute(),
       ),
   }),
 
   GetAD: query({
     scope: 'public',
-    handler(input, { db, database }) {
+    handler(input, { database }) {
       const platform = textField(input, 'ad_platform');
       const type = textField(input, 'ad_type');
-      return cachedRead(db, `adverts:${JSON.stringify([platform, type])}`, () =>
+      return cachedRead(database, `adverts:${JSON.stringify([platform, type])}`, () =>
         database
           .selectFrom('advert')
           .select(['ad_image', 'ad_url'])
@@ -98,18 +98,18 @@ export const actions: ActionModule = {
 
   GetHotGoods: query({
     scope: 'public',
-    async handler(input, { db, database }) {
+    async handler(input, { database }) {
       const type = textField(input, 'type');
       if (!HOT_TYPES.has(type)) return [];
-      return cachedRead(db, `hot:${type}`, () => hotGoods(database, type));
+      return cachedRead(database, `hot:${type}`, () => hotGoods(database, type));
     },
   }),
 
   GetCategory: query({
     scope: 'public',
     // children follow their parents' order, so sections line up with the left column
-    handler: (_input, { db, database }) =>
-      cachedRead(db, 'category', () =>
+    handler: (_input, { database }) =>
+      cachedRead(database, 'category', () =>
         database
           .selectFrom('category as c')
           .leftJoin('category as up', 'up.id', 'c.pid')
@@ -125,9 +125,9 @@ export const actions: ActionModule = {
 
   GetCategoryProduct: query({
     scope: 'public',
-    handler(input, { db, database }) {
+    handler(input, { database }) {
       const id = textField(input, 'category_id');
-      return cachedRead(db, `category-products:${id}`, () => categoryProducts(database, id));
+      return cachedRead(database, `category-products:${id}`, () => categoryProducts(database, id));
     },
   }),
 };

@@ -1,61 +1,29 @@
-import type Database from 'better-sqlite3';
-import type { Db } from './index';
+import type { Database } from './query';
+import { engineOf, type ChangeWatch } from './engines/index';
 
 /** replies kept per database; a flood of distinct keys empties it rather than growing it */
 export const READ_CACHE_SIZE = 500;
 
-/**
- * How long a commit made by another process (the back office) may go unseen. Asking SQLite
- * for its data version costs about as much as a small query, so it is asked at most this
- * often; this connection's own writes are seen at once.
- */
-export const OTHER_WRITERS_MS = 200;
-
 interface Cache {
-  /** compiled once per connection: they run on every cached read */
-  changes: Database.Statement<[], number>;
-  dataVersion: Database.Statement<[], number>;
-  ownChanges: number;
-  otherVersion: number;
-  checkedAt: number;
+  watch: ChangeWatch;
+  version: number | undefined;
   entries: Map<string, unknown>;
 }
-const caches = new WeakMap<Db, Cache>();
+const caches = new WeakMap<Database, Cache>();
 const shared = new WeakSet<object>();
 
-/** Any write since (this connection's change count or another process's data version moving) throws every kept reply away. */
-function cacheOf(db: Db): Cache {
-  const now = Date.now();
-  let cache = caches.get(db);
+/** Any change to the database, by this process or another, throws every kept reply away. */
+async function cacheOf(database: Database): Promise<Cache> {
+  let cache = caches.get(database);
   if (!cache) {
-    const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
-    const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    cache = {
-      changes,
-      dataVersion,
-      ownChanges: changes.get() as number,
-      otherVersion: dataVersion.get() as number,
-      checkedAt: now,
-      entries: new Map(),
-    };
-    caches.set(db, cache);
-    return cache;
+    cache = { watch: engineOf(database).watchChanges(database), version: undefined, entries: new Map() };
+    caches.set(database, cache);
   }
-  let changed = false;
-  const own = cache.changes.get() as number;
-  if (own !== cache.ownChanges) {
-    cache.ownChanges = own;
-    changed = true;
+  const version = await cache.watch.version();
+  if (version !== cache.version) {
+    cache.version = version;
+    cache.entries = new Map();
   }
-  if (now - cache.checkedAt >= OTHER_WRITERS_MS) {
-    cache.checkedAt = now;
-    const other = cache.dataVersion.get() as number;
-    if (other !== cache.otherVersion) {
-      cache.otherVersion = other;
-      changed = true;
-    }
-  }
-  if (changed) cache.entries = new Map();
   return cache;
 }
 
@@ -64,8 +32,8 @@ function cacheOf(db: Db): Cache {
  * must not change it. A reply that arrives after the cache was emptied may predate that write,
  * so it is handed out but not kept.
  */
-export async function cachedRead<T>(db: Db, key: string, read: () => Promise<T>): Promise<T> {
-  const cache = cacheOf(db);
+export async function cachedRead<T>(database: Database, key: string, read: () => Promise<T>): Promise<T> {
+  const cache = await cacheOf(database);
   if (cache.entries.has(key)) return cache.entries.get(key) as T;
   const entries = cache.entries;
   const value = await read();
@@ -74,6 +42,13 @@ export async function cachedRead<T>(db: Db, key: string, read: () => Promise<T>)
   entries.set(key, value);
   if (typeof value === 'object' && value !== null) shared.add(value);
   return value;
+}
+
+/** Stops noticing the changes of a database that is about to close. */
+export async function forgetReads(database: Database): Promise<void> {
+  const cache = caches.get(database);
+  caches.delete(database);
+  await cache?.watch.stop();
 }
 
 /** Whether a value is a reply kept by `cachedRead`, which nobody changes: what is derived from it can be kept with it. */

@@ -13,6 +13,14 @@ export interface EngineSql {
   isRetryable(error: unknown): boolean;
   /** the database cannot be reached right now (down, restarting, connection lost) */
   isUnavailable(error: unknown): boolean;
+  /** notices what changes the database, this process's writes and every other's */
+  watchChanges(database: Database): ChangeWatch;
+}
+
+export interface ChangeWatch {
+  /** a figure that moves whenever the database may have changed since it was last asked */
+  version(): number | Promise<number>;
+  stop(): Promise<void>;
 }
 
 export const engineOf = (database: Database): EngineSql =>

@@ -3,6 +3,7 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 import type { Database } from '../query';
 import type { Tables } from '../tables';
 import type { EngineSql } from './index';
+import { OwnWrites, ownWrites, postgresChanges } from './postgresChanges';
 
 const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
 const messageOf = (error: unknown): string => String((error as { message?: unknown } | null)?.message ?? error);
@@ -10,6 +11,7 @@ const messageOf = (error: unknown): string => String((error as { message?: unkno
 const NETWORK = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
 
 export const postgresSql: EngineSql = {
+  watchChanges: (database) => postgresChanges(database),
   // serialization failure and deadlock: the server rolled the transaction back for us
   isRetryable: (error) => ['40001', '40P01'].includes(codeOf(error)),
   isUnavailable: (error) => {
@@ -49,7 +51,18 @@ export function postgresPool(url: string, opts: PoolOptions = {}): pg.Pool {
   return pool;
 }
 
-export const postgresDatabase = (pool: pg.Pool): Database => new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+const pools = new WeakMap<Database, pg.Pool>();
+
+export function postgresDatabase(pool: pg.Pool): Database {
+  const writes = new OwnWrites();
+  const database = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [writes] });
+  pools.set(database, pool);
+  ownWrites.set(database, writes);
+  return database;
+}
+
+/** The pool under a PostgreSQL query layer, for what needs a connection of its own (listening). */
+export const poolOf = (database: Database): pg.Pool | undefined => pools.get(database);
 
 /** The database name in a connection URL, and the same URL naming another database. */
 export function withDatabase(url: string, name: string): string {

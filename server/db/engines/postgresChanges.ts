@@ -1,0 +1,117 @@
+import pg from 'pg';
+import type {
+  KyselyPlugin,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  QueryId,
+  QueryResult,
+  RootOperationNode,
+  UnknownRow,
+} from 'kysely';
+import type { Database } from '../query';
+import type { ChangeWatch } from './index';
+import { poolOf } from './postgres';
+
+const CHANNEL = 'velmora_changes';
+const RECONNECT_MS = 1_000;
+
+// written on nearly every request and read by no cached reply: a notice for each would only empty the caches
+const UNWATCHED = ['session', 'login_failure', 'request_hit', 'order_id_issue', 'job_lease', 'goods_browse', '_migrations', '_seeds'];
+
+/**
+ * Every table, present and added since, tells the listeners at commit when a statement changed
+ * it. Under a lock, so that processes starting together do not race to create the same trigger.
+ */
+const ENSURE_NOTICES = `
+BEGIN;
+SELECT pg_advisory_xact_lock(hashtext('velmora change notices'));
+CREATE OR REPLACE FUNCTION velmora_change_notice() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM pg_notify('${CHANNEL}', '');
+  RETURN NULL;
+END $$;
+DO $$
+DECLARE t text;
+BEGIN
+  FOR t IN
+    SELECT c.relname FROM pg_class c
+    WHERE c.relkind = 'r' AND c.relnamespace = current_schema()::regnamespace
+      AND c.relname <> ALL (ARRAY['${UNWATCHED.join("','")}'])
+      AND NOT EXISTS (SELECT 1 FROM pg_trigger g WHERE g.tgrelid = c.oid AND g.tgname = 'velmora_change_notice')
+  LOOP
+    EXECUTE format('CREATE TRIGGER velmora_change_notice AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON %I
+      FOR EACH STATEMENT EXECUTE FUNCTION velmora_change_notice()', t);
+  END LOOP;
+END $$;
+COMMIT;`;
+
+const WRITES = new Set(['InsertQueryNode', 'UpdateQueryNode', 'DeleteQueryNode', 'MergeQueryNode']);
+
+/** Counts this process's finished writes, which it must see at once rather than when their notice arrives. */
+export class OwnWrites implements KyselyPlugin {
+  count = 0;
+  readonly #pending = new WeakSet<QueryId>();
+  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
+    if (WRITES.has(node.kind)) this.#pending.add(queryId);
+    return node;
+  }
+  async transformResult({ result, queryId }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (this.#pending.has(queryId)) this.count++;
+    return result;
+  }
+}
+
+export const ownWrites = new WeakMap<Database, OwnWrites>();
+
+/**
+ * Listens on a connection of its own for the notices every commit sends, this process's
+ * included. While that connection is down, nothing can be known: every question is answered
+ * with a new figure, so nothing is kept, until it is back.
+ */
+export function postgresChanges(database: Database): ChangeWatch {
+  const options = poolOf(database)?.options;
+  const own = ownWrites.get(database);
+  let version = 0;
+  let listener: pg.Client | undefined;
+  let retry: NodeJS.Timeout | undefined;
+  let stopped = false;
+
+  const lost = (client: pg.Client) => {
+    if (listener !== client) return;
+    listener = undefined;
+    void client.end().catch(() => {});
+    if (!stopped) retry = setTimeout(listen, RECONNECT_MS).unref();
+  };
+  async function listen(): Promise<void> {
+    if (!options || stopped) return;
+    const client = new pg.Client({ connectionString: options.connectionString, connectionTimeoutMillis: 5_000 });
+    client.on('notification', () => version++);
+    client.on('error', () => lost(client));
+    client.on('end', () => lost(client));
+    try {
+      await client.connect();
+      await client.query(ENSURE_NOTICES);
+      await client.query(`LISTEN ${CHANNEL}`);
+      // what changed while nobody listened is unknown
+      version++;
+      if (stopped) await client.end();
+      else listener = client;
+    } catch {
+      await client.end().catch(() => {});
+      if (!stopped) retry = setTimeout(listen, RECONNECT_MS).unref();
+    }
+  }
+  const started = listen();
+
+  return {
+    version: () => (listener ? version + (own?.count ?? 0) : ++version),
+    async stop() {
+      stopped = true;
+      clearTimeout(retry);
+      await started;
+      const client = listener;
+      listener = undefined;
+      await client?.end().catch(() => {});
+    },
+  };
+}

@@ -1,4 +1,6 @@
 /** The app's side of the offline store (the service worker at /sw.js, built from offlineWorker.ts). */
+import { heroDone } from './heroGate';
+
 const WORKER = '/sw.js';
 const UPDATE_WAIT_MS = 2000;
 
@@ -44,7 +46,11 @@ function loadedSoFar(): Promise<string[]> {
   });
 }
 
-/** Installs the offline store once the page has loaded, so that it never competes with the first screen. */
+/**
+ * Installs the offline store once the page has loaded and the home's banner is in, so that it
+ * never competes with the first screen: the page's load comes early, its other pictures being
+ * lazy or held for the banner, and fetching this version's files then would hold the banner up.
+ */
 export function startOfflineStore(): void {
   const sw = workers();
   if (!sw) return;
@@ -57,6 +63,8 @@ export function startOfflineStore(): void {
     );
   }
   const register = () => void sw.register(WORKER).catch((e: unknown) => console.error('[platform/offline] no offline store', e));
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const loaded = new Promise<void>((resolve) =>
+    document.readyState === 'complete' ? resolve() : window.addEventListener('load', () => resolve(), { once: true }),
+  );
+  void Promise.all([loaded, heroDone()]).then(register);
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { settleHero } from '@/platform/heroGate';
 
 const target = vi.hoisted(() => ({ openInAppTarget: vi.fn(() => true) }));
 vi.mock('@/platform/inAppTarget', () => target);
@@ -15,8 +17,11 @@ describe('AdvertStrip', () => {
     ).toBe(false);
   });
 
-  it('opens the advert target when tapped', async () => {
+  it('draws its picture once the banner is in, and opens the advert target when tapped', async () => {
     const w = mount(AdvertStrip, { props: { advert: { ad_image: '/upload/ad/index1.jpg', ad_url: '/pages/shopping/brand/brand' } } });
+    expect(w.get('img').attributes('src')).toBeUndefined();
+    settleHero();
+    await nextTick();
     expect(w.get('img').attributes('src')).toMatch(/\/upload\/ad\/index1\.jpg$/);
     await w.get('button').trigger('click');
     expect(target.openInAppTarget).toHaveBeenCalledWith('/pages/shopping/brand/brand');

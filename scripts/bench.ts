@@ -19,7 +19,7 @@ async function prepareData(): Promise<string> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const db = await openDatabase(dataDir);
   const t = Date.now();
-  const made = generateCatalogue(db, { skus: SKUS });
+  const made = await generateCatalogue(sqliteDatabase(db), { skus: SKUS });
   await indexPending(sqliteDatabase(db));
   db.close();
   console.log(`catalogue: ${made.skus} SKUs in ${made.goods} goods, ${made.products} product lines (${Date.now() - t} ms)`);

@@ -1,5 +1,6 @@
-import type { Db } from './index';
-import { catalogueWriter } from './catalogue/build';
+import type { Database } from './query';
+import { inTransaction } from './transaction';
+import { catalogueWriter, nextIds } from './catalogue/build';
 import { SHOPS, TREE, type ProductDef } from './catalogue/data';
 
 export interface GenerateOptions {
@@ -16,16 +17,21 @@ const SERIES = ['A', 'B', 'C', 'E', 'G', 'H', 'K', 'M', 'P', 'S', 'T', 'V', 'X']
  * lines under the seeded first-level categories, modelled on the seeded product lines, in one
  * transaction. Goods pictures are their product line's picture.
  */
-export function generateCatalogue(db: Db, { skus }: GenerateOptions): { goods: number; skus: number; products: number } {
+export async function generateCatalogue(
+  database: Database,
+  { skus }: GenerateOptions,
+): Promise<{ goods: number; skus: number; products: number }> {
   const templates = TREE.flatMap((top) => top.groups.flatMap((g) => g.products.map((p) => ({ top: top.id, p }))));
+  // each shop's brand is that of its first goods
+  const seeded = await database.selectFrom('goods').select(['goods_id', 'shop_id', 'brand_id']).execute();
+  const order = (id: string) => Number(/\d+$/.exec(id)?.[0] ?? 0);
+  seeded.sort((a, b) => order(a.goods_id) - order(b.goods_id));
   const brandsByShop = new Map<string, string>();
-  for (const row of db.prepare('SELECT DISTINCT shop_id, brand_id FROM goods').all() as { shop_id: string; brand_id: string }[]) {
-    if (!brandsByShop.has(row.shop_id)) brandsByShop.set(row.shop_id, row.brand_id);
-  }
+  for (const row of seeded) if (!brandsByShop.has(row.shop_id)) brandsByShop.set(row.shop_id, row.brand_id);
   const shops = SHOPS.map((s) => s.id).filter((id) => brandsByShop.has(id));
 
-  const result = db.transaction(() => {
-    const w = catalogueWriter(db);
+  return inTransaction(database, async (trx) => {
+    const w = catalogueWriter(trx, await nextIds(trx));
     let made = 0;
     let goodsMade = 0;
     let products = 0;
@@ -57,9 +63,10 @@ export function generateCatalogue(db: Db, { skus }: GenerateOptions): { goods: n
         };
         made += w.goods(product, attrs, goods, k, { skuCount: skus - made, pictures: false }).length;
         goodsMade++;
+        await w.spill();
       }
     }
+    await w.flush();
     return { goods: goodsMade, skus: made, products };
-  })();
-  return result;
+  });
 }

@@ -52,15 +52,30 @@ export async function migratePostgres(conn: QueryLayer, dir = POSTGRES_MIGRATION
 }
 
 export interface SeedModule {
-  seed(db: Db): void | Promise<void>;
+  seed(database: QueryLayer): Promise<void>;
 }
 
 const seedModules = async (dir: string): Promise<[string, SeedModule][]> =>
   Promise.all(moduleFiles(dir).map(async (f) => [f, (await import(join(dir, f))) as SeedModule] as [string, SeedModule]));
 
-/** Runs each seed module once per database, in file-name order, each in one transaction. */
+// the query layer over each open SQLite file, and back, for seeds that still call SQLite-bound code
+const handles = new WeakMap<QueryLayer, Db>();
+
+/** The SQLite handle under a query layer that a SQLite store opened. */
+export function sqliteHandle(database: QueryLayer): Db {
+  const db = handles.get(database);
+  if (!db) throw new Error('this query layer has no SQLite handle under it');
+  return db;
+}
+
+/**
+ * Runs each seed module once per database, in file-name order, through the query layer, each
+ * in a savepoint of its own inside the caller's transaction.
+ */
 export async function seed(db: Db, dir = join(here, 'seed')): Promise<void> {
   const modules = await seedModules(dir);
+  const database = sqliteDatabase(db);
+  handles.set(database, db);
   db.exec('CREATE TABLE IF NOT EXISTS _seeds (name TEXT PRIMARY KEY)');
   const done = new Set(db.prepare('SELECT name FROM _seeds').pluck().all() as string[]);
   for (const [file, mod] of modules) {
@@ -68,7 +83,7 @@ export async function seed(db: Db, dir = join(here, 'seed')): Promise<void> {
     // a seed may go through the query layer, which answers later, so its savepoint is set by hand
     db.exec('SAVEPOINT seed');
     try {
-      await mod.seed(db);
+      await mod.seed(database);
       db.prepare('INSERT INTO _seeds (name) VALUES (?)').run(file);
       db.exec('RELEASE seed');
     } catch (e) {

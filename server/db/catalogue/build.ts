@@ -1,4 +1,7 @@
-import type { Db } from '../index';
+import { sql, type Insertable } from 'kysely';
+import type { Database } from '../query';
+import type { Tables } from '../tables';
+import { putLabels, type LabelRow } from './labels';
 import type { BrandDef, GoodsDef, PictureKind, ProductDef, ShopDef } from './data';
 
 const fen = (yuan: number) => Math.round(yuan * 100);
@@ -13,21 +16,33 @@ export interface IdSeries {
   value: number;
 }
 
-const maxSuffix = (db: Db, table: string, column: string, prefix: string): number =>
-  (db
-    .prepare(`SELECT max(CAST(substr(${column}, ?) AS INTEGER)) FROM ${table} WHERE ${column} GLOB ?`)
-    .pluck()
-    .get(prefix.length + 1, `${prefix}[0-9]*`) as number | null) ?? 0;
+/** The highest number after `prefix` among a column's values that are just that prefix and digits. */
+async function maxSuffix(database: Database, table: 'category' | 'goods' | 'sku', column: string, prefix: string): Promise<number> {
+  const rows = await database
+    .selectFrom(table)
+    .select(sql<string>`${sql.ref(column)}`.as('id'))
+    .where(sql.ref(column), 'like', `${prefix}%`)
+    .execute();
+  const pattern = new RegExp(`^${prefix}(\\d+)$`);
+  return rows.reduce((max, { id }) => Math.max(max, Number(pattern.exec(id)?.[1] ?? 0)), 0);
+}
 
-export function nextIds(db: Db): IdSeries {
-  const maxOf = (sql: string) => (db.prepare(sql).pluck().get() as number | null) ?? 0;
+export async function nextIds(database: Database): Promise<IdSeries> {
+  const attribute = await database
+    .selectFrom('attribute')
+    .select((eb) => eb.fn.max('attribute_id').as('m'))
+    .executeTakeFirst();
+  const value = await database
+    .selectFrom('attribute_value')
+    .select((eb) => eb.fn.max('attribute_value_id').as('m'))
+    .executeTakeFirst();
   return {
-    category: maxSuffix(db, 'category', 'id', 'category') + 1,
-    product: maxSuffix(db, 'category', 'id', 'product') + 1,
-    goods: maxSuffix(db, 'goods', 'goods_id', 'goods') + 1,
-    sku: maxSuffix(db, 'sku', 'sku_id', 'sku') + 1,
-    attribute: maxOf('SELECT max(attribute_id) FROM attribute') + 1,
-    value: maxOf('SELECT max(attribute_value_id) FROM attribute_value') + 1,
+    category: (await maxSuffix(database, 'category', 'id', 'category')) + 1,
+    product: (await maxSuffix(database, 'category', 'id', 'product')) + 1,
+    goods: (await maxSuffix(database, 'goods', 'goods_id', 'goods')) + 1,
+    sku: (await maxSuffix(database, 'sku', 'sku_id', 'sku')) + 1,
+    attribute: Number(attribute?.m ?? 0) + 1,
+    value: Number(value?.m ?? 0) + 1,
   };
 }
 
@@ -39,29 +54,68 @@ export function skuPrices(base: number, index: number): { member: number; list: 
   return { member, list };
 }
 
-/** Prepared inserts for every catalogue table; seed and benchmark generator share them. */
-export function catalogueWriter(db: Db, ids: IdSeries = nextIds(db)) {
-  const st = {
-    shop: db.prepare(`INSERT INTO shop (shop_id, shop_name, org_type, shop_type_name, shop_logo, shop_company_app_image, shop_desc, main_goods, shop_rank, hot_sort, delivery_note)
-      VALUES (@id, @name, @orgType, @typeName, @logo, @banner, @desc, @mainGoods, @rank, @hotSort, @delivery)`),
-    brand: db.prepare(
-      'INSERT INTO brand (brand_id, brand_name_c, brand_name_e, brand_class, brand_logo, brand_story, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ),
-    category: db.prepare('INSERT INTO category (id, pid, name, level, picture, sort) VALUES (?, ?, ?, ?, ?, ?)'),
-    attribute: db.prepare('INSERT INTO attribute (attribute_id, product_id, attribute_name, sort) VALUES (?, ?, ?, ?)'),
-    value: db.prepare('INSERT INTO attribute_value (attribute_value_id, attribute_id, attribute_value_name, sort) VALUES (?, ?, ?, ?)'),
-    goods:
-      db.prepare(`INSERT INTO goods (goods_id, product_id, brand_id, shop_id, goods_name, goods_serial, goods_type, unit, goods_thumb, standards, standards_note, goods_info, sort)
-      VALUES (@goods_id, @product_id, @brand_id, @shop_id, @goods_name, @goods_serial, @goods_type, @unit, @goods_thumb, @standards, @standards_note, @goods_info, @sort)`),
-    image: db.prepare('INSERT INTO goods_image (goods_id, goods_zoom_path, sort) VALUES (?, ?, ?)'),
-    sku: db.prepare(`INSERT INTO sku (sku_id, goods_id, sku_name, sku_price, goods_price, min_order_quantity, stock, sales_volume, sku_group_strs, sort)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-    skuValue: db.prepare('INSERT INTO sku_attribute (sku_id, attribute_value_id) VALUES (?, ?)'),
-    label: db.prepare('INSERT OR REPLACE INTO picture_label (path, title, subtitle, kind, color) VALUES (?, ?, ?, ?, ?)'),
+type CatalogueTable =
+  'picture_label' | 'shop' | 'brand' | 'category' | 'attribute' | 'attribute_value' | 'goods' | 'goods_image' | 'sku' | 'sku_attribute';
+// each after the tables it refers to
+const WRITE_ORDER: CatalogueTable[] = [
+  'picture_label',
+  'shop',
+  'brand',
+  'category',
+  'attribute',
+  'attribute_value',
+  'goods',
+  'goods_image',
+  'sku',
+  'sku_attribute',
+];
+/** rows held before they are written: well under either engine's limit of parameters a statement */
+const BATCH_PARAMETERS = 30_000;
+
+/**
+ * Rows for every catalogue table, written in batches; seed and benchmark generator share it.
+ * Nothing is written before `flush`, which the caller awaits once its rows are made.
+ */
+export function catalogueWriter(database: Database, ids: IdSeries) {
+  const held = new Map<CatalogueTable, Insertable<Tables[CatalogueTable]>[]>(WRITE_ORDER.map((t) => [t, []]));
+  // a path labelled twice keeps its last label, as one row
+  const labels = new Map<string, LabelRow>();
+  let parameters = 0;
+
+  const put = <T extends CatalogueTable>(table: T, row: Insertable<Tables[T]>) => {
+    held.get(table)!.push(row);
+    parameters += Object.keys(row).length;
+  };
+
+  async function flush(): Promise<void> {
+    held.set('picture_label', [...labels.values()]);
+    labels.clear();
+    parameters = 0;
+    for (const table of WRITE_ORDER) {
+      const rows = held.get(table)!;
+      held.set(table, []);
+      if (rows.length === 0) continue;
+      const size = Math.max(1, Math.floor(BATCH_PARAMETERS / Object.keys(rows[0]).length));
+      for (let i = 0; i < rows.length; i += size) {
+        const batch = rows.slice(i, i + size);
+        if (table === 'picture_label') await putLabels(database, batch as LabelRow[]);
+        else
+          await database
+            .insertInto(table)
+            .values(batch as never)
+            .execute();
+      }
+    }
+  }
+
+  /** Writes what is held once it is a batch; a caller making many rows awaits it now and then. */
+  const spill = async () => {
+    if (parameters >= BATCH_PARAMETERS) await flush();
   };
 
   const label = (path: string, title: string, subtitle: string, kind: PictureKind | '', color = '') => {
-    st.label.run(path, title, subtitle, kind, color);
+    labels.set(path, { path, title, subtitle, kind, color });
+    parameters += 5;
     return path;
   };
 
@@ -73,34 +127,56 @@ export function catalogueWriter(db: Db, ids: IdSeries = nextIds(db)) {
   return {
     ids,
     label,
+    flush,
+    spill,
 
     shop(s: ShopDef) {
       const logo = label(`/upload/shop/${s.id}/logo.jpg`, s.name, s.typeName, 'shop');
       const banner = label(`/upload/shop/${s.id}/banner.jpg`, s.name, s.mainGoods, 'banner');
-      st.shop.run({ ...s, logo, banner });
+      put('shop', {
+        shop_id: s.id,
+        shop_name: s.name,
+        org_type: s.orgType,
+        shop_type_name: s.typeName,
+        shop_logo: logo,
+        shop_company_app_image: banner,
+        shop_desc: s.desc,
+        main_goods: s.mainGoods,
+        shop_rank: s.rank,
+        hot_sort: s.hotSort,
+        delivery_note: s.delivery,
+      });
     },
 
     brand(b: BrandDef, sort: number) {
       const logo = label(`/upload/brand/${b.id}.jpg`, b.nameC, b.nameE, 'brand');
-      st.brand.run(b.id, b.nameC, b.nameE, b.cls, logo, b.story, sort);
+      put('brand', {
+        brand_id: b.id,
+        brand_name_c: b.nameC,
+        brand_name_e: b.nameE,
+        brand_class: b.cls,
+        brand_logo: logo,
+        brand_story: b.story,
+        sort,
+      });
     },
 
     /** A level 1 or 2 group, or a level 3 product line with its picture. */
     category(id: string, pid: string | null, name: string, level: 1 | 2 | 3, sort: number, kind: PictureKind | '' = '') {
       const picture = level === 3 ? `/upload/category/${id}.jpg` : '';
       if (picture) label(picture, name, '', kind);
-      st.category.run(id, pid, name, level, picture, sort);
+      put('category', { id, pid, name, level, picture, sort });
     },
 
     attributes(productId: string, attrs: ProductDef['attrs']): ProductAttrs[] {
       return attrs.map(([name, values], a) => {
         const attributeId = ids.attribute++;
-        st.attribute.run(attributeId, productId, name, a);
+        put('attribute', { attribute_id: attributeId, product_id: productId, attribute_name: name, sort: a });
         return {
           name,
           values: values.map((v, i) => {
             const id = ids.value++;
-            st.value.run(id, attributeId, v, i);
+            put('attribute_value', { attribute_value_id: id, attribute_id: attributeId, attribute_value_name: v, sort: i });
             return { id, name: v };
           }),
         };
@@ -121,7 +197,7 @@ export function catalogueWriter(db: Db, ids: IdSeries = nextIds(db)) {
       const zoom = pictures
         ? [1, 2, 3].map((k) => label(`/upload/goods/${goodsId}/${k}.jpg`, g.name, `${g.serial} · 图${k}`, p.kind))
         : [thumb];
-      st.goods.run({
+      put('goods', {
         goods_id: goodsId,
         product_id: p.id,
         brand_id: g.brand,
@@ -136,7 +212,7 @@ export function catalogueWriter(db: Db, ids: IdSeries = nextIds(db)) {
         goods_info: describe(p, g, zoom[zoom.length - 1]),
         sort: index,
       });
-      zoom.forEach((path, k) => st.image.run(goodsId, path, k));
+      zoom.forEach((path, k) => put('goods_image', { goods_id: goodsId, goods_zoom_path: path, sort: k }));
 
       const first = attrs[0];
       const count = Math.min(opts.skuCount ?? first?.values.length ?? 1, Math.max(first?.values.length ?? 1, 1));
@@ -147,20 +223,19 @@ export function catalogueWriter(db: Db, ids: IdSeries = nextIds(db)) {
         const chosen = attrs.map((a, k) => a.values[k === 0 ? s : (index + s + k - 1) % a.values.length]);
         const group = Object.fromEntries(chosen.map((v, k) => [attrs[k].name, v.name]));
         const { member, list } = skuPrices(g.price, s);
-        const stock = n % 23 === 0 ? 0 : ((n * 37) % 300) + 10;
-        st.sku.run(
-          skuId,
-          goodsId,
-          [g.name, ...chosen.map((v) => v.name)].join(' '),
-          fen(member),
-          fen(list),
-          g.moq ?? 1,
-          stock,
-          ((n * 7919) % 900) + 20,
-          JSON.stringify(group),
-          s,
-        );
-        for (const v of chosen) st.skuValue.run(skuId, v.id);
+        put('sku', {
+          sku_id: skuId,
+          goods_id: goodsId,
+          sku_name: [g.name, ...chosen.map((v) => v.name)].join(' '),
+          sku_price: fen(member),
+          goods_price: fen(list),
+          min_order_quantity: g.moq ?? 1,
+          stock: n % 23 === 0 ? 0 : ((n * 37) % 300) + 10,
+          sales_volume: ((n * 7919) % 900) + 20,
+          sku_group_strs: JSON.stringify(group),
+          sort: s,
+        });
+        for (const v of chosen) put('sku_attribute', { sku_id: skuId, attribute_value_id: v.id });
         skus.push(skuId);
       }
       return skus;

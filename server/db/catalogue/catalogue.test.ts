@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../index';
+import { sqliteDatabase } from '../query';
 import { generateCatalogue } from '../generate';
 
 const count = (db: Db, sql: string, ...args: unknown[]) =>
@@ -55,12 +56,12 @@ describe('generateCatalogue', () => {
   it('adds exactly the asked number of SKUs, filterable and ordered like seeded ones', async () => {
     const db = await openDatabase(':memory:');
     const before = count(db, 'SELECT count(*) FROM sku');
-    const made = generateCatalogue(db, { skus: 1001 });
+    const made = await generateCatalogue(sqliteDatabase(db), { skus: 1001 });
     expect(made.skus).toBe(1001);
     expect(count(db, 'SELECT count(*) FROM sku')).toBe(before + 1001);
     expect(count(db, 'SELECT count(*) FROM sku s LEFT JOIN sku_attribute a USING (sku_id) WHERE a.sku_id IS NULL')).toBe(0);
     expect(count(db, 'SELECT count(*) FROM goods g LEFT JOIN category c ON c.id = g.product_id WHERE c.level IS NOT 3')).toBe(0);
     // a second run continues the id series instead of colliding
-    expect(generateCatalogue(db, { skus: 10 }).skus).toBe(10);
+    expect((await generateCatalogue(sqliteDatabase(db), { skus: 10 })).skus).toBe(10);
   });
 });

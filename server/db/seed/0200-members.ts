@@ -1,4 +1,4 @@
-import type { Db } from '../index';
+import type { Database } from '../query';
 import { hashPassword } from '../../gateway/password';
 
 export const DEMO_MEMBER = {
@@ -11,10 +11,10 @@ export const DEMO_MEMBER = {
   user_name: '张工',
 };
 
-export function seed(db: Db): void {
-  const m = DEMO_MEMBER;
-  db.prepare(
-    `INSERT INTO member (org_id, user_id, mobile, password_hash, org_type, member_name, user_name, points, level_name)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 5000, '金牌会员')`,
-  ).run(m.org_id, m.user_id, m.mobile, hashPassword(m.password), m.org_type, m.member_name, m.user_name);
+export async function seed(database: Database): Promise<void> {
+  const { password, ...m } = DEMO_MEMBER;
+  await database
+    .insertInto('member')
+    .values({ ...m, password_hash: hashPassword(password), points: 5000, level_name: '金牌会员' })
+    .execute();
 }

@@ -1,10 +1,10 @@
-import type { Db } from '../index';
+import type { Database } from '../query';
 import { catalogueWriter, nextIds } from '../catalogue/build';
 import { ADVERTS, BANNERS, BRANDS, BROADCASTS, LOOSE_PICTURES, RANKING, SHOPS, TREE } from '../catalogue/data';
 
-export function seed(db: Db): void {
+export async function seed(database: Database): Promise<void> {
   // numbered so that goods270 / sku158 (an air filter) exist, the ids people quote as examples
-  const w = catalogueWriter(db, { ...nextIds(db), goods: 250, sku: 97 });
+  const w = catalogueWriter(database, { ...(await nextIds(database)), goods: 250, sku: 97 });
   SHOPS.forEach((s) => w.shop(s));
   BRANDS.forEach((b, i) => w.brand(b, i));
 
@@ -26,25 +26,34 @@ export function seed(db: Db): void {
     });
   });
 
-  const hotRow = db.prepare('INSERT INTO hot_goods (sku_id, type, category_type, sort) VALUES (?, ?, ?, ?)');
-  hot.forEach((sku, i) => hotRow.run(sku, 'hot', null, i));
-  let sort = 0;
-  for (const [tab, products] of Object.entries(RANKING)) {
-    for (const p of products) hotRow.run(firstSkuOf.get(p), 'top', tab, sort++);
-  }
-
-  const banner = db.prepare('INSERT INTO banner (banner_url, background, open_url, sort) VALUES (?, ?, ?, ?)');
-  BANNERS.forEach((b, i) =>
-    banner.run(w.label(`/upload/banner/app${i + 1}.jpg`, b.title, b.subtitle, 'banner', b.background), b.background, b.open_url, i),
-  );
-
-  const advert = db.prepare("INSERT INTO advert (ad_platform, ad_type, ad_image, ad_url, sort) VALUES ('app', ?, ?, ?, ?)");
-  ADVERTS.forEach((a, i) =>
-    advert.run(a.ad_type, w.label(`/upload/ad/${a.ad_type}${i + 1}.jpg`, a.title, a.subtitle, a.kind ?? 'banner'), a.open_url, i),
-  );
-
-  const param = db.prepare("INSERT INTO param (param_name, param_attr, param_value, sort) VALUES ('broadcast', 'app', ?, ?)");
-  BROADCASTS.forEach((text, i) => param.run(text, i));
-
+  const banners = BANNERS.map((b, i) => ({
+    banner_url: w.label(`/upload/banner/app${i + 1}.jpg`, b.title, b.subtitle, 'banner', b.background),
+    background: b.background,
+    open_url: b.open_url,
+    sort: i,
+  }));
+  const adverts = ADVERTS.map((a, i) => ({
+    ad_platform: 'app',
+    ad_type: a.ad_type,
+    ad_image: w.label(`/upload/ad/${a.ad_type}${i + 1}.jpg`, a.title, a.subtitle, a.kind ?? 'banner'),
+    ad_url: a.open_url,
+    sort: i,
+  }));
   for (const p of LOOSE_PICTURES) w.label(p.path, p.title, p.subtitle, p.kind);
+  await w.flush();
+
+  let sort = 0;
+  const ranked = Object.entries(RANKING).flatMap(([tab, products]) =>
+    products.map((p) => ({ sku_id: firstSkuOf.get(p)!, type: 'top', category_type: tab, sort: sort++ })),
+  );
+  await database
+    .insertInto('hot_goods')
+    .values([...hot.map((sku, i) => ({ sku_id: sku, type: 'hot', category_type: null, sort: i })), ...ranked])
+    .execute();
+  await database.insertInto('banner').values(banners).execute();
+  await database.insertInto('advert').values(adverts).execute();
+  await database
+    .insertInto('param')
+    .values(BROADCASTS.map((text, i) => ({ param_name: 'broadcast', param_attr: 'app', param_value: text, sort: i })))
+    .execute();
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../index';
+import type { Database } from '../query';
 import { DEMO_MEMBER } from './0200-members';
 import { sqlTime } from '../../checkout/time';
 
@@ -71,34 +71,30 @@ const ISSUED: [instance: string, coupon: string][] = [
   ['CP202612000203', 'VOUCH200'],
 ];
 
-export function seed(db: Db): void {
+export async function seed(database: Database): Promise<void> {
   const now = Date.now();
   const start = sqlTime(new Date(now - 30 * DAY));
   const end = sqlTime(new Date(now + 365 * DAY));
+  const org_id = DEMO_MEMBER.org_id;
 
-  const addAddress = db.prepare(
-    `INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address, default_tag)
-     VALUES (@address_id, @org_id, @rec_name, @rec_mobile, @area_name, @address, @default_tag)`,
-  );
-  for (const a of DEMO_ADDRESSES) addAddress.run({ ...a, org_id: DEMO_MEMBER.org_id });
-
-  db.prepare(
-    `INSERT INTO member_invoice (org_id, org_name, taxpayer_identity_number, account_open_bank, bank_account, registered_address, tel,
-       invoice_rec_name, invoice_rec_mobile, invoice_rec_address)
-     VALUES (@org_id, @org_name, @taxpayer_identity_number, @account_open_bank, @bank_account, @registered_address, @tel,
-       @invoice_rec_name, @invoice_rec_mobile, @invoice_rec_address)`,
-  ).run({ ...DEMO_INVOICE, org_id: DEMO_MEMBER.org_id });
-
-  const addCoupon = db.prepare(
-    `INSERT INTO coupon (coupon_id, coupon_name, coupon_kind, value_fen, threshold_fen, coupon_source, start_time, end_time)
-     VALUES (@coupon_id, @coupon_name, @coupon_kind, @value_fen, @threshold_fen, @coupon_source, @start, @end)`,
-  );
-  for (const c of COUPONS) addCoupon.run({ ...c, start, end });
-  const issue = db.prepare('INSERT INTO member_coupon (coupon_instance_id, coupon_id, org_id) VALUES (?, ?, ?)');
-  for (const [instance, coupon] of ISSUED) issue.run(instance, coupon, DEMO_MEMBER.org_id);
-
-  db.prepare(
-    `INSERT INTO activity_discount (activity_id, activity_name, discount_scope_id, discount_ratio_bp, start_time, end_time)
-     VALUES (@activity_id, @activity_name, @discount_scope_id, @discount_ratio_bp, @start, @end)`,
-  ).run({ ...DEMO_ACTIVITY, start, end });
+  await database
+    .insertInto('member_address')
+    .values(DEMO_ADDRESSES.map((a) => ({ ...a, org_id })))
+    .execute();
+  await database
+    .insertInto('member_invoice')
+    .values({ ...DEMO_INVOICE, org_id })
+    .execute();
+  await database
+    .insertInto('coupon')
+    .values(COUPONS.map((c) => ({ ...c, start_time: start, end_time: end })))
+    .execute();
+  await database
+    .insertInto('member_coupon')
+    .values(ISSUED.map(([coupon_instance_id, coupon_id]) => ({ coupon_instance_id, coupon_id, org_id })))
+    .execute();
+  await database
+    .insertInto('activity_discount')
+    .values({ ...DEMO_ACTIVITY, start_time: start, end_time: end })
+    .execute();
 }

@@ -1,4 +1,7 @@
-import type { Db } from '../index';
+import { sql } from 'kysely';
+import { sqliteHandle } from '../index';
+import type { Database } from '../query';
+import { putLabels } from '../catalogue/labels';
 import type { GiftKind } from '../catalogue/data';
 import { DEMO_MEMBER } from './0200-members';
 import { DEMO_ADDRESSES } from './0500-checkout';
@@ -6,7 +9,6 @@ import { freshOrderId } from '../../checkout/orderIds';
 import { placeOrder } from '../../checkout/placeOrder';
 import { sqlTime } from '../../checkout/time';
 import { releaseOrder } from '../../orders/cancel';
-import { sqliteDatabase } from '../query';
 
 const GIFTS: { gift_id: string; gift_name: string; base_score: number; stock: number; kind: GiftKind }[] = [
   { gift_id: 'GIFT001', gift_name: '不锈钢保温杯 500ml', base_score: 300, stock: 200, kind: 'cup' },
@@ -49,32 +51,39 @@ const HISTORY: { shops: [string, number][]; state: '00' | '11' | '12' | '13' | '
   { shops: [['SHOP125', 1]], state: '21', ago: 35 * DAY + HOUR },
 ];
 
-function seedGifts(db: Db): void {
-  const label = db.prepare("INSERT OR REPLACE INTO picture_label (path, title, subtitle, kind) VALUES (?, ?, '积分兑换', ?)");
-  const gift = db.prepare('INSERT INTO score_gift (gift_id, gift_name, gift_image, base_score, stock, sort) VALUES (?, ?, ?, ?, ?, ?)');
-  GIFTS.forEach((g, i) => {
-    const image = `/upload/gift/${g.gift_id}.jpg`;
-    label.run(image, g.gift_name, g.kind);
-    gift.run(g.gift_id, g.gift_name, image, g.base_score, g.stock, i);
-  });
+async function seedGifts(database: Database): Promise<void> {
+  const image = (g: { gift_id: string }) => `/upload/gift/${g.gift_id}.jpg`;
+  await putLabels(
+    database,
+    GIFTS.map((g) => ({ path: image(g), title: g.gift_name, subtitle: '积分兑换', kind: g.kind })),
+  );
+  await database
+    .insertInto('score_gift')
+    .values(GIFTS.map(({ kind: _kind, ...g }, i) => ({ ...g, gift_image: image(g), sort: i })))
+    .execute();
 }
 
 /** Orders placed the way the app places them, then moved on to the state they reached. */
-async function seedOrders(db: Db): Promise<void> {
-  const database = sqliteDatabase(db);
-  const skusOf = db.prepare(
-    `SELECT s.sku_id, s.min_order_quantity FROM sku s JOIN goods g ON g.goods_id = s.goods_id
-     WHERE g.shop_id = ? AND g.on_sale = 1 AND s.stock >= s.min_order_quantity + 10 ORDER BY s.sku_id LIMIT ?`,
-  );
+async function seedOrders(database: Database): Promise<void> {
+  const db = sqliteHandle(database);
+  const skusOf = (shop: string, n: number) =>
+    database
+      .selectFrom('sku as s')
+      .innerJoin('goods as g', 'g.goods_id', 's.goods_id')
+      .select(['s.sku_id', 's.min_order_quantity'])
+      .where('g.shop_id', '=', shop)
+      .where('g.on_sale', '=', 1)
+      .where('s.stock', '>=', sql<number>`s.min_order_quantity + 10`)
+      .orderBy('s.sku_id')
+      .limit(n)
+      .execute();
   const now = Date.now();
   for (const h of HISTORY) {
-    const goodsList = h.shops.flatMap(([shop, n]) =>
-      (skusOf.all(shop, n) as { sku_id: string; min_order_quantity: number }[]).map((s) => ({
-        sku_id: s.sku_id,
-        num: s.min_order_quantity,
-        sub_order_id: freshOrderId(db),
-      })),
-    );
+    const goodsList = [];
+    for (const [shop, n] of h.shops) {
+      for (const s of await skusOf(shop, n))
+        goodsList.push({ sku_id: s.sku_id, num: s.min_order_quantity, sub_order_id: freshOrderId(db) });
+    }
     const order_id = freshOrderId(db);
     await placeOrder(
       database,
@@ -96,17 +105,17 @@ async function seedOrders(db: Db): Promise<void> {
     const at = new Date(now - h.ago + HOUR);
     if (h.state === '21') await releaseOrder(database, order_id, at);
     else if (h.state !== '00') {
-      db.prepare("UPDATE orders SET order_state = ?, pay_type = 'underline', paid_fen = pay_fen, paid_at = ? WHERE order_id = ?").run(
-        h.state,
-        sqlTime(at),
-        order_id,
-      );
-      db.prepare('UPDATE shop_order SET order_state = ? WHERE order_id = ?').run(h.state, order_id);
+      await database
+        .updateTable('orders')
+        .set((eb) => ({ order_state: h.state, pay_type: 'underline', paid_fen: eb.ref('pay_fen'), paid_at: sqlTime(at) }))
+        .where('order_id', '=', order_id)
+        .execute();
+      await database.updateTable('shop_order').set({ order_state: h.state }).where('order_id', '=', order_id).execute();
     }
   }
 }
 
-export async function seed(db: Db): Promise<void> {
-  seedGifts(db);
-  await seedOrders(db);
+export async function seed(database: Database): Promise<void> {
+  await seedGifts(database);
+  await seedOrders(database);
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../index';
+import type { Database } from '../query';
+import { putLabels } from '../catalogue/labels';
 
 /**
  * Pictures of the custom-equipment pages. The entry cards lay their text over the picture,
@@ -17,7 +18,9 @@ export const CUSTOM_PICTURES = [
   },
 ] as const;
 
-export function seed(db: Db): void {
-  const put = db.prepare("INSERT OR REPLACE INTO picture_label (path, title, subtitle, kind, color) VALUES (?, ?, ?, 'banner', ?)");
-  for (const p of CUSTOM_PICTURES) put.run(p.path, p.title, p.subtitle, p.color);
+export async function seed(database: Database): Promise<void> {
+  await putLabels(
+    database,
+    CUSTOM_PICTURES.map((p) => ({ ...p, kind: 'banner' })),
+  );
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../index';
+import type { Database } from '../query';
+import { putLabels } from '../catalogue/labels';
 
 /** The pictures of the demonstration notices; a deployment replaces them with real files. */
 const BANNERS = [
@@ -7,7 +8,9 @@ const BANNERS = [
   ['/upload/notice/summer-sale.jpg', '夏季空压站保养季', '新品上市全场2折起'],
 ] as const;
 
-export function seed(db: Db): void {
-  const label = db.prepare("INSERT OR REPLACE INTO picture_label (path, title, subtitle, kind) VALUES (?, ?, ?, 'banner')");
-  for (const [path, title, subtitle] of BANNERS) label.run(path, title, subtitle);
+export async function seed(database: Database): Promise<void> {
+  await putLabels(
+    database,
+    BANNERS.map(([path, title, subtitle]) => ({ path, title, subtitle, kind: 'banner' })),
+  );
 }

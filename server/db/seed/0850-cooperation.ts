@@ -1,4 +1,5 @@
-import type { Db } from '../index';
+import type { Database } from '../query';
+import { putLabels } from '../catalogue/labels';
 
 /** The posters of the cooperation pages; a deployment replaces them with real files. */
 const POSTERS = [
@@ -22,7 +23,9 @@ const POSTERS = [
   ],
 ] as const;
 
-export function seed(db: Db): void {
-  const label = db.prepare("INSERT OR REPLACE INTO picture_label (path, title, subtitle, kind, color) VALUES (?, ?, ?, 'poster', ?)");
-  for (const [path, title, points, color] of POSTERS) label.run(path, title, points, color);
+export async function seed(database: Database): Promise<void> {
+  await putLabels(
+    database,
+    POSTERS.map(([path, title, subtitle, color]) => ({ path, title, subtitle, kind: 'poster', color })),
+  );
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../index';
+import type { Database } from '../query';
+import { putLabels, type LabelRow } from '../catalogue/labels';
 
 // Publisher HTML as an editor pastes it: fixed widths and picture sizes that the app fits to the phone.
 const para = (text: string) => `<p style="width:690px;line-height:1.8;color:#333;">${text}</p>`;
@@ -175,27 +176,36 @@ const PICTURES: [path: string, title: string, kind: string][] = [
   ['/upload/tech/doc-tank.jpg', '立式储气罐', 'tank'],
 ];
 
-export function seed(db: Db): void {
-  const article = db.prepare('INSERT INTO article (article_id, article_title, article_content, sort) VALUES (?, ?, ?, ?)');
-  ARTICLES.forEach(([title, content], i) => article.run(`art${i + 1}`, title, content, i));
+export async function seed(database: Database): Promise<void> {
+  await database
+    .insertInto('article')
+    .values(ARTICLES.map(([article_title, article_content], i) => ({ article_id: `art${i + 1}`, article_title, article_content, sort: i })))
+    .execute();
 
-  const label = db.prepare('INSERT OR REPLACE INTO picture_label (path, title, subtitle, kind) VALUES (?, ?, ?, ?)');
-  const category = db.prepare('INSERT INTO doc_category (category_id, category_name, category_thumb, sort) VALUES (?, ?, ?, ?)');
-  CATEGORIES.forEach(([id, name, kind], i) => {
-    const thumb = `/upload/tech/${id}.jpg`;
-    category.run(id, name, thumb, i);
-    label.run(thumb, name, '技术资料', kind);
-  });
+  const labels: LabelRow[] = [];
+  await database
+    .insertInto('doc_category')
+    .values(
+      CATEGORIES.map(([category_id, category_name, kind], i) => {
+        const category_thumb = `/upload/tech/${category_id}.jpg`;
+        labels.push({ path: category_thumb, title: category_name, subtitle: '技术资料', kind });
+        return { category_id, category_name, category_thumb, sort: i };
+      }),
+    )
+    .execute();
 
-  const doc = db.prepare(
-    'INSERT INTO doc (doc_id, doc_title, doc_thumb, is_headline, category_id, doc_content, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
   const kindOf = new Map<string, string>(CATEGORIES.map(([id, , kind]) => [id, kind]));
-  DOCS.forEach(([cat, title, headline, content], i) => {
-    const id = `doc${i + 1}`;
-    const thumb = headline ? `/upload/tech/${id}.jpg` : '';
-    doc.run(id, title, thumb, headline ? '1' : '0', cat, content, i);
-    if (headline) label.run(thumb, title, '', kindOf.get(cat) ?? '');
-  });
-  for (const [path, title, kind] of PICTURES) label.run(path, title, '', kind);
+  await database
+    .insertInto('doc')
+    .values(
+      DOCS.map(([category_id, doc_title, headline, doc_content], i) => {
+        const doc_id = `doc${i + 1}`;
+        const doc_thumb = headline ? `/upload/tech/${doc_id}.jpg` : '';
+        if (headline) labels.push({ path: doc_thumb, title: doc_title, subtitle: '', kind: kindOf.get(category_id) ?? '' });
+        return { doc_id, doc_title, doc_thumb, is_headline: headline ? '1' : '0', category_id, doc_content, sort: i };
+      }),
+    )
+    .execute();
+  for (const [path, title, kind] of PICTURES) labels.push({ path, title, subtitle: '', kind });
+  await putLabels(database, labels);
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../index';
+import type { Database } from '../query';
 
 /**
  * Words of the trade, each group headed by the form the catalogue uses. A word alone in its
@@ -43,10 +43,12 @@ export const SEARCH_WORDS: string[][] = [
   ['不锈钢'],
 ];
 
-export function seed(db: Db): void {
-  const put = db.prepare('INSERT OR IGNORE INTO search_synonym (word, canonical) VALUES (?, ?)');
-  for (const [canonical, ...others] of SEARCH_WORDS) {
-    put.run(canonical, canonical);
-    for (const w of others) put.run(w, canonical);
-  }
+export async function seed(database: Database): Promise<void> {
+  // a word in two groups stays in the first
+  const groupOf = new Map<string, string>();
+  for (const group of SEARCH_WORDS) for (const word of group) if (!groupOf.has(word)) groupOf.set(word, group[0]);
+  await database
+    .insertInto('search_synonym')
+    .values([...groupOf].map(([word, canonical]) => ({ word, canonical })))
+    .execute();
 }

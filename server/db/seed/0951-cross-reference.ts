@@ -1,5 +1,5 @@
-import type { Db } from '../index';
-import { xrefRecords, type XrefRow } from '../../search/xref';
+import type { Database } from '../query';
+import { storeXrefs, type XrefRow } from '../../search/xref';
 
 /** Our goods that replace other makers' wear parts, by our model number. */
 const REPLACING = [
@@ -40,9 +40,11 @@ const MAKERS: { maker: string; number: (i: number) => string }[] = [
 ];
 const PER_MAKER = 40;
 
-export function seed(db: Db): void {
-  const goodsOf = db.prepare('SELECT goods_id FROM goods WHERE goods_serial = ?').pluck();
-  const targets = REPLACING.map((serial) => goodsOf.get(serial) as string);
+export async function seed(database: Database): Promise<void> {
+  const serials = await database.selectFrom('goods').select(['goods_id', 'goods_serial']).where('goods_serial', 'in', REPLACING).execute();
+  const idOf = new Map<string, string>();
+  for (const g of serials) if (!idOf.has(g.goods_serial)) idOf.set(g.goods_serial, g.goods_id);
+  const targets = REPLACING.map((serial) => idOf.get(serial)!);
   const rows: XrefRow[] = MAKERS.flatMap(({ maker, number }, m) =>
     Array.from({ length: PER_MAKER }, (_, i) => ({
       maker,
@@ -51,8 +53,5 @@ export function seed(db: Db): void {
       fit: i % 3 === 2 ? 'alternative' : 'direct',
     })),
   );
-  const put = db.prepare(
-    'INSERT INTO part_xref (maker, number, number_key, goods_id, fit) VALUES (:maker, :number, :number_key, :goods_id, :fit)',
-  );
-  for (const r of xrefRecords(rows)) put.run(r);
+  await storeXrefs(database, rows);
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../index';
+import type { Database } from '../query';
 import { DEMO_MEMBER } from './0200-members';
 import { sqlTime } from '../../checkout/time';
 import { routeEvents, stepsDue } from '../../tracking/carrierRoute';
@@ -71,44 +71,60 @@ interface ShopOrderRow {
 }
 
 /** The demo member's shipped orders left with a carrier a while after payment; the received ones have arrived. */
-function seedShipments(db: Db): void {
-  const shopOrders = db
-    .prepare(
-      `SELECT s.shop_order_id, s.order_id, s.org_id, s.order_state, o.area_name, o.paid_at
-       FROM shop_order s JOIN orders o ON o.order_id = s.order_id
-       WHERE o.member_id = ? AND s.order_state IN ('12', '13') ORDER BY o.created_at, s.position`,
-    )
-    .all(DEMO_MEMBER.org_id) as ShopOrderRow[];
-  const ship = db.prepare(
-    'INSERT INTO shipment (shop_order_id, order_id, carrier, waybill, shipped_at, feed_step) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const event = db.prepare('INSERT INTO tracking_event (waybill, event_time, event_text) VALUES (?, ?, ?)');
-  const received = db.prepare('UPDATE shop_order SET received_at = ? WHERE shop_order_id = ?');
+async function seedShipments(database: Database): Promise<void> {
+  const shopOrders: ShopOrderRow[] = await database
+    .selectFrom('shop_order as s')
+    .innerJoin('orders as o', 'o.order_id', 's.order_id')
+    .select(['s.shop_order_id', 's.order_id', 's.org_id', 's.order_state', 'o.area_name', 'o.paid_at'])
+    .where('o.member_id', '=', DEMO_MEMBER.org_id)
+    .where('s.order_state', 'in', ['12', '13'])
+    .orderBy('o.created_at')
+    .orderBy('s.position')
+    .$narrowType<{ paid_at: string }>()
+    .execute();
   const now = new Date();
-  shopOrders.forEach((s, i) => {
+  const events: { waybill: string; event_time: string; event_text: string }[] = [];
+  for (const [i, s] of shopOrders.entries()) {
     const carrier = CARRIERS[i % CARRIERS.length];
     const waybill = `VM${String(7730201000 + i * 7919)}`;
     // a parcel still on its way left about a day ago, so the feed has steps left to report
     const shippedAt =
       s.order_state === '12' ? new Date(now.getTime() - DAY - (i + 3) * HOUR) : new Date(fromSqlTime(s.paid_at).getTime() + 20 * HOUR);
     const due = stepsDue(shippedAt, now);
-    ship.run(s.shop_order_id, s.order_id, carrier, waybill, sqlTime(shippedAt), due);
-    event.run(waybill, sqlTime(shippedAt), `商家已发货，交由${carrier}承运`);
+    await database
+      .insertInto('shipment')
+      .values({ shop_order_id: s.shop_order_id, order_id: s.order_id, carrier, waybill, shipped_at: sqlTime(shippedAt), feed_step: due })
+      .execute();
+    events.push({ waybill, event_time: sqlTime(shippedAt), event_text: `商家已发货，交由${carrier}承运` });
     for (const e of routeEvents({ carrier, shopId: s.org_id, areaName: s.area_name }, shippedAt, 0, due))
-      event.run(waybill, sqlTime(e.at), e.text);
-    if (s.order_state === '13') received.run(sqlTime(new Date(shippedAt.getTime() + 2 * DAY)), s.shop_order_id);
-  });
+      events.push({ waybill, event_time: sqlTime(e.at), event_text: e.text });
+    if (s.order_state === '13')
+      await database
+        .updateTable('shop_order')
+        .set({ received_at: sqlTime(new Date(shippedAt.getTime() + 2 * DAY)) })
+        .where('shop_order_id', '=', s.shop_order_id)
+        .execute();
+  }
+  if (events.length > 0) await database.insertInto('tracking_event').values(events).execute();
 }
 
-function seedTaxParties(db: Db): void {
-  const row = db.prepare(
-    `INSERT INTO shop_tax_party (shop_id, org_name, taxpayer_identity_number, registered_address, tel, account_open_bank, bank_account)
-     SELECT ?, ?, ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM shop WHERE shop_id = ?)`,
-  );
-  for (const [shop, party] of Object.entries(TAX_PARTIES)) row.run(shop, ...party, shop);
+async function seedTaxParties(database: Database): Promise<void> {
+  const shops = new Set((await database.selectFrom('shop').select('shop_id').execute()).map((s) => s.shop_id));
+  const rows = Object.entries(TAX_PARTIES)
+    .filter(([shop]) => shops.has(shop))
+    .map(([shop_id, [org_name, taxpayer_identity_number, registered_address, tel, account_open_bank, bank_account]]) => ({
+      shop_id,
+      org_name,
+      taxpayer_identity_number,
+      registered_address,
+      tel,
+      account_open_bank,
+      bank_account,
+    }));
+  if (rows.length > 0) await database.insertInto('shop_tax_party').values(rows).execute();
 }
 
-export function seed(db: Db): void {
-  seedTaxParties(db);
-  seedShipments(db);
+export async function seed(database: Database): Promise<void> {
+  await seedTaxParties(database);
+  await seedShipments(database);
 }

@@ -91,6 +91,9 @@ export const routes: readonly RouteRecord[] = [
   page('/pages/userService/test/test', '测试页面'),
   page('/pages/userService/userinfo/userinfo', '修改资料'),
   page('/pages/userService/browserecords/browser', '浏览历史'),
+  page('/pages/userService/purchaseList/purchaseList', '采购清单'),
+  page('/pages/userService/purchaseList/purchaseListDetail', '采购清单明细'),
+  page('/pages/shopping/quickOrder/quickOrder', '快速下单'),
 ];
 
 export const tabBar = {

@@ -31,5 +31,12 @@ export type { MemberStanding, UserRecord } from './account';
 export type { ActivityRecord, AddressRecord, CouponRecord, InvoiceRecord } from './checkout';
 export type { AdvertRecord, BannerRecord, CategoryProductRecord, CategoryRecord, HotGoodsRecord } from './home';
 export type { ArticleRecord, DocRecord } from './content';
-export type { CartReadyRecord, PurchaseListLineRecord, PurchaseListRecord, QuickOrderChoice, QuickOrderLine } from './lists';
+export type {
+  CartReadyRecord,
+  PurchaseListLineRecord,
+  PurchaseListRecord,
+  QuickOrderChoice,
+  QuickOrderLine,
+  QuickOrderState,
+} from './lists';
 export type { WriteReply } from '../wire';

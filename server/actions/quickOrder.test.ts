@@ -18,7 +18,7 @@ const resolve = async (text: unknown, who = cookie, member = 'ORG10001') =>
 
 describe('quick order', () => {
   it('resolves a mixed paste line by line, quantities within minimum and stock', async () => {
-    const paste = ['型号\t数量', 'TY-AV65 DN80\t30', 'VN-4000-K 22-37kW', 'ty av65，3', 'HY-10Z x 1', ''].join('\n');
+    const paste = ['型号\t数量', 'TY-AV65 DN80\t30', 'VN-4000-K, 22-37kW', 'ty av65，3', 'HY-10Z x 1', ''].join('\n');
     const lines = (await resolve(paste)).result;
     expect(lines.map((l) => [l.line, l.state])).toEqual([
       [1, 'ignored'],

@@ -49,6 +49,10 @@ describe('reading a pasted line', () => {
     expect(readLine(raw, 1)?.junk).toBe(junk);
   });
 
+  it('keeps the other cells of a row beside the part number', () => {
+    expect(readLine('1\tTY-AV65\tDN80\t泰压进气阀\t2', 1)).toMatchObject({ part: 'TY-AV65', detail: 'DN80 泰压进气阀', quantity: 2 });
+  });
+
   it('compares part numbers in the search normal form', () => {
     expect(readLine('ＨＹ－１０Ａ 2', 1)?.key).toBe('hy10a');
     expect(readLine('hy 10a, 2', 1)?.key).toBe('hy10a');

@@ -8,6 +8,8 @@ export interface PastedLine {
   part: string;
   /** the part number's normal form, as the search compares it */
   key: string;
+  /** the line's other cells (a size, a name), which may tell SKUs of one model number apart */
+  detail: string;
   /** null when the line gave none */
   quantity: number | null;
   /** why the line is no order line; "" for one that is */
@@ -35,6 +37,7 @@ const QUANTITY_WORD = /\s*(?:数量|qty)$/i;
 
 interface Read {
   part: string;
+  detail?: string;
   quantity: string | null;
 }
 
@@ -45,8 +48,13 @@ function readCells(cells: string[]): Read {
   const q = rest.length >= 2 ? QUANTITY_CELL.exec(rest[rest.length - 1]) : null;
   // the part number is the first cell with a digit in it; other cells are names and notes
   const partCells = q ? rest.slice(0, -1) : rest;
-  const part = (partCells.find((c) => /\d/.test(c)) ?? partCells[0] ?? '').replace(QUANTITY_WORD, '');
-  return q ? { part, quantity: q[1] } : readOneCell(part);
+  const at = Math.max(
+    0,
+    partCells.findIndex((c) => /\d/.test(c)),
+  );
+  const part = (partCells[at] ?? '').replace(QUANTITY_WORD, '');
+  const detail = partCells.filter((_, i) => i !== at).join(' ');
+  return q ? { part, detail, quantity: q[1] } : { ...readOneCell(part), detail };
 }
 
 function readOneCell(cell: string): Read {
@@ -67,17 +75,25 @@ function junkOf(key: string, quantity: string | null): string {
 export function readLine(raw: string, line: number): PastedLine | null {
   const text = raw.normalize('NFKC').trim();
   if (text === '') return null;
-  if (text.length > MAX_LINE) return { line, text: text.slice(0, MAX_LINE), part: '', key: '', quantity: null, junk: '行过长' };
+  if (text.length > MAX_LINE) return { line, text: text.slice(0, MAX_LINE), part: '', key: '', detail: '', quantity: null, junk: '行过长' };
   const bare = text.replace(LIST_MARK, '');
   const cells = bare
     .split(CELL)
     .map((c) => c.replace(QUOTES, '').trim())
     .filter((c) => c !== '');
-  const { part, quantity } = readCells(cells);
+  const { part, detail = '', quantity } = readCells(cells);
   const key = normalForm(part);
   const junk = junkOf(key, quantity);
   const n = quantity !== null && junk === '' ? Number(quantity) : null;
-  return { line, text, part: part.trim(), key, quantity: n === null || Number.isSafeInteger(n) ? n : Number.MAX_SAFE_INTEGER, junk };
+  return {
+    line,
+    text,
+    part: part.trim(),
+    key,
+    detail,
+    quantity: n === null || Number.isSafeInteger(n) ? n : Number.MAX_SAFE_INTEGER,
+    junk,
+  };
 }
 
 /**

@@ -61,8 +61,10 @@ const xrefFields = (fit?: XrefRow) =>
       }
     : {};
 
-/** "HY-10A 15kW": the model number, then words that tell its SKUs apart. */
-function modelAndWords(part: string): { key: string; words: string[] } | null {
+const formsOf = (text: string) => text.split(/\s+/).map(normalForm).filter(Boolean);
+
+/** "HY-10A 15kW": the model number alone, and the words after it. */
+function headAndWords(part: string): { key: string; words: string[] } | null {
   const [head, ...rest] = part.split(/\s+/);
   const words = rest.map(normalForm).filter(Boolean);
   return words.length ? { key: normalForm(head), words } : null;
@@ -88,8 +90,8 @@ export async function resolvePaste(database: Database, text: string, maxUnits: n
   const lines = pasteLines(text);
   if (lines.length > MAX_PASTE_LINES) throw new Refusal('FORM_INVALID', `一次最多解析${MAX_PASTE_LINES}行，本次有${lines.length}行`);
   const orders = lines.filter((l) => l.junk === '');
-  const narrowed = new Map(orders.map((l) => [l, modelAndWords(l.part)]));
-  const keys = [...new Set(orders.flatMap((l) => [l.key, narrowed.get(l)?.key ?? []].flat()))];
+  const heads = new Map(orders.map((l) => [l, headAndWords(l.part)]));
+  const keys = [...new Set(orders.flatMap((l) => [l.key, heads.get(l)?.key ?? []].flat()))];
   await indexPending(database);
   const byPart = await skusByPart(database, keys);
   const byXref = await skusByXref(
@@ -105,15 +107,19 @@ export async function resolvePaste(database: Database, text: string, maxUnits: n
     [...candidates.values()].flat().map((c) => c.skuId),
   );
 
-  /** The line's candidates; under its model number alone, those whose name holds the other words, when any does. */
+  /**
+   * The line's candidates: under its part number, else under its first word alone; of those, the
+   * SKUs whose name holds every other word of the line, when any does.
+   */
   const candidatesOf = (l: PastedLine): Candidate[] => {
     const whole = candidates.get(l.key);
-    const parts = narrowed.get(l);
-    if (whole || !parts) return whole ?? [];
-    const all = candidates.get(parts.key) ?? [];
+    const head = heads.get(l);
+    const all = whole ?? (head ? candidates.get(head.key) : undefined) ?? [];
+    const words = [...(whole ? [] : (head?.words ?? [])), ...formsOf(l.detail)];
+    if (words.length === 0) return all;
     const named = all.filter((c) => {
       const name = normalForm(rows.get(c.skuId)?.sku_name ?? '');
-      return parts.words.every((w) => name.includes(w));
+      return words.every((w) => name.includes(w));
     });
     return named.length ? named : all;
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { writeOutcome } from './writeOutcome';
+import { writeFault, writeOutcome } from './writeOutcome';
 
 describe('writeOutcome', () => {
   it.each([
@@ -16,5 +16,14 @@ describe('writeOutcome', () => {
     ['an outcome of another wording', [{ rtnStr: '1', rtnInfo: '兑换成功' }], { kind: 'unread' }],
   ])('reads %s', (_name, reply, outcome) => {
     expect(writeOutcome(reply)).toEqual(outcome);
+  });
+});
+
+describe('writeFault', () => {
+  it('gives the reason of a refusal, a general one when none is given or the answer is unread, and nothing for a success', () => {
+    expect(writeFault([{ rtnStr: 'fail', rtnInfo: '请填写清单名称' }])).toBe('请填写清单名称');
+    expect(writeFault([{ rtnStr: 'error' }])).toBe('操作失败');
+    expect(writeFault([])).toBe('操作失败');
+    expect(writeFault([{ rtnStr: 'ok', rtnInfo: 'id' }])).toBeNull();
   });
 });

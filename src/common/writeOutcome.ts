@@ -22,3 +22,9 @@ export function writeOutcome(reply: unknown): WriteOutcome {
   if (REFUSED.has(outcome) || (outcome === '' && reason)) return { kind: 'refused', reason };
   return { kind: 'unread' };
 }
+
+/** What to tell the member about a write that did not go through; null when it did. */
+export function writeFault(reply: unknown): string | null {
+  const o = writeOutcome(reply);
+  return o.kind === 'ok' ? null : (o.kind === 'refused' && o.reason) || '操作失败';
+}

@@ -32,6 +32,8 @@ export const ORDER_SHORTCUTS: Shortcut[] = [
 export const LIST_ROWS: Shortcut[] = [
   { caption: '优惠券', picture: '/static/user/youhuiquan.png', address: '/pages/userService/coupon/coupon' },
   { caption: '浏览历史', picture: '/static/user/liulan.png', address: '/pages/userService/browserecords/browser' },
+  { caption: '采购清单', picture: '/static/user/qingdan.png', address: '/pages/userService/purchaseList/purchaseList' },
+  { caption: '快速下单', picture: '/static/user/kuaisu.png', address: '/pages/shopping/quickOrder/quickOrder' },
 ];
 
 export const TOOLS: Shortcut[] = [

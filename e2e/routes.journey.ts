@@ -59,6 +59,9 @@ const LANDMARKS: Record<string, Landmark> = {
   '/pages/userService/tech/doc': '每 2000 小时',
   '/pages/userService/test/test': '开通会员卡',
   '/pages/userService/userinfo/userinfo': '会员名称',
+  '/pages/userService/purchaseList/purchaseList': '新建清单',
+  '/pages/userService/purchaseList/purchaseListDetail': '采购清单不存在或已删除',
+  '/pages/shopping/quickOrder/quickOrder': '识别商品',
 };
 const BROWSER = '/pages/userService/browserecords/browser';
 
@@ -120,7 +123,7 @@ journey(
 
     console.log(`routes walked: ${routes.length}, real pages: ${routes.length - findings.length}`);
     if (findings.length) console.log(`failing routes:\n  ${findings.map((f) => `${f.path}: ${f.problem}`).join('\n  ')}`);
-    assert.equal(routes.length, 52);
+    assert.equal(routes.length, 55);
     assert.deepEqual(findings, []);
   },
 );

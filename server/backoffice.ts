@@ -38,7 +38,7 @@ export async function runBackoffice(db: Db, args: readonly string[]): Promise<st
   if (command === 'synonym') return synonym(sqliteDatabase(db), rest);
   const [id, company = '', no = ''] = rest;
   if (command !== 'ship' || !id) throw new Error(USAGE);
-  moveOrder(db, id, 'ship', undefined, { company, no });
+  await moveOrder(sqliteDatabase(db), id, 'ship', undefined, { company, no });
   return `custom order ${id} shipped`;
 }
 

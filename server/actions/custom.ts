@@ -1,4 +1,3 @@
-import type { Db } from '../db/index';
 import { Refusal } from '../gateway/errors';
 import { actingMember, call, dbOp, query, type ActionContext, type ActionModule } from '../gateway/registry';
 import { isCustomOrderType, PARAM_KINDS, type ParamKindName } from '../../contract/customOrder';
@@ -8,10 +7,13 @@ import { memberOrders, moveOrder, orderInfo, orderParams, saveOrder, saveParams,
 const WRITTEN = [{ rtnStr: 'ok', rtnInfo: '' }];
 
 /** The logged-in member; these actions name no member of their own, or only by user id. */
-function sessionMember(db: Db, ctx: ActionContext): { org_id: string; user_id: string } {
+async function sessionMember(ctx: ActionContext): Promise<{ org_id: string; user_id: string }> {
   if (!ctx.session) throw new Refusal('LOGIN_LAPSED');
-  const m = db.prepare('SELECT org_id, user_id FROM member WHERE org_id = ?').get(ctx.session.orgId) as
-    { org_id: string; user_id: string } | undefined;
+  const m = await ctx.database
+    .selectFrom('member')
+    .select(['org_id', 'user_id'])
+    .where('org_id', '=', ctx.session.orgId)
+    .executeTakeFirst();
   if (!m) throw new Refusal('LOGIN_LAPSED');
   return m;
 }
@@ -19,9 +21,9 @@ function sessionMember(db: Db, ctx: ActionContext): { org_id: string; user_id: s
 const insertParams = (kind: ParamKindName) =>
   dbOp({
     scope: 'public',
-    handler(values, ctx) {
+    async handler(values, ctx) {
       const rec = parseParamRecord(PARAM_KINDS[kind], values);
-      saveParams(ctx.db, kind, sessionMember(ctx.db, ctx).org_id, rec);
+      await saveParams(ctx.database, kind, (await sessionMember(ctx)).org_id, rec);
       return WRITTEN;
     },
   });
@@ -36,10 +38,10 @@ const orderId = (input: Record<string, unknown>) => {
 const memberStep = (step: Transition) =>
   call({
     scope: 'public',
-    handler(input, ctx) {
-      const m = sessionMember(ctx.db, ctx);
+    async handler(input, ctx) {
+      const m = await sessionMember(ctx);
       if (String(input.user_id ?? '') !== m.user_id) throw new Refusal('LOGIN_LAPSED');
-      moveOrder(ctx.db, orderId(input), step, m.org_id);
+      await moveOrder(ctx.database, orderId(input), step, m.org_id);
       return WRITTEN;
     },
   });
@@ -51,18 +53,18 @@ export const actions: ActionModule = {
 
   Insert_Nonstandard_Order: dbOp({
     scope: 'public',
-    handler(values, ctx) {
+    async handler(values, ctx) {
       const rec = parseOrderRecord(values);
-      const m = sessionMember(ctx.db, ctx);
+      const m = await sessionMember(ctx);
       if (rec.org_id !== m.org_id || rec.user_id !== m.user_id) throw new Refusal('LOGIN_LAPSED');
-      saveOrder(ctx.db, m.org_id, rec);
+      await saveOrder(ctx.database, m.org_id, rec);
       return WRITTEN;
     },
   }),
 
   GetMemberNonstandardOrder: query({
     scope: 'member',
-    handler: (_input, ctx) => memberOrders(ctx.db, actingMember(ctx)),
+    handler: (_input, ctx) => memberOrders(ctx.database, actingMember(ctx)),
   }),
 
   nonstandardOrderCancel: memberStep('cancel'),
@@ -70,15 +72,15 @@ export const actions: ActionModule = {
 
   GetNonstandardOrderInfo: query({
     scope: 'public',
-    handler: (input, ctx) => orderInfo(ctx.db, sessionMember(ctx.db, ctx).org_id, orderId(input)),
+    handler: async (input, ctx) => orderInfo(ctx.database, (await sessionMember(ctx)).org_id, orderId(input)),
   }),
 
   GetMemberNonstandardOrderParams: query({
     scope: 'public',
-    handler(input, ctx) {
-      const m = sessionMember(ctx.db, ctx);
+    async handler(input, ctx) {
+      const m = await sessionMember(ctx);
       if (!isCustomOrderType(input.nonstandard_type)) throw new Refusal('BAD_FIELD', 'nonstandard_type');
-      return orderParams(ctx.db, m.org_id, orderId(input), input.nonstandard_type);
+      return orderParams(ctx.database, m.org_id, orderId(input), input.nonstandard_type);
     },
   }),
 };

@@ -53,7 +53,8 @@ document.getElementById('end').addEventListener('click',()=>{if(window.parent!==
 
 /** Stand-in for the customer-service chat site and its value encoding. */
 export function register(app: FastifyInstance, deps: ServiceDeps): void {
-  const shopName = deps.db.prepare<[string], { shop_name: string }>('SELECT shop_name FROM shop WHERE shop_id = ?');
+  const shopName = async (shopId: string) =>
+    (await deps.database.selectFrom('shop').select('shop_name').where('shop_id', '=', shopId).executeTakeFirst())?.shop_name ?? '';
 
   const encodePath = `${BASE}/voveve/voveve/encodeParam.do`;
   // the app sends a non-simple header, so a chat site on another host sees a preflight first
@@ -86,7 +87,7 @@ export function register(app: FastifyInstance, deps: ServiceDeps): void {
       {
         memberId: decodeValue(q.id ?? ''),
         memberName: decodeValue(q.name ?? ''),
-        shopName: org ? (shopName.get(org)?.shop_name ?? '') : '',
+        shopName: org ? await shopName(org) : '',
       },
       nonce,
     );

@@ -41,8 +41,8 @@ describe('chat site', () => {
     expect(res.body).toContain('会员编号 RG10001');
     expect(res.body).toContain('&lt;b&gt;张三&lt;/b&gt;');
     expect(res.body).not.toContain('<b>张三');
-    const shop = app.db.prepare<[], { shop_name: string }>("SELECT shop_name FROM shop WHERE shop_id = 'PF'").get();
-    expect(res.body).toContain(shop?.shop_name);
+    const shop = await app.database.selectFrom('shop').select('shop_name').where('shop_id', '=', 'PF').executeTakeFirstOrThrow();
+    expect(res.body).toContain(shop.shop_name);
   });
 
   it('greets a visitor when the three values are empty', async () => {

@@ -15,11 +15,13 @@ export const MAX_FIELD_LENGTH = 2000;
 const ORDER_NUMBER = /^\d{18,20}$/;
 
 /** Where each kind of parameter record is kept; its columns are named as its fields. */
-export const PARAM_TABLES: Record<ParamKindName, string> = {
+export const PARAM_TABLES = {
   threeFilter: 'nonstandard_three_filter',
   gasTank: 'nonstandard_gas_tank',
   dryer: 'nonstandard_air_dry',
-};
+} as const satisfies Record<ParamKindName, string>;
+
+export type ParamTable = (typeof PARAM_TABLES)[ParamKindName];
 
 export type OrderRecord = Record<(typeof CUSTOM_ORDER_FIELDS)[number], string> & { nonstandard_type: CustomOrderType };
 

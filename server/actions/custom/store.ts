@@ -1,4 +1,8 @@
-import type { Db } from '../../db/index';
+import { sql, type Insertable } from 'kysely';
+import type { Database } from '../../db/query';
+import type { Tables } from '../../db/tables';
+import { inTransaction } from '../../db/transaction';
+import { sqlTime } from '../../checkout/time';
 import { Refusal } from '../../gateway/errors';
 import {
   CUSTOM_ORDER_TYPES,
@@ -7,7 +11,7 @@ import {
   type CustomOrderType,
   type ParamKindName,
 } from '../../../contract/customOrder';
-import { PARAM_TABLES, type OrderRecord, type ParamRecord } from './records';
+import { PARAM_TABLES, type OrderRecord, type ParamRecord, type ParamTable } from './records';
 
 export type OrderState = '00' | '11' | '12' | '13' | '99';
 
@@ -40,22 +44,28 @@ interface OrderRow extends Omit<OrderRecord, 'quantity' | 'goods_amount' | 'tota
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 
-const orderRow = (db: Db, id: string) =>
-  db.prepare('SELECT * FROM nonstandard_order WHERE nonstandard_order_id = ?').get(id) as OrderRow | undefined;
+// custom orders have always carried the server's local time
+const localTime = (d = new Date()) => sqlTime(new Date(d.getTime() - d.getTimezoneOffset() * 60_000));
+
+const orderRow = (database: Database, id: string) =>
+  database.selectFrom('nonstandard_order').selectAll().where('nonstandard_order_id', '=', id).executeTakeFirst() as Promise<
+    OrderRow | undefined
+  >;
 
 /** The kinds of parameter record held under a number, with their member. */
-function paramOwners(db: Db, id: string): { kind: ParamKindName; org_id: string }[] {
-  return (Object.keys(PARAM_KINDS) as ParamKindName[]).flatMap((kind) => {
-    const row = db.prepare(`SELECT org_id FROM ${PARAM_TABLES[kind]} WHERE nonstandard_order_id = ?`).get(id) as
-      { org_id: string } | undefined;
-    return row ? [{ kind, org_id: row.org_id }] : [];
-  });
+async function paramOwners(database: Database, id: string): Promise<{ kind: ParamKindName; org_id: string }[]> {
+  const owners = await Promise.all(
+    (Object.keys(PARAM_KINDS) as ParamKindName[]).map(async (kind) => {
+      const row = await database.selectFrom(PARAM_TABLES[kind]).select('org_id').where('nonstandard_order_id', '=', id).executeTakeFirst();
+      return row ? [{ kind, org_id: row.org_id }] : [];
+    }),
+  );
+  return owners.flat();
 }
 
 /** A number is one member's, and its records may be written again only while the order is new. */
-function assertWritable(db: Db, id: string, orgId: string, kind: ParamKindName): OrderRow | undefined {
-  const order = orderRow(db, id);
-  const params = paramOwners(db, id);
+async function assertWritable(database: Database, id: string, orgId: string, kind: ParamKindName): Promise<OrderRow | undefined> {
+  const [order, params] = await Promise.all([orderRow(database, id), paramOwners(database, id)]);
   if ((order && order.org_id !== orgId) || params.some((p) => p.org_id !== orgId || p.kind !== kind))
     throw new Refusal('CONFLICT', '定制单号');
   if (order && order.order_state !== '00') throw new Refusal('WRONG_STATE');
@@ -63,48 +73,56 @@ function assertWritable(db: Db, id: string, orgId: string, kind: ParamKindName):
 }
 
 /** Stores a parameter record once per number; a repeat replaces the values it stored before. */
-export function saveParams(db: Db, kind: ParamKindName, orgId: string, rec: ParamRecord): void {
+export function saveParams(database: Database, kind: ParamKindName, orgId: string, rec: ParamRecord): Promise<void> {
   const { columns } = PARAM_KINDS[kind];
-  const table = PARAM_TABLES[kind];
-  db.transaction(() => {
-    assertWritable(db, rec.id, orgId, kind);
-    const cols = ['nonstandard_order_id', 'org_id', ...columns, 'remark'];
-    db.prepare(
-      `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})
-       ON CONFLICT (nonstandard_order_id) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}`,
-    ).run(rec.id, orgId, ...columns.map((c) => rec.values[c]), PARAM_CLOSING_TEXT);
-  })();
+  return inTransaction(database, async (trx) => {
+    await assertWritable(trx, rec.id, orgId, kind);
+    const typed = Object.fromEntries(columns.map((c) => [c, rec.values[c]]));
+    const row = { ...typed, nonstandard_order_id: rec.id, org_id: orgId, remark: PARAM_CLOSING_TEXT, create_time: localTime() };
+    await trx
+      .insertInto(PARAM_TABLES[kind])
+      .values(row as Insertable<Tables[ParamTable]>)
+      .onConflict((oc) =>
+        oc.column('nonstandard_order_id').doUpdateSet(Object.fromEntries(columns.map((c) => [c, sql.ref(`excluded.${c}`)]))),
+      )
+      .execute();
+  });
 }
 
 /** Stores the order once per number; it needs its parameter record first, so no order is left without one. */
-export function saveOrder(db: Db, orgId: string, rec: OrderRecord): void {
+export function saveOrder(database: Database, orgId: string, rec: OrderRecord): Promise<void> {
   const kind = CUSTOM_ORDER_TYPES[rec.nonstandard_type].params;
-  db.transaction(() => {
-    const existing = assertWritable(db, rec.nonstandard_order_id, orgId, kind);
-    if (!paramOwners(db, rec.nonstandard_order_id).length) throw new Refusal('NOT_FOUND', '定制参数');
+  return inTransaction(database, async (trx) => {
+    const existing = await assertWritable(trx, rec.nonstandard_order_id, orgId, kind);
+    if (!(await paramOwners(trx, rec.nonstandard_order_id)).length) throw new Refusal('NOT_FOUND', '定制参数');
+    const now = localTime();
     if (existing) {
-      db.prepare(
-        "UPDATE nonstandard_order SET address = ?, user_id = ?, update_time = datetime('now', 'localtime') WHERE nonstandard_order_id = ?",
-      ).run(rec.address, rec.user_id, rec.nonstandard_order_id);
+      await trx
+        .updateTable('nonstandard_order')
+        .set({ address: rec.address, user_id: rec.user_id, update_time: now })
+        .where('nonstandard_order_id', '=', rec.nonstandard_order_id)
+        .execute();
       return;
     }
-    db.prepare(
-      `INSERT INTO nonstandard_order (nonstandard_order_id, org_id, user_id, address, shop_id, shop_org_type, supplier_id,
-         nonstandard_type, nonstandard_name, quantity, pay_type)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    ).run(
-      rec.nonstandard_order_id,
-      orgId,
-      rec.user_id,
-      rec.address,
-      rec.shop_id,
-      rec.shop_org_type,
-      rec.supplier_id,
-      rec.nonstandard_type,
-      rec.nonstandard_name,
-      rec.pay_type,
-    );
-  })();
+    await trx
+      .insertInto('nonstandard_order')
+      .values({
+        nonstandard_order_id: rec.nonstandard_order_id,
+        org_id: orgId,
+        user_id: rec.user_id,
+        address: rec.address,
+        shop_id: rec.shop_id,
+        shop_org_type: rec.shop_org_type,
+        supplier_id: rec.supplier_id,
+        nonstandard_type: rec.nonstandard_type,
+        nonstandard_name: rec.nonstandard_name,
+        quantity: 1,
+        pay_type: rec.pay_type,
+        create_time: now,
+        update_time: now,
+      })
+      .execute();
+  });
 }
 
 const summary = (o: OrderRow) => ({
@@ -119,21 +137,25 @@ const summary = (o: OrderRow) => ({
   total_amount: yuan(o.total_amount),
 });
 
-export function memberOrders(db: Db, orgId: string) {
-  const rows = db
-    .prepare('SELECT * FROM nonstandard_order WHERE org_id = ? ORDER BY create_time DESC, rowid DESC')
-    .all(orgId) as OrderRow[];
+export async function memberOrders(database: Database, orgId: string) {
+  const rows = (await database
+    .selectFrom('nonstandard_order')
+    .selectAll()
+    .where('org_id', '=', orgId)
+    .orderBy('create_time', 'desc')
+    .orderBy('nonstandard_order_id', 'desc')
+    .execute()) as OrderRow[];
   return rows.map(summary);
 }
 
 /** The member's own order; another member's reads as missing. */
-function ownOrder(db: Db, orgId: string, id: string): OrderRow | undefined {
-  const o = orderRow(db, id);
+async function ownOrder(database: Database, orgId: string, id: string): Promise<OrderRow | undefined> {
+  const o = await orderRow(database, id);
   return o && o.org_id === orgId ? o : undefined;
 }
 
-export function orderInfo(db: Db, orgId: string, id: string) {
-  const o = ownOrder(db, orgId, id);
+export async function orderInfo(database: Database, orgId: string, id: string) {
+  const o = await ownOrder(database, orgId, id);
   if (!o) return [];
   return [
     {
@@ -148,29 +170,35 @@ export function orderInfo(db: Db, orgId: string, id: string) {
 }
 
 /** The parameter record as typed, under the names the parameter pages read. */
-export function orderParams(db: Db, orgId: string, id: string, type: CustomOrderType) {
-  const o = ownOrder(db, orgId, id);
+export async function orderParams(database: Database, orgId: string, id: string, type: CustomOrderType) {
+  const o = await ownOrder(database, orgId, id);
   const kind = CUSTOM_ORDER_TYPES[type].params;
   if (!o || CUSTOM_ORDER_TYPES[o.nonstandard_type].params !== kind) return [];
   const { columns } = PARAM_KINDS[kind];
-  const table = PARAM_TABLES[kind];
-  const row = db.prepare(`SELECT ${columns.join(', ')} FROM ${table} WHERE nonstandard_order_id = ?`).get(id) as
-    Record<string, string> | undefined;
+  const row = (await database
+    .selectFrom(PARAM_TABLES[kind])
+    .select(columns.map((c) => database.dynamic.ref(c)))
+    .where('nonstandard_order_id', '=', id)
+    .executeTakeFirst()) as Record<string, string> | undefined;
   return row ? [{ nonstandard_order_id: id, ...row }] : [];
 }
 
 /** Moves an order along; `orgId` limits it to that member's orders (the back office passes none). */
-export function moveOrder(db: Db, id: string, step: Transition, orgId?: string, shipping?: { company: string; no: string }): void {
+export async function moveOrder(
+  database: Database,
+  id: string,
+  step: Transition,
+  orgId?: string,
+  shipping?: { company: string; no: string },
+): Promise<void> {
   const { from, to } = TRANSITIONS[step];
-  const o = orderRow(db, id);
+  const o = await orderRow(database, id);
   if (!o || (orgId !== undefined && o.org_id !== orgId)) throw new Refusal('NOT_FOUND', id);
-  const placeholders = from.map(() => '?').join(', ');
-  const res = db
-    .prepare(
-      `UPDATE nonstandard_order SET order_state = ?, delivery_company = coalesce(?, delivery_company), delivery_no = coalesce(?, delivery_no),
-         update_time = datetime('now', 'localtime')
-       WHERE nonstandard_order_id = ? AND order_state IN (${placeholders})`,
-    )
-    .run(to, shipping?.company ?? null, shipping?.no ?? null, id, ...from);
-  if (res.changes === 0) throw new Refusal('WRONG_STATE', STATE_TIPS[o.order_state].tip);
+  const moved = await database
+    .updateTable('nonstandard_order')
+    .set({ order_state: to, update_time: localTime(), ...(shipping && { delivery_company: shipping.company, delivery_no: shipping.no }) })
+    .where('nonstandard_order_id', '=', id)
+    .where('order_state', 'in', from)
+    .executeTakeFirst();
+  if (!moved.numUpdatedRows) throw new Refusal('WRONG_STATE', STATE_TIPS[o.order_state].tip);
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { BenchModule, Figure } from './types';
 import { firstLoad } from './support/firstLoad';
+import { quantile } from './support/figures';
 import { sqliteDatabase } from '../../server/db/query';
 import { searchCatalogue } from '../../server/search/searchCatalogue';
 
@@ -26,7 +27,6 @@ const SCAN_SECONDS = 2;
 const KB = 1024;
 
 const kb = (bytes: number) => Number((bytes / KB).toFixed(1));
-const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
 const ms = (x: number) => Number(x.toFixed(2));
 
 async function searchLatencies(origin: string): Promise<number[]> {

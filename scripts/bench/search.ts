@@ -8,7 +8,7 @@ import { searchCatalogue } from '../../server/search/searchCatalogue';
 import { rebuildIndex } from '../../server/search/indexing';
 import { sqliteDatabase, type Database as QueryLayer } from '../../server/db/query';
 import type { BenchModule, Figure } from './types';
-import { atLeast, atMost } from './support/figures';
+import { atLeast, atMost, quantile } from './support/figures';
 import { firstLoad } from './support/firstLoad';
 import { mixedQueries, targetedQueries } from './support/searchQueries';
 
@@ -25,7 +25,6 @@ const RELEVANCE_GOAL: Record<string, number> = {
   'one edit': 70,
 };
 
-const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
 const ms = (x: number) => Number(x.toFixed(2));
 
 async function timed<T>(run: () => T | Promise<T>): Promise<[T, number]> {

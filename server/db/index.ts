@@ -190,8 +190,8 @@ export async function openPostgres(url: string, pool: PoolOptions = {}): Promise
         migrate(seeded);
         await seed(seeded);
         await conn.transaction().execute(async (trx) => {
-          // the search's triggers write its documents as the catalogue's rows arrive
-          await copyRows(seeded, trx, new Set(['_migrations', 'search_doc', 'search_pending']));
+          // the search's triggers write its documents as the catalogue's rows arrive; its index is each engine's own
+          await copyRows(seeded, trx, new Set(['_migrations', 'search_doc', 'search_pending', 'search_match']));
         });
       } finally {
         seeded.close();

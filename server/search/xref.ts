@@ -21,10 +21,14 @@ export async function fitsOf(database: Database, keys: string[], exact: boolean)
   if (keys.length === 0) return [];
   const rows = database.selectFrom('part_xref').select(['maker', 'number', 'goods_id', 'fit']).limit(PREFIX_LIMIT);
   const found = exact
-    ? await rows.where('number_key', 'in', keys).orderBy(directFirst).orderBy('maker').execute()
-    : await rows
+    ? await rows.where('number_key', 'in', keys).orderBy(directFirst).orderBy('maker').orderBy('number_key').orderBy('goods_id').execute()
+    : // in the order of the cross-reference's own index, on either engine
+      await rows
         .where('number_key', '>', keys[0])
         .where('number_key', '<', keys[0] + TOP)
+        .orderBy('number_key')
+        .orderBy('maker')
+        .orderBy('goods_id')
         .execute();
   return found as XrefRow[];
 }

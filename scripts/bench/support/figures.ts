@@ -3,6 +3,10 @@ import { requestsPerSecond, withBareServer } from './throughput';
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** The value below which the share `q` of the values lie. */
+export const quantile = (xs: number[], q: number): number =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
+
 export const atMost = (name: string, value: number, limit: number, unit: string): Figure => ({
   name,
   value,

@@ -1,0 +1,81 @@
+// Run under scripts/with-postgres.sh by the search-engines bench: copies a SQLite bench database
+// into the PostgreSQL of DATABASE_URL, asks both engines the same searches, prints the figures as JSON.
+import Database from 'better-sqlite3';
+import { migratePostgres } from '../../../server/db/index';
+import { copyRows } from '../../../server/db/engines/copyRows';
+import { postgresDatabase, postgresPool } from '../../../server/db/engines/postgres';
+import { sqliteDatabase, type Database as QueryLayer } from '../../../server/db/query';
+import { indexPending } from '../../../server/search/indexing';
+import { searchCatalogue } from '../../../server/search/searchCatalogue';
+import { mixedQueries, targetedQueries } from './searchQueries';
+
+const PER_FORM = 40;
+
+export interface EngineFigures {
+  copyMs: number;
+  indexMs: number;
+  queries: number;
+  sqliteMs: number[];
+  postgresMs: number[];
+  /** queries whose first ten goods are the same, in the same order, on both engines */
+  sameGoods: number;
+}
+
+async function timesOf(database: QueryLayer, queries: string[]): Promise<{ ms: number[]; goods: string[] }> {
+  for (const q of queries) await searchCatalogue(database, q);
+  const ms: number[] = [];
+  const goods: string[] = [];
+  for (const q of queries) {
+    const t = performance.now();
+    const hits = await searchCatalogue(database, q);
+    ms.push(performance.now() - t);
+    goods.push(
+      hits
+        .filter((h) => h.obj_level === '4')
+        .slice(0, 10)
+        .map((h) => h.obj_id)
+        .join(),
+    );
+  }
+  return { ms, goods };
+}
+
+async function main(file: string, url: string): Promise<EngineFigures> {
+  const sqlite = new Database(file, { readonly: true });
+  const pool = postgresPool(url, { max: 2 });
+  const postgres = postgresDatabase(pool);
+  try {
+    let t = performance.now();
+    await migratePostgres(postgres);
+    // the search's triggers write its documents as the catalogue's rows arrive; its index is each engine's own
+    await postgres
+      .transaction()
+      .execute((trx) => copyRows(sqlite, trx, new Set(['_migrations', 'search_doc', 'search_pending', 'search_match'])));
+    const copyMs = performance.now() - t;
+    t = performance.now();
+    await indexPending(postgres);
+    const indexMs = performance.now() - t;
+    const queries = mixedQueries(sqlite, targetedQueries(sqlite, PER_FORM));
+    const onSqlite = await timesOf(sqliteDatabase(sqlite), queries);
+    const onPostgres = await timesOf(postgres, queries);
+    return {
+      copyMs,
+      indexMs,
+      queries: queries.length,
+      sqliteMs: onSqlite.ms,
+      postgresMs: onPostgres.ms,
+      sameGoods: onSqlite.goods.filter((g, i) => g === onPostgres.goods[i]).length,
+    };
+  } finally {
+    sqlite.close();
+    await postgres.destroy();
+  }
+}
+
+const [file] = process.argv.slice(2);
+const url = process.env.DATABASE_URL;
+if (!file || !url) {
+  console.error('usage: scripts/with-postgres.sh tsx scripts/bench/support/searchOnPostgres.ts <velmora.db>');
+  process.exit(2);
+}
+console.log(JSON.stringify(await main(file, url)));

@@ -47,7 +47,7 @@ export async function replacedBy(database: Database, goodsId: string): Promise<O
 }
 
 /** Rows as stored, with the normal form of their number; of rows naming one key twice the last counts. */
-export function xrefRecords(rows: readonly XrefRow[]): (XrefRow & { number_key: string })[] {
+function xrefRecords(rows: readonly XrefRow[]): (XrefRow & { number_key: string })[] {
   const byKey = new Map<string, XrefRow & { number_key: string }>();
   for (const r of rows) {
     const record = { ...r, number_key: normalForm(r.number) };

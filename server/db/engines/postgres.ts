@@ -91,8 +91,8 @@ export async function ensureDatabase(url: string): Promise<void> {
   try {
     await admin.query(`CREATE DATABASE ${quoteIdent(databaseName(url))}`);
   } catch (e) {
-    // another process created it meanwhile
-    if (codeOf(e) !== '42P04') throw e;
+    // another process created it meanwhile: found, or caught in the act
+    if (!['42P04', '23505'].includes(codeOf(e))) throw e;
   } finally {
     await admin.end();
   }

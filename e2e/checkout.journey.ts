@@ -197,7 +197,7 @@ async function pinnedLine(
   fields: { price_fen: number; stock: number; moq?: number },
   quantity: number,
 ): Promise<Record<string, unknown>> {
-  const sku = pinSku(backend.app, 'SHOP123', fields);
+  const sku = await pinSku(backend.app, 'SHOP123', fields);
   const goods = backend.app.db.prepare('SELECT goods_id FROM sku WHERE sku_id = ?').pluck().get(sku) as string;
   return cartLine(backend, goods, sku, quantity);
 }

@@ -36,7 +36,7 @@ journey(
   async ({ phone, backend }) => {
     const { page, goto, context } = await phone({ signedIn: true });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const order = placeOrder(backend.app.db);
+    const order = await placeOrder(backend.app.database);
     await goto(payAddress(order));
     const pay = onPage(page, PAY);
     await pay.getByRole('radio', { name: '线下转账' }).click();
@@ -71,7 +71,7 @@ journey(
   async ({ phone, backend }) => {
     const { page, goto } = await phone({ signedIn: true });
     for (const leave of ['back', 'later'] as const) {
-      await goto(payAddress(placeOrder(backend.app.db)));
+      await goto(payAddress(await placeOrder(backend.app.database)));
       const pay = onPage(page, PAY);
       await pay.getByText('应付金额').waitFor();
       if (leave === 'back') await pay.getByRole('button', { name: '返回' }).click();

@@ -10,7 +10,7 @@ journey(
   async ({ phone, backend }) => {
     const db = backend.app.db;
     for (let i = 0; i < HISTORY; i++) {
-      const { order_id } = placeOrder(db, { order_state: '13' });
+      const { order_id } = await placeOrder(backend.app.database, { order_state: '13' });
       db.prepare("UPDATE orders SET created_at = datetime('now', ?) WHERE order_id = ?").run(`-${i + 2} days`, order_id);
     }
     const all = db

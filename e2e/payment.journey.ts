@@ -79,7 +79,7 @@ journey('WeChat Pay in both forms and offline transfer, each cancelled once and 
   };
 
   // method 1 stands before any row is tapped: the WeChat login comes first
-  const mini = placeOrder(db);
+  const mini = await placeOrder(backend.app.database);
   const first = await payPageFor(mini);
   await first.pay.getByRole('button', { name: '确认支付' }).click();
   await sheetItem(first.page, '允许').click();
@@ -92,7 +92,7 @@ journey('WeChat Pay in both forms and offline transfer, each cancelled once and 
   assert.equal(stateOf(db, mini.order_id), '11');
   assert.notEqual(await first.page.evaluate(() => localStorage.getItem('vm:openid')), null, 'the WeChat identity is kept');
 
-  const app = placeOrder(db);
+  const app = await placeOrder(backend.app.database);
   const second = await payPageFor(app);
   await second.pay.getByRole('radio', { name: '微信支付' }).click();
   await second.pay.getByRole('button', { name: '确认支付' }).click();
@@ -103,7 +103,7 @@ journey('WeChat Pay in both forms and offline transfer, each cancelled once and 
   await successShown(second.page);
   assert.equal(stateOf(db, app.order_id), '11');
 
-  const offline = placeOrder(db);
+  const offline = await placeOrder(backend.app.database);
   const third = await payPageFor(offline);
   await third.pay.getByRole('radio', { name: '线下转账' }).click();
   await third.pay.getByText('线下转账完成后，请联系平台客服核对确认').waitFor();

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import type { BenchModule, Figure } from './types';
 import { firstLoad } from './support/firstLoad';
 import { placeOrder } from '../../server/payment/orderFixture';
+import { sqliteDatabase } from '../../server/db/query';
+import { inTransaction } from '../../server/db/transaction';
 import { md5Hex } from '../../server/gateway/password';
 import { DEMO_MEMBER } from '../../server/db/seed/0200-members';
 
@@ -12,18 +14,18 @@ const query = (record: Record<string, unknown>) => `/app/asyncCallQueryApp?data=
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** A long order history for the demo member, written into the running server's database. */
-function addHistory(dataDir: string): void {
+async function addHistory(dataDir: string): Promise<void> {
   const db = new Database(join(dataDir, 'velmora.db'));
   db.pragma('busy_timeout = 5000');
   const lines = [1, 2, 3].map((n) => ({ sku_id: `BENCHSKU${n}`, quantity: n, price_fen: 12_345 * n }));
-  db.transaction(() => {
+  await inTransaction(sqliteDatabase(db), async (trx) => {
     for (let i = 0; i < ORDERS; i++) {
-      placeOrder(db, {
+      await placeOrder(trx, {
         order_state: ['00', '11', '12', '13', '21'][i % 5],
         shops: [{ org_id: 'SHOP123', org_name: '苏州恒岳压缩机有限公司', lines }],
       });
     }
-  })();
+  });
   db.close();
 }
 
@@ -35,7 +37,7 @@ async function login(origin: string): Promise<string> {
 const payment: BenchModule = {
   title: 'payment and orders',
   async run(ctx) {
-    addHistory(ctx.dataDir);
+    await addHistory(ctx.dataDir);
     const cookie = await login(ctx.origin);
     const url = ctx.origin + query({ action: 'GetUserOrders', member_id: DEMO_MEMBER.org_id });
     const times: number[] = [];

@@ -44,7 +44,7 @@ describe('address book', () => {
   });
 
   it('makes a member’s first address the default one', async () => {
-    const other = addMember(app);
+    const other = await addMember(app);
     const c = await loginCookie(app, other.account, other.password);
     expect((await save({ member_id: other.orgId }, c)).result[0].rtnStr).toBe('ok');
     expect((await list(c, other.orgId))[0].default_tag).toBe('1');
@@ -55,7 +55,7 @@ describe('address book', () => {
     expect(edited.result[0].rtnStr).toBe('ok');
     expect((await list())[0]).toMatchObject({ address_id: 'ADDR10002', rec_name: '李经理', default_tag: '1' });
 
-    const other = addMember(app);
+    const other = await addMember(app);
     const c = await loginCookie(app, other.account, other.password);
     const foreign = await save({ type: 'edit', member_id: other.orgId, address_id: 'ADDR10001' }, c);
     expect(foreign.result[0]).toMatchObject({ rtnStr: 'fail', rtnInfo: expect.stringMatching(/记录不存在/) });

@@ -19,8 +19,8 @@ beforeEach(async () => {
   cookie = await loginCookie(app);
   // the counts below start from a member without order history
   app.db.exec('DELETE FROM orders');
-  plain = pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10, moq: 2 });
-  discounted = pinSku(app, 'SHOP124', { price_fen: 10000, stock: 5 });
+  plain = await pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10, moq: 2 });
+  discounted = await pinSku(app, 'SHOP124', { price_fen: 10000, stock: 5 });
 });
 
 interface Line {
@@ -49,8 +49,8 @@ async function record(lines: Line[], extra: Record<string, unknown> = {}) {
   };
 }
 
-function otherWithAddress() {
-  const other = addMember(app);
+async function otherWithAddress() {
+  const other = await addMember(app);
   app.db
     .prepare(
       "INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address) VALUES ('ADDR-OTHER', ?, '王工', '13900000002', '江苏省无锡市滨湖区', '太湖大道1号')",
@@ -127,7 +127,7 @@ describe('Create_Order pricing', () => {
     const changed = await createOrder(app, cookie, { ...r, remark: '改过的' });
     expect(changed.result[0].rtnInfo).toMatch(/订单号已被使用/);
 
-    const other = otherWithAddress();
+    const other = await otherWithAddress();
     const otherCookie = await loginCookie(app, other.account, other.password);
     const stolen = await createOrder(app, otherCookie, { ...r, member_id: other.orgId, address_id: 'ADDR-OTHER' });
     expect(stolen.result[0].rtnInfo).toMatch(/订单号已被使用/);
@@ -170,7 +170,7 @@ describe('Create_Order refusals', () => {
     [
       'an address of another member',
       async () => {
-        otherWithAddress();
+        await otherWithAddress();
         return record([{ sku_id: plain, num: 2 }], { address_id: 'ADDR-OTHER' });
       },
       /请选择收货地址/,
@@ -202,7 +202,7 @@ describe('Create_Order refusals', () => {
     [
       'a coupon of another member',
       async () => {
-        addMember(app);
+        await addMember(app);
         app.db.prepare("INSERT INTO member_coupon (coupon_instance_id, coupon_id, org_id) VALUES ('CP-OTHER', 'CASH20', 'ORG20002')").run();
         return record([{ sku_id: plain, num: 2 }], coupons('CP-OTHER'));
       },

@@ -50,7 +50,7 @@ describe('GetOrderDetail', () => {
 
   it('answers another member’s order, and one that does not exist, as not found', async () => {
     const { orderId } = await twoShops();
-    const other = addMember(app);
+    const other = await addMember(app);
     const otherCookie = await loginCookie(app, other.account, other.password);
     for (const [who, member, id] of [
       [otherCookie, other.orgId, orderId],
@@ -154,7 +154,7 @@ describe('orderreceive', () => {
     const { orderId } = await twoShops();
     const [a] = (await detail(orderId)).shoplist.map((s) => s.shop_order_id);
     await runOrderCommand(app.database, ['ship-order', orderId, 'SHOP123', '顺丰速运', 'SF1001']);
-    const other = addMember(app);
+    const other = await addMember(app);
     const otherCookie = await loginCookie(app, other.account, other.password);
     const res = await call(app, otherCookie, { action: 'orderreceive', member_id: other.orgId, order_id: orderId, shop_order_id: a });
     expect(res.result[0]).toMatchObject({ rtnStr: 'fail', rtnInfo: expect.stringContaining('记录不存在') });
@@ -215,7 +215,7 @@ describe('GetBuyAgainLines', () => {
 
   it('refuses another member’s order', async () => {
     const { orderId } = await twoShops();
-    const other = addMember(app);
+    const other = await addMember(app);
     const otherCookie = await loginCookie(app, other.account, other.password);
     const res = await query(app, otherCookie, { action: 'GetBuyAgainLines', member_id: other.orgId, order_id: orderId });
     expect(res).toMatchObject({ success: false, message: expect.stringContaining('记录不存在') });

@@ -26,7 +26,7 @@ const shopStates = (id: string) => app.db.prepare('SELECT order_state FROM shop_
 
 /** A real order through order creation, so that it holds stock and a coupon. */
 async function orderWithCoupon(): Promise<{ orderId: string; sku: string }> {
-  const sku = pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10 });
+  const sku = await pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10 });
   const [orderId, subId] = await takeIds(app, cookie, 2);
   const res = await createOrder(app, cookie, {
     order_id: orderId,
@@ -42,9 +42,9 @@ async function orderWithCoupon(): Promise<{ orderId: string; sku: string }> {
 
 describe('GetUserOrders', () => {
   it('lists the member’s own orders only, each shop order carrying the order’s id', async () => {
-    const other = addMember(app);
-    placeOrder(app.db, { member_id: other.orgId });
-    const mine = placeOrder(app.db, {
+    const other = await addMember(app);
+    await placeOrder(app.database, { member_id: other.orgId });
+    const mine = await placeOrder(app.database, {
       shops: [
         { org_id: 'SHOP123', org_name: '甲店', lines: [{ sku_id: 'A', quantity: 1, price_fen: 1000 }] },
         {
@@ -79,8 +79,8 @@ describe('GetUserOrders', () => {
   });
 
   it('gives each order the payment method last chosen for it, so an offline transfer can be told apart', async () => {
-    const transfer = placeOrder(app.db, {});
-    const untouched = placeOrder(app.db, {});
+    const transfer = await placeOrder(app.database, {});
+    const untouched = await placeOrder(app.database, {});
     await choosePayment(app.database, DEMO, transfer.order_id, 'underline', DEFAULT_ORDER_SETTINGS);
     const orders = (await query(app, cookie, { action: 'GetUserOrders', member_id: DEMO })).result;
     expect(orders.find((o) => o.order_id === transfer.order_id)?.pay_type).toBe('underline');
@@ -89,7 +89,7 @@ describe('GetUserOrders', () => {
 
   it('answers a guest with nothing and another member’s id as a lapsed login', async () => {
     expect((await query(app, '', { action: 'GetUserOrders', member_id: '' })).result).toEqual([]);
-    const other = addMember(app);
+    const other = await addMember(app);
     expect((await query(app, cookie, { action: 'GetUserOrders', member_id: other.orgId })).status).toBe(0);
   });
 });
@@ -113,11 +113,15 @@ describe('ordercancel', () => {
   });
 
   it.each([
-    ['another member’s order', () => placeOrder(app.db, { member_id: addMember(app).orgId }).order_id, '记录不存在'],
-    ['a paid order', () => placeOrder(app.db, { order_state: '11' }).order_id, '只能取消待付款的订单'],
-    ['an order that does not exist', () => '20261222000000009999', '记录不存在'],
+    [
+      'another member’s order',
+      async () => (await placeOrder(app.database, { member_id: (await addMember(app)).orgId })).order_id,
+      '记录不存在',
+    ],
+    ['a paid order', async () => (await placeOrder(app.database, { order_state: '11' })).order_id, '只能取消待付款的订单'],
+    ['an order that does not exist', async () => '20261222000000009999', '记录不存在'],
   ])('refuses %s and leaves it as it was', async (_name, make, message) => {
-    const id = make();
+    const id = await make();
     const before = stateOf(id);
     const res = await call(app, cookie, { action: 'ordercancel', order_id: id });
     expect(res.result[0]).toMatchObject({ rtnStr: 'fail' });
@@ -126,13 +130,13 @@ describe('ordercancel', () => {
   });
 
   it('needs a session', async () => {
-    const { order_id } = placeOrder(app.db);
+    const { order_id } = await placeOrder(app.database);
     expect((await call(app, '', { action: 'ordercancel', order_id })).status).toBe(0);
     expect(stateOf(order_id)).toBe('00');
   });
 
   it('leaves no way to pay a cancelled order with a serial taken before', async () => {
-    const { order_id, pay_fen } = placeOrder(app.db);
+    const { order_id, pay_fen } = await placeOrder(app.database);
     const { serial } = await choosePayment(app.database, DEMO, order_id, 'wxpay-app', DEFAULT_ORDER_SETTINGS);
     await call(app, cookie, { action: 'ordercancel', order_id });
     await expect(settle(app.database, serial, pay_fen, 'T1')).rejects.toThrow('订单不是待付款状态');

@@ -90,7 +90,7 @@ describe('purchase lists', () => {
   });
 
   it('keeps another member’s lists out of reach', async () => {
-    const other = addMember(app);
+    const other = await addMember(app);
     const theirs = await loginCookie(app, other.account, other.password);
     const list = await newList();
     const asOther = (action: string, fields: Record<string, unknown>) =>

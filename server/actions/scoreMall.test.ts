@@ -79,7 +79,7 @@ describe('ScoreExchange', () => {
   });
 
   it('spends only the session member’s points', async () => {
-    const other = addMember(app);
+    const other = await addMember(app);
     const res = await call(app, cookie, { action: 'ScoreExchange', userId: other.orgId, cId: 'G50', cNum: 1 });
     expect(res.status).toBe(0);
     expect((await call(app, '', { action: 'ScoreExchange', userId: DEMO, cId: 'G50', cNum: 1 })).status).toBe(0);

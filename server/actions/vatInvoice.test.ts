@@ -57,7 +57,7 @@ describe('RequestVatInvoice', () => {
 
   it('refuses an unpaid order, and another member’s', async () => {
     const { orderId } = await paidOrder(app, cookie, [{ shop: 'SHOP123', price_fen: 1000, stock: 10, num: 1 }]);
-    const other = addMember(app);
+    const other = await addMember(app);
     const otherCookie = await loginCookie(app, other.account, other.password);
     expect((await request(orderId, {}, otherCookie, other.orgId)).result[0].rtnInfo).toContain('记录不存在');
     await app.database.updateTable('orders').set({ order_state: '00' }).where('order_id', '=', orderId).execute();
@@ -104,7 +104,7 @@ describe('issuing a special VAT invoice', () => {
       .executeTakeFirstOrThrow();
     expect(paid_fen).toBe(37035 + 707);
 
-    const other = addMember(app);
+    const other = await addMember(app);
     expect((await pdfOf(orderId, await loginCookie(app, other.account, other.password))).statusCode).toBe(404);
     expect((await pdfOf(orderId, '')).statusCode).toBe(404);
   });

@@ -54,13 +54,15 @@ describe('what an order is paid adds up over its shop orders and lines', () => {
       133,
     ],
   ])('with %s', async (_, goods, couponIds, pay) => {
-    const lines = goods.map((g) => ({ sku_id: pinSku(app, g.shop, { price_fen: g.price, stock: 10 }), num: g.num }));
+    const lines = await Promise.all(
+      goods.map(async (g) => ({ sku_id: await pinSku(app, g.shop, { price_fen: g.price, stock: 10 }), num: g.num })),
+    );
     const id = await place(lines, couponIds);
     expect(books(id)).toEqual({ order_pay: pay, order_net: pay, shops: pay, lines: pay, shops_net: pay });
   });
 
   it('charges the minimum for free goods on the lines too', async () => {
-    const id = await place([{ sku_id: pinSku(app, 'SHOP123', { price_fen: 0, stock: 10 }), num: 2 }], []);
+    const id = await place([{ sku_id: await pinSku(app, 'SHOP123', { price_fen: 0, stock: 10 }), num: 2 }], []);
     expect(books(id)).toMatchObject({ order_pay: 10, shops: 10, lines: 10 });
   });
 });

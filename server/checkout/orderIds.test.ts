@@ -11,7 +11,7 @@ let sku: string;
 beforeEach(async () => {
   app = await freshApp({ ORDER_IDS_PER_SESSION: '6', ORDER_IDS_PER_ADDRESS: '10' });
   cookie = await loginCookie(app);
-  sku = pinSku(app, 'SHOP123', { price_fen: 500, stock: 10 });
+  sku = await pinSku(app, 'SHOP123', { price_fen: 500, stock: 10 });
 });
 afterEach(() => app.close());
 
@@ -51,7 +51,7 @@ describe('order ids handed out', () => {
   });
 
   it('are limited per network address across sessions', async () => {
-    const other = addMember(app);
+    const other = await addMember(app);
     const second = await loginCookie(app, other.account, other.password);
     for (let i = 0; i < 5; i++) expect((await askId(cookie)).orderId).toBeTruthy();
     for (let i = 0; i < 5; i++) expect((await askId(second)).orderId).toBeTruthy();
@@ -83,7 +83,7 @@ describe('Create_Order accepts only ids handed to its session and unused', () =>
     [
       'an id handed to another session',
       async () => {
-        const other = addMember(app);
+        const other = await addMember(app);
         const [theirs] = await takeIds(app, await loginCookie(app, other.account, other.password), 1);
         return [(await takeIds(app, cookie, 1))[0], theirs];
       },

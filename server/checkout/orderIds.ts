@@ -28,7 +28,8 @@ export function freshOrderId(db: Db, now = new Date()): string {
   }
 }
 
-async function unusedOrderId(database: Database, now: Date): Promise<string> {
+/** The same through the query layer. */
+export async function unusedOrderId(database: Database, now = new Date()): Promise<string> {
   for (;;) {
     const id = candidateId(now);
     const taken = await database

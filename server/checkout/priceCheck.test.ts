@@ -12,7 +12,7 @@ let sku: string;
 beforeEach(async () => {
   app = await freshApp();
   cookie = await loginCookie(app);
-  sku = pinSku(app, 'SHOP123', { price_fen: 3333, stock: 10 });
+  sku = await pinSku(app, 'SHOP123', { price_fen: 3333, stock: 10 });
 });
 
 const order = (extra: Record<string, unknown>) => orderThroughApp(app, cookie, [{ sku_id: sku, num: 2 }], [CASH20], extra);

@@ -38,27 +38,44 @@ export async function takeIds(app: VelmoraApp, cookie: string, n: number): Promi
 }
 
 /** A second member, to own what the demo member must not touch. */
-export function addMember(app: VelmoraApp, orgId = 'ORG20002', account = 'other'): { orgId: string; account: string; password: string } {
+export async function addMember(
+  app: VelmoraApp,
+  orgId = 'ORG20002',
+  account = 'other',
+): Promise<{ orgId: string; account: string; password: string }> {
   const password = 'other123456';
-  app.db
-    .prepare('INSERT INTO member (org_id, user_id, mobile, password_hash, member_name, user_name) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(orgId, account, `1390000${orgId.slice(-4)}`, hashPassword(password), '无锡测试机械厂', '王工');
+  await app.database
+    .insertInto('member')
+    .values({
+      org_id: orgId,
+      user_id: account,
+      mobile: `1390000${orgId.slice(-4)}`,
+      password_hash: hashPassword(password),
+      member_name: '无锡测试机械厂',
+      user_name: '王工',
+    })
+    .execute();
   return { orgId, account, password };
 }
 
 /** Pins a SKU's shop, price, stock and minimum order quantity, so a case shows its figures plainly. */
-export function pinSku(app: VelmoraApp, shop: string, fields: { price_fen: number; stock: number; moq?: number }): string {
-  const sku = app.db
-    .prepare(
-      'SELECT s.sku_id FROM sku s JOIN goods g ON g.goods_id = s.goods_id WHERE g.shop_id = ? AND g.on_sale = 1 ORDER BY s.sku_id LIMIT 1',
-    )
-    .pluck()
-    .get(shop) as string | undefined;
-  if (!sku) throw new Error(`no goods of ${shop}`);
-  app.db
-    .prepare('UPDATE sku SET sku_price = ?, stock = ?, min_order_quantity = ? WHERE sku_id = ?')
-    .run(fields.price_fen, fields.stock, fields.moq ?? 1, sku);
-  return sku;
+export async function pinSku(app: VelmoraApp, shop: string, fields: { price_fen: number; stock: number; moq?: number }): Promise<string> {
+  const found = await app.database
+    .selectFrom('sku as s')
+    .innerJoin('goods as g', 'g.goods_id', 's.goods_id')
+    .select('s.sku_id')
+    .where('g.shop_id', '=', shop)
+    .where('g.on_sale', '=', 1)
+    .orderBy('s.sku_id')
+    .limit(1)
+    .executeTakeFirst();
+  if (!found) throw new Error(`no goods of ${shop}`);
+  await app.database
+    .updateTable('sku')
+    .set({ sku_price: fields.price_fen, stock: fields.stock, min_order_quantity: fields.moq ?? 1 })
+    .where('sku_id', '=', found.sku_id)
+    .execute();
+  return found.sku_id;
 }
 
 /** An order placed as the app places it: N + 1 ids, then Create_Order for the demo member's first address. */

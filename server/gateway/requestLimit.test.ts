@@ -69,7 +69,7 @@ describe('limited actions', () => {
 
   it('refuses payment serials past the limit of a member', async () => {
     const cookie = await loginCookie(app);
-    const { order_id } = placeOrder(app.db);
+    const { order_id } = await placeOrder(app.database);
     const data = JSON.stringify({ action: 'updatePayInfo', order_id, pay_type: 'wxpay-app' });
     for (let i = 0; i < REQUEST_LIMITS.paySerial.perMember; i++)
       expect((await post('/app/RArazirDbOp', { actStr: 'Order_Operate', data }, cookie)).result[0].rtnStr).toBe('ok');

@@ -11,7 +11,7 @@ export async function paidOrder(
   cookie: string,
   lines: { shop: string; price_fen: number; stock: number; num: number; moq?: number }[],
 ): Promise<{ orderId: string; skus: string[] }> {
-  const skus = lines.map((l) => pinSku(app, l.shop, l));
+  const skus = await Promise.all(lines.map((l) => pinSku(app, l.shop, l)));
   const { orderId, answer } = await orderThroughApp(
     app,
     cookie,

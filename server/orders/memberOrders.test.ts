@@ -12,7 +12,8 @@ beforeEach(async () => {
   app = await freshApp({ ORDER_PAGE_SIZE: '4' });
   cookie = await loginCookie(app);
   app.db.exec('DELETE FROM orders');
-  const ids = Array.from({ length: 10 }, () => placeOrder(app.db).order_id);
+  const ids: string[] = [];
+  for (let i = 0; i < 10; i++) ids.push((await placeOrder(app.database)).order_id);
   // a minute apart, the last written the newest
   ids.forEach((id, i) =>
     app.db.prepare("UPDATE orders SET created_at = datetime('2026-12-01 08:00:00', ? || ' minutes') WHERE order_id = ?").run(i, id),
@@ -37,7 +38,7 @@ describe('GetUserOrders', () => {
 
   it('answers one order when asked for it, and nothing for another member’s', async () => {
     expect(await orders({ order_id: newestFirst[7] })).toEqual([newestFirst[7]]);
-    const theirs = placeOrder(app.db, { member_id: addOtherMember(app.db).org_id }).order_id;
+    const theirs = (await placeOrder(app.database, { member_id: (await addOtherMember(app.database)).org_id })).order_id;
     expect(await orders({ order_id: theirs })).toEqual([]);
     expect(await orders({ last_order_id: theirs })).toEqual([]);
   });

@@ -27,7 +27,7 @@ async function open(env: NodeJS.ProcessEnv = {}) {
   app = await freshApp({ MAX_LINE_UNITS: '5', MAX_UNPAID_ORDERS: '2', ...env });
   app.db.exec("DELETE FROM orders WHERE order_state = '00'");
   cookie = await loginCookie(app);
-  sku = pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10 });
+  sku = await pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10 });
 }
 
 beforeEach(() => {
@@ -109,7 +109,7 @@ describe('the sweep in the running server', () => {
     app = await start();
     app.db.exec("DELETE FROM orders WHERE order_state = '00'");
     cookie = await loginCookie(app);
-    sku = pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10 });
+    sku = await pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10 });
     const before = (await orderThroughApp(app, cookie, [{ sku_id: sku, num: 2 }])).orderId;
     await app.close();
 

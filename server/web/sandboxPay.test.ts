@@ -12,7 +12,7 @@ let order: { order_id: string; pay_fen: number };
 beforeEach(async () => {
   app = await freshApp();
   cookie = await loginCookie(app);
-  order = placeOrder(app.db);
+  order = await placeOrder(app.database);
 });
 afterEach(() => app.close());
 
@@ -92,11 +92,14 @@ describe('payment serial (Order_Operate updatePayInfo)', () => {
     [
       "another member's order",
       async () => {
-        addOtherMember(app.db);
+        await addOtherMember(app.database);
         return serialOf('wxpay-app', order.order_id, await loginCookie(app, OTHER_MEMBER.user_id, OTHER_MEMBER.password));
       },
     ],
-    ['an order that is not awaiting payment', () => serialOf('wxpay-app', placeOrder(app.db, { order_state: '21' }).order_id)],
+    [
+      'an order that is not awaiting payment',
+      async () => serialOf('wxpay-app', (await placeOrder(app.database, { order_state: '21' })).order_id),
+    ],
     ['an order that does not exist', () => serialOf('wxpay-app', '2026010100000000000000')],
   ])('refuses %s with a reason', async (_name, run) => {
     const reply = await run();
@@ -187,7 +190,7 @@ describe('WeChat Pay in the sandbox', () => {
 
   it("refuses to prepare another member's serial", async () => {
     const out_trade_no = await serial('wxpay-app');
-    addOtherMember(app.db);
+    await addOtherMember(app.database);
     const other = await loginCookie(app, OTHER_MEMBER.user_id, OTHER_MEMBER.password);
     const res = await post('/home/wxAppPay', { wxpay_type: 'app', body: 'x', total_fee: String(order.pay_fen), out_trade_no }, other);
     expect(res.json()).toMatchObject({ return_code: 'FAIL' });

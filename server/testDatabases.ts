@@ -27,13 +27,20 @@ export async function buildTemplate(url: string): Promise<string> {
   return name;
 }
 
-export const dropTemplate = dropDatabase;
+/** Drops the template and whatever copies of it the tests left behind. */
+export async function dropTemplate(url: string, template: string): Promise<void> {
+  await onServer(url, async (c) => {
+    const left = await c.query<{ datname: string }>('SELECT datname FROM pg_database WHERE starts_with(datname, $1)', [`${template}_`]);
+    for (const { datname } of left.rows) await c.query(`DROP DATABASE IF EXISTS ${quoteIdent(datname)} WITH (FORCE)`);
+  });
+  await dropDatabase(url, template);
+}
 
 let clones = 0;
 
 /** A store on a fresh copy of the template, and the way to be rid of it. */
 export async function cloneTemplate(url: string, template: string): Promise<{ store: Store; drop: () => Promise<void> }> {
-  const name = `velmora_test_${process.pid}_${++clones}_${Math.random().toString(36).slice(2, 8)}`;
+  const name = `${template}_${process.pid}_${++clones}`;
   await onServer(url, (c) => c.query(`CREATE DATABASE ${quoteIdent(name)} TEMPLATE ${quoteIdent(template)}`));
   const store = await openPostgres(withDatabase(url, name), { max: 4, idleMs: 1_000 });
   return {

@@ -100,13 +100,15 @@ async function write(m: CrowdMember, path: string, fields: Record<string, string
   return envelope.result?.[0] ?? { rtnStr: 'fail', rtnInfo: envelope.message ?? '' };
 }
 
-/** Sends an order for these lines, using the member's coupon when asked; its id when placed. */
+/** Sends an order for these lines, using the member's coupon when asked; its id when placed, and how long Create_Order took. */
 async function order(m: CrowdMember, org: string, address: string, lines: { sku_id: string; num: number }[], coupon?: string) {
   const orderId = await newOrderId(m);
   const goodsList = [];
   for (const l of lines) goodsList.push({ ...l, sub_order_id: await newOrderId(m) });
   const record = { ...orderRecord(orderId, org, address, goodsList), couponList: coupon ? [{ coupon_instance_id: coupon }] : [] };
-  return (await write(m, '/app/RArazirDbOp', { actStr: 'Create_Order', data: JSON.stringify(record) })).rtnStr === 'ok' ? orderId : null;
+  const t = performance.now();
+  const answer = await write(m, '/app/RArazirDbOp', { actStr: 'Create_Order', data: JSON.stringify(record) });
+  return { orderId: answer.rtnStr === 'ok' ? orderId : null, ms: performance.now() - t };
 }
 
 const cancel = async (m: CrowdMember, orderId: string) =>
@@ -183,7 +185,9 @@ export async function crowdMember(origin: string, crowd: Crowd, index: number, r
           me.coupon,
         ),
       ])
-    ).filter((id): id is string => id !== null);
+    )
+      .map((o) => o.orderId)
+      .filter((id): id is string => id !== null);
     tale.placed.push(...placed);
     const [racing, paying] = placed;
     const settle = async (orderId: string, alsoCancel: boolean) => {
@@ -195,6 +199,30 @@ export async function crowdMember(origin: string, crowd: Crowd, index: number, r
     await Promise.all([racing && settle(racing, true), paying && settle(paying, false)]);
   }
   await exchanges;
+  tale.unavailable = m.unavailable;
+  return tale;
+}
+
+/** A member placing orders one after another, each for `linesEach` of the crowd's SKUs; how long each Create_Order took. */
+export async function orderAway(
+  origin: string,
+  crowd: Crowd,
+  index: number,
+  count: number,
+  linesEach = 3,
+): Promise<MemberTale & { latencies: number[] }> {
+  const me = crowd.members[index];
+  const m: CrowdMember = { ...(await login(origin, me.account, PASSWORD)), unavailable: 0 };
+  const tale = { placed: [] as string[], paid: [], unavailable: 0, latencies: [] as number[] };
+  for (let n = 0; n < count; n++) {
+    const lines = Array.from({ length: linesEach }, (_, k) => ({
+      sku_id: crowd.scarce[(index * 7 + n * linesEach + k) % crowd.scarce.length],
+      num: 1 + ((n + k) % 2),
+    }));
+    const { orderId, ms } = await order(m, me.org, me.address, lines);
+    tale.latencies.push(ms);
+    if (orderId) tale.placed.push(orderId);
+  }
   tale.unavailable = m.unavailable;
   return tale;
 }

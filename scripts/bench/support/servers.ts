@@ -13,7 +13,7 @@ export async function startServers(workers: number, env: Record<string, string>)
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'serve.ts')], {
     cwd: ROOT,
-    env: { ...process.env, ...env, WORKERS: String(workers), PORT: String(port), HOST: '127.0.0.1', LOG: '0' },
+    env: { ...process.env, LOG: '0', ...env, WORKERS: String(workers), PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let listening = 0;

@@ -1,0 +1,78 @@
+// The runs of the scale figures, each on a fresh database of its own with its own backend processes.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gatewayQuery } from '../../../server/testing';
+import { crowdFaults, orderAway, prepareCrowd } from './crowd';
+import { crowdStore, type CrowdStore } from './crowdStore';
+import { startServers, type Servers } from './servers';
+import { requestsPerSecond } from './throughput';
+
+export const MEMBERS = 32;
+const ORDERS_EACH = 25;
+const SKUS = 40;
+/** enough that no order is refused for stock: the figure is the ordering path, not the refusals */
+const PLENTY = 1_000_000;
+
+export interface OrderRun {
+  perSecond: number;
+  p99Ms: number;
+  placed: number;
+  attempts: number;
+  /** what the members saw refused as the service being unavailable */
+  unavailable: number;
+  /** stock, orders and ids against what the members were told: "exact", or what is off */
+  check: string;
+}
+
+async function onFreshDatabase<T>(serverUrl: string | undefined, work: (shared: CrowdStore) => Promise<T>): Promise<T> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-scale-'));
+  const shared = await crowdStore(dataDir, serverUrl);
+  try {
+    return await work(shared);
+  } finally {
+    await shared.remove();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function withServers<T>(workers: number, env: Record<string, string>, work: (servers: Servers) => Promise<T>): Promise<T> {
+  const servers = await startServers(workers, env);
+  try {
+    return await work(servers);
+  } finally {
+    await servers.stop();
+  }
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)] ?? 0;
+
+/** MEMBERS members at once, each placing orders of three SKUs one after another, as the app does (N + 1 ids, then Create_Order). */
+export const orderRun = (serverUrl: string | undefined, workers: number): Promise<OrderRun> =>
+  onFreshDatabase(serverUrl, async (shared) => {
+    const crowd = await prepareCrowd(shared.store.database, MEMBERS, PLENTY, SKUS);
+    return withServers(workers, shared.env, async (servers) => {
+      const t = performance.now();
+      const tales = await Promise.all(crowd.members.map((_, i) => orderAway(servers.origin, crowd, i, ORDERS_EACH)));
+      const seconds = (performance.now() - t) / 1000;
+      const latencies = tales.flatMap((r) => r.latencies).sort((a, b) => a - b);
+      const placed = tales.reduce((n, r) => n + r.placed.length, 0);
+      const faults = await crowdFaults(shared.store.database, crowd, tales);
+      return {
+        perSecond: Number((placed / seconds).toFixed(1)),
+        p99Ms: Number(percentile(latencies, 0.99).toFixed(1)),
+        placed,
+        attempts: latencies.length,
+        unavailable: tales.reduce((n, r) => n + r.unavailable, 0),
+        check: faults.length === 0 ? 'exact' : faults.join('; '),
+      };
+    });
+  });
+
+/** Requests per second of a reply every process keeps in its read cache (the home banners). */
+export const cachedReadRun = (serverUrl: string | undefined, workers: number): Promise<number> =>
+  onFreshDatabase(serverUrl, (shared) =>
+    withServers(workers, shared.env, async (servers) =>
+      Math.round(await requestsPerSecond(servers.origin + gatewayQuery({ action: 'GeBannerApp' }), { seconds: 4, connections: MEMBERS })),
+    ),
+  );

@@ -170,10 +170,22 @@ function noSqliteHandle(): Db {
   });
 }
 
+/** Runs, each in a transaction of its own, the seed modules that came after a database's first start. */
+async function seedLater(conn: QueryLayer, done: ReadonlySet<string>, dir = join(here, 'seed')): Promise<void> {
+  for (const [file, mod] of await seedModules(dir)) {
+    if (done.has(file)) continue;
+    await conn.transaction().execute(async (trx) => {
+      await mod.seed(trx);
+      await sql`INSERT INTO _seeds (name) VALUES (${file})`.execute(trx);
+    });
+  }
+}
+
 /**
  * Opens a PostgreSQL database, creating it if the server has none of that name, then migrates
- * and (on first start) seeds it under one lock, so that processes starting together do it once.
- * The seed is the SQLite one, copied row by row: both engines start from the same data.
+ * and seeds it under one lock, so that processes starting together do it once. The first seed
+ * is the SQLite one, copied row by row, so that both engines start from the same data; seed
+ * modules that arrive later run here through the query layer.
  */
 export async function openPostgres(url: string, pool: PoolOptions = {}): Promise<Store> {
   if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('not a postgres:// URL');
@@ -184,7 +196,8 @@ export async function openPostgres(url: string, pool: PoolOptions = {}): Promise
     await withSetupLock(database, async (conn) => {
       await migratePostgres(conn);
       await sql`CREATE TABLE IF NOT EXISTS _seeds (name text PRIMARY KEY)`.execute(conn);
-      if ((await sql`SELECT 1 FROM _seeds LIMIT 1`.execute(conn)).rows.length > 0) return;
+      const done = new Set((await sql<{ name: string }>`SELECT name FROM _seeds`.execute(conn)).rows.map((r) => r.name));
+      if (done.size > 0) return seedLater(conn, done);
       const seeded = openSqlite(':memory:');
       try {
         migrate(seeded);

@@ -20,6 +20,19 @@ async function books(database: Database) {
   return { migrations: await count('_migrations'), seeds: await count('_seeds'), members: await count('member') };
 }
 
+/** Runs work on a database of its own on the test server, dropped afterwards. */
+async function onScratchDatabase(name: string, work: (url: string) => Promise<void>): Promise<void> {
+  const url = process.env.TEST_DATABASE_URL!;
+  try {
+    await work(withDatabase(url, name));
+  } finally {
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query(`DROP DATABASE IF EXISTS ${quoteIdent(name)} WITH (FORCE)`);
+    await admin.end();
+  }
+}
+
 const scratch = mkdtempSync(join(tmpdir(), 'velmora-lock-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -46,19 +59,28 @@ describe('two processes starting on one new database at once', { timeout: 60_000
     db.close();
   });
 
-  const url = process.env.TEST_DATABASE_URL;
-  it.runIf(url)('on PostgreSQL: both start, one creates the database, and it is migrated and seeded once', async () => {
-    const name = `velmora_lock_${process.pid}`;
-    const target = withDatabase(url!, name);
-    try {
+  it.runIf(process.env.TEST_DATABASE_URL)('on PostgreSQL: both start, one creates the database, and it is migrated and seeded once', () =>
+    onScratchDatabase(`velmora_lock_${process.pid}`, async (target) => {
       const stores = await Promise.all([openPostgres(target, { max: 2 }), openPostgres(target, { max: 2 })]);
       expect(await books(stores[0].database)).toEqual({ migrations: sqlCount(POSTGRES_MIGRATIONS), seeds: SEEDS, members: 1 });
       await Promise.all(stores.map((s) => s.close()));
-    } finally {
-      const admin = new pg.Client({ connectionString: url });
-      await admin.connect();
-      await admin.query(`DROP DATABASE IF EXISTS ${quoteIdent(name)} WITH (FORCE)`);
-      await admin.end();
-    }
-  });
+    }),
+  );
+});
+
+describe.runIf(process.env.TEST_DATABASE_URL)('a PostgreSQL database seeded before a seed module arrived', () => {
+  it('runs that module at the next start, and only that one', () =>
+    onScratchDatabase(`velmora_later_${process.pid}`, async (target) => {
+      const first = await openPostgres(target, { max: 2 });
+      // as if the synonyms' seed module were new since the first start
+      await first.database.deleteFrom('search_synonym').execute();
+      await sql`DELETE FROM _seeds WHERE name = '0950-search-words.ts'`.execute(first.database);
+      await first.close();
+
+      const again = await openPostgres(target, { max: 2 });
+      const words = await again.database.selectFrom('search_synonym').select('word').execute();
+      expect(words.length).toBeGreaterThan(10);
+      expect(await books(again.database)).toMatchObject({ seeds: SEEDS, members: 1 });
+      await again.close();
+    }));
 });

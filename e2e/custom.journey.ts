@@ -92,7 +92,7 @@ journey('a shipped order is confirmed as received; the transfer page shows the a
   const entry = onPage(page, '/pages/userService/nonstandard/nonstandardOrder').locator('[data-order]');
   await entry.waitFor();
   const order = (await entry.getAttribute('data-order')) ?? '';
-  await runBackoffice(kit.backend.app.db, ['ship', order, '顺丰速运', 'SF1234567890']);
+  await runBackoffice(kit.backend.app.database, ['ship', order, '顺丰速运', 'SF1234567890']);
 
   await open(LIST);
   const received = await step(page, order, '确认收货', '已收货');

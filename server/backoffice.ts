@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { openDatabase, type Db } from './db/index';
-import { sqliteDatabase, type Database } from './db/query';
+import { openStore } from './db/index';
+import type { Database } from './db/query';
 import { isOrderCommand, ORDER_USAGE, runOrderCommand } from './orderBackoffice';
 import { moveOrder } from './actions/custom/store';
 import { readSettings } from './settings';
@@ -32,29 +32,29 @@ async function importXref(database: Database, file: string | undefined): Promise
 }
 
 /** Runs one back-office command against a database; returns the text to print. */
-export async function runBackoffice(db: Db, args: readonly string[]): Promise<string> {
+export async function runBackoffice(database: Database, args: readonly string[]): Promise<string> {
   const [command, ...rest] = args;
-  if (command === 'import-xref') return importXref(sqliteDatabase(db), rest[0]);
-  if (command === 'synonym') return synonym(sqliteDatabase(db), rest);
+  if (command === 'import-xref') return importXref(database, rest[0]);
+  if (command === 'synonym') return synonym(database, rest);
   const [id, company = '', no = ''] = rest;
   if (command !== 'ship' || !id) throw new Error(USAGE);
-  await moveOrder(sqliteDatabase(db), id, 'ship', undefined, { company, no });
+  await moveOrder(database, id, 'ship', undefined, { company, no });
   return `custom order ${id} shipped`;
 }
 
 /** Runs any back-office command; those on ordinary orders work through the query layer. */
-export async function runCommand(db: Db, args: readonly string[]): Promise<string> {
-  return isOrderCommand(args[0]) ? runOrderCommand(sqliteDatabase(db), args) : runBackoffice(db, args);
+export async function runCommand(database: Database, args: readonly string[]): Promise<string> {
+  return isOrderCommand(args[0]) ? runOrderCommand(database, args) : runBackoffice(database, args);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const db = await openDatabase(readSettings().dataDir);
+  const store = await openStore(readSettings());
   try {
-    console.log(await runCommand(db, process.argv.slice(2)));
+    console.log(await runCommand(store.database, process.argv.slice(2)));
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
     process.exitCode = 1;
   } finally {
-    db.close();
+    await store.close();
   }
 }

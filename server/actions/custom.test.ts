@@ -224,14 +224,14 @@ describe('moving an order along', () => {
 
   it('ships from the back office with carrier and waybill, once', async () => {
     await placeThreeFilter();
-    expect(await runBackoffice(app.db, ['ship', NO, '顺丰速运', 'SF1234567890'])).toContain(NO);
+    expect(await runBackoffice(app.database, ['ship', NO, '顺丰速运', 'SF1234567890'])).toContain(NO);
     expect((await q({ action: 'GetNonstandardOrderInfo', nonstandard_order_id: NO })).result[0]).toMatchObject({
       order_state: '12',
       delivery_company: '顺丰速运',
       delivery_no: 'SF1234567890',
     });
-    await expect(runBackoffice(app.db, ['ship', NO])).rejects.toThrow('订单当前状态不能进行此操作');
-    await expect(runBackoffice(app.db, ['ship', '999999999999999999'])).rejects.toThrow('记录不存在');
-    await expect(runBackoffice(app.db, ['ship'])).rejects.toThrow('usage');
+    await expect(runBackoffice(app.database, ['ship', NO])).rejects.toThrow('订单当前状态不能进行此操作');
+    await expect(runBackoffice(app.database, ['ship', '999999999999999999'])).rejects.toThrow('记录不存在');
+    await expect(runBackoffice(app.database, ['ship'])).rejects.toThrow('usage');
   });
 });

@@ -28,6 +28,8 @@ const spine: BenchModule = {
       atLeast('Lighthouse mobile, median of 3: performance', lh.performance, 95),
       atLeast('Lighthouse mobile: accessibility', lh.accessibility, 100),
       { name: 'Lighthouse mobile: LCP', value: lh.lcpMs, unit: 'ms' },
+      { name: 'Lighthouse mobile: LCP picture requested', value: lh.lcpLoadStartMs, unit: 'ms' },
+      { name: 'Lighthouse mobile: LCP picture arrived', value: lh.lcpLoadEndMs, unit: 'ms' },
       { name: 'Lighthouse mobile: TBT', value: lh.tbtMs, unit: 'ms' },
       { name: 'Lighthouse mobile: CLS', value: lh.cls },
       { name: `gateway ${bytes}-byte query`, value: Math.round(ours), unit: 'req/s' },

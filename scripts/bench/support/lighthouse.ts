@@ -9,6 +9,9 @@ export interface LighthouseFigures {
   performance: number;
   accessibility: number;
   lcpMs: number;
+  /** when the largest picture's request went out and when it arrived, simulated like the LCP: the rest of the LCP is rendering */
+  lcpLoadStartMs: number;
+  lcpLoadEndMs: number;
   tbtMs: number;
   cls: number;
 }
@@ -35,6 +38,8 @@ export async function medianLighthouse(executablePath: string, url: string, runs
     performance: median((f) => f.performance),
     accessibility: median((f) => f.accessibility),
     lcpMs: median((f) => f.lcpMs),
+    lcpLoadStartMs: median((f) => f.lcpLoadStartMs),
+    lcpLoadEndMs: median((f) => f.lcpLoadEndMs),
     tbtMs: median((f) => f.tbtMs),
     cls: median((f) => f.cls),
   };
@@ -56,10 +61,14 @@ export async function runLighthouse(executablePath: string, url: string): Promis
     const { categories, audits } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     const value = (id: string) => audits[id]?.numericValue ?? NaN;
+    const metrics = (audits.metrics?.details as { items?: Record<string, number | undefined>[] } | undefined)?.items?.[0];
+    const metric = (name: string) => Math.round(metrics?.[name] ?? NaN);
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
       lcpMs: Math.round(value('largest-contentful-paint')),
+      lcpLoadStartMs: metric('lcpLoadStart'),
+      lcpLoadEndMs: metric('lcpLoadEnd'),
       tbtMs: Math.round(value('total-blocking-time')),
       cls: Number(value('cumulative-layout-shift').toFixed(3)),
     };

@@ -29,8 +29,12 @@ describe('coupon queries', () => {
   });
 
   it('lists every usable coupon with its kind, and leaves out used and lapsed ones', async () => {
-    app.db.prepare("UPDATE member_coupon SET state = '1', used_order_id = 'x' WHERE coupon_instance_id = 'CP202612000101'").run();
-    app.db.prepare("UPDATE coupon SET end_time = '2000-01-01 00:00:00' WHERE coupon_id = 'VOUCH200'").run();
+    await app.database
+      .updateTable('member_coupon')
+      .set({ state: '1', used_order_id: 'x' })
+      .where('coupon_instance_id', '=', 'CP202612000101')
+      .execute();
+    await app.database.updateTable('coupon').set({ end_time: '2000-01-01 00:00:00' }).where('coupon_id', '=', 'VOUCH200').execute();
     const all = (await query(app, cookie, { action: 'GetUserAllCoupon', org_id: 'ORG10001' })).result;
     expect(all.map((c) => [c.coupon_instance_id, c.coupon_kind])).toEqual(
       expect.arrayContaining([

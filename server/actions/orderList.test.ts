@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
-import { addMember, call, createOrder, pinSku, query, takeIds } from '../checkout/testing';
+import { addMember, call, createOrder, pinSku, query, readBack, takeIds } from '../checkout/testing';
 import { placeOrder } from '../payment/orderFixture';
 import { settle } from '../payment/ledger';
 import { choosePayment } from '../payment/choice';
@@ -19,10 +19,10 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const stockOf = (sku: string) => app.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(sku);
-const couponState = (id: string) => app.db.prepare('SELECT state, used_order_id FROM member_coupon WHERE coupon_instance_id = ?').get(id);
-const stateOf = (id: string) => app.db.prepare('SELECT order_state FROM orders WHERE order_id = ?').pluck().get(id);
-const shopStates = (id: string) => app.db.prepare('SELECT order_state FROM shop_order WHERE order_id = ?').pluck().all(id);
+const stockOf = (sku: string) => readBack(app).stock(sku);
+const couponState = (id: string) => readBack(app).coupon(id);
+const stateOf = (id: string) => readBack(app).orderState(id);
+const shopStates = (id: string) => readBack(app).shopStates(id);
 
 /** A real order through order creation, so that it holds stock and a coupon. */
 async function orderWithCoupon(): Promise<{ orderId: string; sku: string }> {
@@ -71,11 +71,17 @@ describe('GetUserOrders', () => {
       ['乙店', mine.order_id, 2],
     ]);
     expect(shops[1].goodslist[0]).toMatchObject({ sku_price: 2.5, quantity: 2 });
-    const owners = app.db
-      .prepare(`SELECT DISTINCT member_id FROM orders WHERE order_id IN (${orders.map(() => '?').join(',')})`)
-      .pluck()
-      .all(...orders.map((o) => o.order_id));
-    expect(owners).toEqual([DEMO]);
+    const owners = await app.database
+      .selectFrom('orders')
+      .select('member_id')
+      .distinct()
+      .where(
+        'order_id',
+        'in',
+        orders.map((o) => String(o.order_id)),
+      )
+      .execute();
+    expect(owners).toEqual([{ member_id: DEMO }]);
   });
 
   it('gives each order the payment method last chosen for it, so an offline transfer can be told apart', async () => {
@@ -97,19 +103,19 @@ describe('GetUserOrders', () => {
 describe('ordercancel', () => {
   it('cancels an unpaid order and gives back its stock and coupons', async () => {
     const { orderId, sku } = await orderWithCoupon();
-    expect(stockOf(sku)).toBe(7);
-    expect(couponState(CASH20)).toEqual({ state: '1', used_order_id: orderId });
+    expect(await stockOf(sku)).toBe(7);
+    expect(await couponState(CASH20)).toEqual({ state: '1', used_order_id: orderId });
 
     const res = await call(app, cookie, { action: 'ordercancel', order_id: orderId });
     expect(res.result[0].rtnStr).toBe('ok');
-    expect(stateOf(orderId)).toBe('21');
-    expect(shopStates(orderId)).toEqual(['21']);
-    expect(stockOf(sku)).toBe(10);
-    expect(couponState(CASH20)).toEqual({ state: '0', used_order_id: null });
+    expect(await stateOf(orderId)).toBe('21');
+    expect(await shopStates(orderId)).toEqual(['21']);
+    expect(await stockOf(sku)).toBe(10);
+    expect(await couponState(CASH20)).toEqual({ state: '0', used_order_id: null });
 
     const again = await call(app, cookie, { action: 'ordercancel', order_id: orderId });
     expect(again.result[0].rtnStr).toBe('fail');
-    expect(stockOf(sku)).toBe(10);
+    expect(await stockOf(sku)).toBe(10);
   });
 
   it.each([
@@ -122,17 +128,17 @@ describe('ordercancel', () => {
     ['an order that does not exist', async () => '20261222000000009999', '记录不存在'],
   ])('refuses %s and leaves it as it was', async (_name, make, message) => {
     const id = await make();
-    const before = stateOf(id);
+    const before = await stateOf(id);
     const res = await call(app, cookie, { action: 'ordercancel', order_id: id });
     expect(res.result[0]).toMatchObject({ rtnStr: 'fail' });
     expect(res.result[0].rtnInfo).toContain(message);
-    expect(stateOf(id)).toBe(before);
+    expect(await stateOf(id)).toBe(before);
   });
 
   it('needs a session', async () => {
     const { order_id } = await placeOrder(app.database);
     expect((await call(app, '', { action: 'ordercancel', order_id })).status).toBe(0);
-    expect(stateOf(order_id)).toBe('00');
+    expect(await stateOf(order_id)).toBe('00');
   });
 
   it('leaves no way to pay a cancelled order with a serial taken before', async () => {
@@ -140,6 +146,6 @@ describe('ordercancel', () => {
     const { serial } = await choosePayment(app.database, DEMO, order_id, 'wxpay-app', DEFAULT_ORDER_SETTINGS);
     await call(app, cookie, { action: 'ordercancel', order_id });
     await expect(settle(app.database, serial, pay_fen, 'T1')).rejects.toThrow('订单不是待付款状态');
-    expect(stateOf(order_id)).toBe('21');
+    expect(await stateOf(order_id)).toBe('21');
   });
 });

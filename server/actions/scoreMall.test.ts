@@ -11,18 +11,19 @@ let cookie: string;
 beforeEach(async () => {
   app = await freshApp();
   cookie = await loginCookie(app);
-  app.db
-    .prepare(
-      "INSERT INTO score_gift (gift_id, gift_name, gift_image, base_score, stock) VALUES ('G50', '试用礼品', '/upload/gift/g50.jpg', 50, 5)",
-    )
-    .run();
+  await app.database
+    .insertInto('score_gift')
+    .values({ gift_id: 'G50', gift_name: '试用礼品', gift_image: '/upload/gift/g50.jpg', base_score: 50, stock: 5 })
+    .execute();
 });
 afterEach(() => app.close());
 
-const points = () => app.db.prepare('SELECT points FROM member WHERE org_id = ?').pluck().get(DEMO) as number;
-const setPoints = (n: number) => app.db.prepare('UPDATE member SET points = ? WHERE org_id = ?').run(n, DEMO);
-const giftStock = () => app.db.prepare("SELECT stock FROM score_gift WHERE gift_id = 'G50'").pluck().get();
-const exchanges = () => app.db.prepare('SELECT gift_id, quantity, score FROM score_exchange').all();
+const points = async () =>
+  (await app.database.selectFrom('member').select('points').where('org_id', '=', DEMO).executeTakeFirstOrThrow()).points;
+const setPoints = (n: number) => app.database.updateTable('member').set({ points: n }).where('org_id', '=', DEMO).execute();
+const giftStock = async () =>
+  (await app.database.selectFrom('score_gift').select('stock').where('gift_id', '=', 'G50').executeTakeFirst())?.stock;
+const exchanges = () => app.database.selectFrom('score_exchange').select(['gift_id', 'quantity', 'score']).execute();
 const exchange = (fields: Record<string, unknown>) => call(app, cookie, { action: 'ScoreExchange', userId: DEMO, cId: 'G50', ...fields });
 
 describe('GetScoreGift', () => {
@@ -40,22 +41,22 @@ describe('ScoreExchange', () => {
     ['a typed count arrives as text', { cNum: '2', needScore: '100' }, 100],
     ['the server reckons the points when none are sent', { cNum: 2 }, 100],
   ])('%s', async (_name, fields, cost) => {
-    setPoints(200);
+    await setPoints(200);
     const res = await exchange(fields);
     expect(res.result[0].rtnStr).toBe('ok');
-    expect(points()).toBe(200 - cost);
-    expect(exchanges()).toEqual([{ gift_id: 'G50', quantity: cost / 50, score: cost }]);
+    expect(await points()).toBe(200 - cost);
+    expect(await exchanges()).toEqual([{ gift_id: 'G50', quantity: cost / 50, score: cost }]);
   });
 
   it('exchanges when the points just suffice, and refuses one point short without touching anything', async () => {
-    setPoints(99);
+    await setPoints(99);
     const short = await exchange({ cNum: 2, needScore: 100 });
     expect(short.result[0]).toMatchObject({ rtnStr: 'fail', rtnInfo: '积分不足' });
-    expect([points(), giftStock(), exchanges()]).toEqual([99, 5, []]);
+    expect([await points(), await giftStock(), await exchanges()]).toEqual([99, 5, []]);
 
-    setPoints(100);
+    await setPoints(100);
     expect((await exchange({ cNum: 2, needScore: 100 })).result[0].rtnStr).toBe('ok');
-    expect(points()).toBe(0);
+    expect(await points()).toBe(0);
   });
 
   it.each([
@@ -67,15 +68,15 @@ describe('ScoreExchange', () => {
     const res = await exchange(fields);
     expect(res.result[0].rtnStr).toBe('fail');
     expect(res.result[0].rtnInfo).toContain(message);
-    expect([points(), giftStock()]).toEqual([5000, 5]);
+    expect([await points(), await giftStock()]).toEqual([5000, 5]);
   });
 
   it('lets only one of two exchanges sent at once through when the points cover one', async () => {
-    setPoints(150);
+    await setPoints(150);
     const answers = await Promise.all([exchange({ cNum: 2, needScore: 100 }), exchange({ cNum: 2, needScore: 100 })]);
     expect(answers.map((a) => a.result[0].rtnStr).sort()).toEqual(['fail', 'ok']);
-    expect(points()).toBe(50);
-    expect(exchanges()).toHaveLength(1);
+    expect(await points()).toBe(50);
+    expect(await exchanges()).toHaveLength(1);
   });
 
   it('spends only the session member’s points', async () => {
@@ -83,6 +84,6 @@ describe('ScoreExchange', () => {
     const res = await call(app, cookie, { action: 'ScoreExchange', userId: other.orgId, cId: 'G50', cNum: 1 });
     expect(res.status).toBe(0);
     expect((await call(app, '', { action: 'ScoreExchange', userId: DEMO, cId: 'G50', cNum: 1 })).status).toBe(0);
-    expect(exchanges()).toEqual([]);
+    expect(await exchanges()).toEqual([]);
   });
 });

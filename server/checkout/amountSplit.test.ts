@@ -21,16 +21,27 @@ async function place(lines: { sku_id: string; num: number }[], couponIds: string
 }
 
 /** The order's own figures beside the sums of its shop orders and of its lines. */
-const books = (orderId: string) =>
-  app.db
-    .prepare(
-      `SELECT o.pay_fen AS order_pay, o.total_fen - o.activity_fen - o.coupon_fen AS order_net,
-         (SELECT SUM(real_pay_fen) FROM shop_order WHERE order_id = o.order_id) AS shops,
-         (SELECT SUM(real_pay_fen) FROM order_line WHERE order_id = o.order_id) AS lines,
-         (SELECT SUM(total_fen - discount_fen) FROM shop_order WHERE order_id = o.order_id) AS shops_net
-       FROM orders o WHERE o.order_id = ?`,
-    )
-    .get(orderId);
+async function books(orderId: string) {
+  const o = await app.database
+    .selectFrom('orders')
+    .select(['pay_fen', 'total_fen', 'activity_fen', 'coupon_fen'])
+    .where('order_id', '=', orderId)
+    .executeTakeFirstOrThrow();
+  const shops = await app.database
+    .selectFrom('shop_order')
+    .select(['real_pay_fen', 'total_fen', 'discount_fen'])
+    .where('order_id', '=', orderId)
+    .execute();
+  const lines = await app.database.selectFrom('order_line').select('real_pay_fen').where('order_id', '=', orderId).execute();
+  const sum = <T>(rows: T[], f: (r: T) => number) => rows.reduce((a, r) => a + f(r), 0);
+  return {
+    order_pay: o.pay_fen,
+    order_net: o.total_fen - o.activity_fen - o.coupon_fen,
+    shops: sum(shops, (s) => s.real_pay_fen),
+    lines: sum(lines, (l) => l.real_pay_fen),
+    shops_net: sum(shops, (s) => s.total_fen - s.discount_fen),
+  };
+}
 
 describe('what an order is paid adds up over its shop orders and lines', () => {
   it.each([
@@ -58,11 +69,11 @@ describe('what an order is paid adds up over its shop orders and lines', () => {
       goods.map(async (g) => ({ sku_id: await pinSku(app, g.shop, { price_fen: g.price, stock: 10 }), num: g.num })),
     );
     const id = await place(lines, couponIds);
-    expect(books(id)).toEqual({ order_pay: pay, order_net: pay, shops: pay, lines: pay, shops_net: pay });
+    expect(await books(id)).toEqual({ order_pay: pay, order_net: pay, shops: pay, lines: pay, shops_net: pay });
   });
 
   it('charges the minimum for free goods on the lines too', async () => {
     const id = await place([{ sku_id: await pinSku(app, 'SHOP123', { price_fen: 0, stock: 10 }), num: 2 }], []);
-    expect(books(id)).toMatchObject({ order_pay: 10, shops: 10, lines: 10 });
+    expect(await books(id)).toMatchObject({ order_pay: 10, shops: 10, lines: 10 });
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
-import { addMember, createOrder, pinSku, takeIds } from './testing';
+import { addMember, createOrder, pinSku, readBack, takeIds } from './testing';
 import { ORDER_ID_PATTERN } from './orderIds';
 
 let app: VelmoraApp;
@@ -26,7 +26,7 @@ const order = (orderId: string, subId: string) => ({
   invoice_type: '2',
   goodsList: [{ sku_id: sku, num: 1, is_credit: '0', sub_order_id: subId }],
 });
-const stock = () => app.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(sku);
+const stock = () => readBack(app).stock(sku);
 
 describe('order ids handed out', () => {
   it('are distinct, of the form the app has always had, and only for a signed-in member', async () => {
@@ -59,11 +59,11 @@ describe('order ids handed out', () => {
     expect((await askId(second, '10.0.0.2')).orderId).toBeTruthy();
   });
 
-  it('are never handed out when they cannot be recorded', async () => {
+  // a SQLite file that cannot grow stands for a full disk
+  it.skipIf(process.env.TEST_DATABASE_URL)('are never handed out when they cannot be recorded', async () => {
     await app.close();
     app = await freshApp();
     cookie = await loginCookie(app);
-    // a database that cannot grow stands for a full disk
     app.db.exec('VACUUM');
     app.db.pragma(`max_page_count = ${app.db.pragma('page_count', { simple: true }) as number}`);
     const handed: string[] = [];
@@ -73,7 +73,8 @@ describe('order ids handed out', () => {
       if (answer.orderId) handed.push(answer.orderId);
     }
     expect(answer.orderId).toBeUndefined();
-    expect(app.db.prepare('SELECT order_id FROM order_id_issue').pluck().all()).toEqual(expect.arrayContaining(handed));
+    const issued = await app.database.selectFrom('order_id_issue').select('order_id').execute();
+    expect(issued.map((r) => r.order_id)).toEqual(expect.arrayContaining(handed));
   });
 });
 
@@ -92,7 +93,11 @@ describe('Create_Order accepts only ids handed to its session and unused', () =>
       'an id that has lapsed',
       async () => {
         const [a, b] = await takeIds(app, cookie, 2);
-        app.db.prepare('UPDATE order_id_issue SET issued_at = issued_at - 11 * 60000 WHERE order_id = ?').run(b);
+        await app.database
+          .updateTable('order_id_issue')
+          .set((eb) => ({ issued_at: eb('issued_at', '-', 11 * 60000) }))
+          .where('order_id', '=', b)
+          .execute();
         return [a, b];
       },
     ],
@@ -108,11 +113,11 @@ describe('Create_Order accepts only ids handed to its session and unused', () =>
 
   it.each(cases)('refuses %s, taking no stock', async (_name, ids) => {
     const [orderId, subId] = await ids();
-    const before = stock();
+    const before = await stock();
     const res = await createOrder(app, cookie, order(orderId, subId));
     expect(res.result[0]).toEqual({ rtnStr: 'fail', rtnInfo: '订单号无效或已过期' });
-    expect(stock()).toBe(before);
-    expect(app.db.prepare('SELECT 1 FROM orders WHERE order_id = ?').get(orderId)).toBeUndefined();
+    expect(await stock()).toBe(before);
+    expect(await readBack(app).orderState(orderId)).toBeUndefined();
   });
 
   it('leaves the ids of a refused order usable for the corrected one', async () => {

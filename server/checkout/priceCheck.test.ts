@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
-import { orderThroughApp, pinSku } from './testing';
+import { orderThroughApp, pinSku, readBack } from './testing';
 
 const CASH20 = 'CP202612000101';
 
@@ -17,40 +17,35 @@ beforeEach(async () => {
 
 const order = (extra: Record<string, unknown>) => orderThroughApp(app, cookie, [{ sku_id: sku, num: 2 }], [CASH20], extra);
 
-const raisePrice = (fen: number) => app.db.prepare('UPDATE sku SET sku_price = ? WHERE sku_id = ?').run(fen, sku);
-const placed = (id: string) => app.db.prepare('SELECT pay_fen FROM orders WHERE order_id = ?').pluck().get(id);
-const held = () =>
-  app.db
-    .prepare(
-      'SELECT (SELECT stock FROM sku WHERE sku_id = ?) AS stock, (SELECT state FROM member_coupon WHERE coupon_instance_id = ?) AS coupon',
-    )
-    .get(sku, CASH20);
+const raisePrice = (fen: number) => app.database.updateTable('sku').set({ sku_price: fen }).where('sku_id', '=', sku).execute();
+const placed = (id: string) => readBack(app).payFen(id);
+const held = async () => ({ stock: await readBack(app).stock(sku), coupon: (await readBack(app).coupon(CASH20))?.state });
 
 describe('an order priced above what the member was shown', () => {
   it('is refused with the amounts as priced now, holding no stock or coupon', async () => {
-    raisePrice(4444);
+    await raisePrice(4444);
     const { orderId, answer } = await order({ shown_pay_amount: 46.66 });
     expect(answer).toMatchObject({
       rtnStr: 'fail',
       rtnInfo: expect.stringMatching(/价格有变动/),
       priced: { goodsList: [{ sku_id: sku, sku_price: 44.44 }], total_amount: 88.88, discount_amount: 20, pay_amount: 68.88 },
     });
-    expect(placed(orderId)).toBeUndefined();
-    expect(held()).toEqual({ stock: 10, coupon: '0' });
+    expect(await placed(orderId)).toBeUndefined();
+    expect(await held()).toEqual({ stock: 10, coupon: '0' });
   });
 
   it('is placed once the member confirms the new amount', async () => {
-    raisePrice(4444);
+    await raisePrice(4444);
     const { orderId, answer } = await order({ shown_pay_amount: '68.88' });
     expect(answer).toMatchObject({ rtnStr: 'ok', pay_amount: 68.88 });
-    expect(placed(orderId)).toBe(6888);
+    expect(await placed(orderId)).toBe(6888);
   });
 
   it('is placed at the new price for an app that sends no shown amount', async () => {
-    raisePrice(4444);
+    await raisePrice(4444);
     const { orderId, answer } = await order({});
     expect(answer).toMatchObject({ rtnStr: 'ok', pay_amount: 68.88 });
-    expect(placed(orderId)).toBe(6888);
+    expect(await placed(orderId)).toBe(6888);
   });
 
   it('refuses a shown amount that is not an amount', async () => {

@@ -98,3 +98,18 @@ export async function orderThroughApp(
   });
   return { orderId, answer: res.result[0] };
 }
+
+/** What an order left in the database, read back the way a case checks it. */
+export const readBack = (app: VelmoraApp) => ({
+  stock: async (sku: string) => (await app.database.selectFrom('sku').select('stock').where('sku_id', '=', sku).executeTakeFirst())?.stock,
+  orderState: async (id: string) =>
+    (await app.database.selectFrom('orders').select('order_state').where('order_id', '=', id).executeTakeFirst())?.order_state,
+  shopStates: async (id: string) =>
+    (await app.database.selectFrom('shop_order').select('order_state').where('order_id', '=', id).orderBy('position').execute()).map(
+      (r) => r.order_state,
+    ),
+  coupon: (id: string) =>
+    app.database.selectFrom('member_coupon').select(['state', 'used_order_id']).where('coupon_instance_id', '=', id).executeTakeFirst(),
+  payFen: async (id: string) =>
+    (await app.database.selectFrom('orders').select('pay_fen').where('order_id', '=', id).executeTakeFirst())?.pay_fen,
+});

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
 import { query } from '../checkout/testing';
+import { sqlTime } from '../checkout/time';
 import { addOtherMember, placeOrder } from '../payment/orderFixture';
 
 let app: VelmoraApp;
@@ -11,13 +12,18 @@ let newestFirst: string[];
 beforeEach(async () => {
   app = await freshApp({ ORDER_PAGE_SIZE: '4' });
   cookie = await loginCookie(app);
-  app.db.exec('DELETE FROM orders');
+  await app.database.deleteFrom('orders').execute();
   const ids: string[] = [];
-  for (let i = 0; i < 10; i++) ids.push((await placeOrder(app.database)).order_id);
-  // a minute apart, the last written the newest
-  ids.forEach((id, i) =>
-    app.db.prepare("UPDATE orders SET created_at = datetime('2026-12-01 08:00:00', ? || ' minutes') WHERE order_id = ?").run(i, id),
-  );
+  for (let i = 0; i < 10; i++) {
+    const { order_id } = await placeOrder(app.database);
+    // a minute apart, the last written the newest
+    await app.database
+      .updateTable('orders')
+      .set({ created_at: sqlTime(new Date(Date.UTC(2026, 11, 1, 8, i))) })
+      .where('order_id', '=', order_id)
+      .execute();
+    ids.push(order_id);
+  }
   newestFirst = ids.reverse();
 });
 afterEach(() => app.close());
@@ -44,7 +50,8 @@ describe('GetUserOrders', () => {
   });
 });
 
-describe('lookups that grow with the order history use an index', () => {
+// the plans are SQLite's; PostgreSQL's planner chooses by the table's size
+describe.skipIf(process.env.TEST_DATABASE_URL)('lookups that grow with the order history use an index', () => {
   const plan = (sql: string) =>
     (app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x') as { detail: string }[]).map((r) => r.detail).join('; ');
   it.each([

@@ -6,7 +6,7 @@ import type { VelmoraApp } from '../app';
 import { buildApp } from '../app';
 import { readSettings } from '../settings';
 import { freshApp, loginCookie } from '../testing';
-import { call, orderThroughApp, pinSku, query } from '../checkout/testing';
+import { call, orderThroughApp, pinSku, query, readBack } from '../checkout/testing';
 import { commProc } from './testing';
 import { sweepUnpaid } from './payWindow';
 
@@ -19,13 +19,14 @@ let cookie: string;
 let sku: string;
 
 const later = (ms: number) => vi.setSystemTime(START.getTime() + ms);
-const stateOf = (id: string) => app.db.prepare('SELECT order_state FROM orders WHERE order_id = ?').pluck().get(id);
-const stock = () => app.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(sku);
-const couponState = () => app.db.prepare('SELECT state FROM member_coupon WHERE coupon_instance_id = ?').pluck().get(CASH20);
+const stateOf = (id: string) => readBack(app).orderState(id);
+const stock = () => readBack(app).stock(sku);
+const couponState = async () => (await readBack(app).coupon(CASH20))?.state;
+const dropUnpaid = () => app.database.deleteFrom('orders').where('order_state', '=', '00').execute();
 
 async function open(env: NodeJS.ProcessEnv = {}) {
   app = await freshApp({ MAX_LINE_UNITS: '5', MAX_UNPAID_ORDERS: '2', ...env });
-  app.db.exec("DELETE FROM orders WHERE order_state = '00'");
+  await dropUnpaid();
   cookie = await loginCookie(app);
   sku = await pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10 });
 }
@@ -43,13 +44,13 @@ describe('the payment window', () => {
 
   it('cancels an unpaid order once it has passed, giving back its stock and coupon', async () => {
     const { orderId } = await orderThroughApp(app, cookie, [{ sku_id: sku, num: 3 }], [CASH20]);
-    expect([stock(), couponState()]).toEqual([7, '1']);
+    expect([await stock(), await couponState()]).toEqual([7, '1']);
     expect(await sweepUnpaid(app.database, new Date(START.getTime() + 29 * MINUTE))).toBe(0);
-    expect(stateOf(orderId)).toBe('00');
+    expect(await stateOf(orderId)).toBe('00');
     expect(await sweepUnpaid(app.database, new Date(START.getTime() + 30 * MINUTE))).toBe(1);
-    expect([stateOf(orderId), stock(), couponState()]).toEqual(['21', 10, '0']);
+    expect([await stateOf(orderId), await stock(), await couponState()]).toEqual(['21', 10, '0']);
     expect(await sweepUnpaid(app.database, new Date(START.getTime() + 60 * MINUTE))).toBe(0);
-    expect(stock()).toBe(10);
+    expect(await stock()).toBe(10);
   });
 
   it('tells the order list the seconds left, for unpaid orders only', async () => {
@@ -65,7 +66,7 @@ describe('the payment window', () => {
     later(31 * MINUTE);
     const res = await commProc(app, cookie, 'Order_Operate', { action: 'updatePayInfo', order_id: orderId, pay_type: 'wxpay-app' });
     expect(res.result[0]).toMatchObject({ rtnStr: 'fail', rtnInfo: '订单已超过支付时限，将自动取消' });
-    expect(app.db.prepare('SELECT count(*) FROM pay_serial WHERE order_id = ?').pluck().get(orderId)).toBe(0);
+    expect(await app.database.selectFrom('pay_serial').select('serial').where('order_id', '=', orderId).execute()).toEqual([]);
   });
 
   it('gives an order paid by offline transfer the transfer window from when it was chosen', async () => {
@@ -77,7 +78,7 @@ describe('the payment window', () => {
     ).toBe('ok');
     expect(await sweepUnpaid(app.database, new Date(START.getTime() + 3 * 24 * 60 * MINUTE))).toBe(0);
     expect(await sweepUnpaid(app.database, new Date(START.getTime() + 20 * MINUTE + 168 * 60 * MINUTE))).toBe(1);
-    expect(stateOf(orderId)).toBe('21');
+    expect(await stateOf(orderId)).toBe('21');
   });
 });
 
@@ -87,7 +88,7 @@ describe('caps on what one member holds unpaid', () => {
   it('refuses more units of a SKU in one order than the cap', async () => {
     const { answer } = await orderThroughApp(app, cookie, [{ sku_id: sku, num: 6 }]);
     expect(answer).toMatchObject({ rtnStr: 'fail', rtnInfo: '单个商品一次购买数量过多：每种商品每单最多5件' });
-    expect(stock()).toBe(10);
+    expect(await stock()).toBe(10);
   });
 
   it('refuses another order while the member has the most unpaid orders, until one is cancelled', async () => {
@@ -107,7 +108,7 @@ describe('the sweep in the running server', () => {
     dir = mkdtempSync(join(tmpdir(), 'velmora-sweep-'));
     const start = () => buildApp({ settings: readSettings({ DATA_DIR: dir, PAY_SWEEP_SECONDS: '1' }), distDir: null });
     app = await start();
-    app.db.exec("DELETE FROM orders WHERE order_state = '00'");
+    await dropUnpaid();
     cookie = await loginCookie(app);
     sku = await pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10 });
     const before = (await orderThroughApp(app, cookie, [{ sku_id: sku, num: 2 }])).orderId;
@@ -116,12 +117,12 @@ describe('the sweep in the running server', () => {
     later(31 * MINUTE);
     app = await start();
     await app.ready();
-    expect([stateOf(before), stock()]).toEqual(['21', 10]);
+    expect([await stateOf(before), await stock()]).toEqual(['21', 10]);
 
     cookie = await loginCookie(app);
     const after = (await orderThroughApp(app, cookie, [{ sku_id: sku, num: 2 }])).orderId;
     later(62 * MINUTE);
-    await vi.waitFor(() => expect(stateOf(after)).toBe('21'), { timeout: 3000, interval: 100 });
-    expect(stock()).toBe(10);
+    await vi.waitFor(async () => expect(await stateOf(after)).toBe('21'), { timeout: 3000, interval: 100 });
+    expect(await stock()).toBe(10);
   });
 });

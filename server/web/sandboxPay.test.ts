@@ -4,6 +4,7 @@ import type { VelmoraApp } from '../app';
 import { signAppPay, signMiniPay } from '../../contract/paySign';
 import { merchantKeys, parseOrderText, signedOrderText } from '../payment/alipay';
 import { addOtherMember, OTHER_MEMBER, placeOrder } from '../payment/orderFixture';
+import { readBack } from '../checkout/testing';
 
 let app: VelmoraApp;
 let cookie: string;
@@ -71,8 +72,9 @@ async function prepareAli(amount = (order.pay_fen / 100).toFixed(2)) {
 }
 
 const confirm = (fields: Record<string, string>) => post('/home/sandboxPay/confirm', fields, '');
-const orderState = () => app.db.prepare('SELECT order_state, pay_type, paid_fen FROM orders WHERE order_id = ?').get(order.order_id);
-const shopStates = () => app.db.prepare('SELECT order_state FROM shop_order WHERE order_id = ?').pluck().all(order.order_id);
+const orderRow = () => app.database.selectFrom('orders').where('order_id', '=', order.order_id);
+const orderState = () => orderRow().select(['order_state', 'pay_type', 'paid_fen']).executeTakeFirst();
+const shopStates = () => readBack(app).shopStates(order.order_id);
 
 describe('payment serial (Order_Operate updatePayInfo)', () => {
   it('records the method and gives a fresh serial for each request, the amount after "#"', async () => {
@@ -81,7 +83,7 @@ describe('payment serial (Order_Operate updatePayInfo)', () => {
     expect(first.rtnStr).toBe('ok');
     expect(first.rtnInfo).toMatch(new RegExp(`^${order.order_id}P1#12\\.34$`));
     expect(second.rtnInfo.split('#')[0]).toBe(`${order.order_id}P2`);
-    expect(app.db.prepare('SELECT pay_type, pay_serial FROM orders WHERE order_id = ?').get(order.order_id)).toEqual({
+    expect(await orderRow().select(['pay_type', 'pay_serial']).executeTakeFirst()).toEqual({
       pay_type: 'wxpay-app',
       pay_serial: `${order.order_id}P2`,
     });
@@ -122,8 +124,8 @@ describe('WeChat Pay in the sandbox', () => {
     const prep = await prepareMini();
     expect(prep).toMatchObject({ return_code: 'SUCCESS', trade_type: 'JSAPI' });
     expect((await confirm(miniForm(prep))).json()).toEqual({ ok: true, order_id: order.order_id });
-    expect(orderState()).toEqual({ order_state: '11', pay_type: 'wxpay-mp', paid_fen: order.pay_fen });
-    expect(shopStates()).toEqual(['11']);
+    expect(await orderState()).toEqual({ order_state: '11', pay_type: 'wxpay-mp', paid_fen: order.pay_fen });
+    expect(await shopStates()).toEqual(['11']);
 
     const again = await confirm(miniForm(prep));
     expect(again.statusCode).toBe(400);
@@ -134,7 +136,7 @@ describe('WeChat Pay in the sandbox', () => {
     const prep = await prepareApp();
     expect(prep).toMatchObject({ return_code: 'SUCCESS', trade_type: 'APP', appid: 'wxd930ea5d5a258f4f', mch_id: '1900000109' });
     expect((await confirm(appForm(prep))).json().ok).toBe(true);
-    expect(orderState()).toMatchObject({ order_state: '11', pay_type: 'wxpay-app' });
+    expect(await orderState()).toMatchObject({ order_state: '11', pay_type: 'wxpay-app' });
   });
 
   it('accepts a form the app signed itself with the same merchant key', async () => {
@@ -164,14 +166,14 @@ describe('WeChat Pay in the sandbox', () => {
     const res = await confirm(tamper(miniForm(prep)));
     expect(res.statusCode).toBe(400);
     expect(res.json().ok).toBe(false);
-    expect(orderState()).toMatchObject({ order_state: '00', paid_fen: null });
+    expect(await orderState()).toMatchObject({ order_state: '00', paid_fen: null });
   });
 
   it('refuses an app form for another merchant even when signed', async () => {
     const prep = await prepareApp();
     const forged = signAppPay({ ...appForm(prep), package: 'Sign=WXPay', partnerid: '1234567890' }, '8934e7d15453e97507ef794cf7b0519d');
     expect((await confirm({ ...forged, form: 'wxpay-app' })).statusCode).toBe(400);
-    expect(orderState()).toMatchObject({ order_state: '00' });
+    expect(await orderState()).toMatchObject({ order_state: '00' });
   });
 
   it('refuses to prepare a wrong amount or a foreign identity', async () => {
@@ -202,7 +204,8 @@ describe('WeChat Pay in the sandbox', () => {
     expect((await confirm(appForm(first))).json().ok).toBe(true);
     const res = await confirm(appForm(second));
     expect(res.json()).toMatchObject({ ok: false, message: expect.stringMatching(/待付款/) });
-    expect(app.db.prepare("SELECT count(*) FROM pay_serial WHERE order_id = ? AND state = 'paid'").pluck().get(order.order_id)).toBe(1);
+    const paid = app.database.selectFrom('pay_serial').select('serial').where('order_id', '=', order.order_id).where('state', '=', 'paid');
+    expect(await paid.execute()).toHaveLength(1);
   });
 
   it('gives the same member the same WeChat identity and none without a login', async () => {
@@ -223,7 +226,7 @@ describe('Alipay in the sandbox', () => {
     expect(JSON.parse(params!.biz_content)).toMatchObject({ total_amount: '12.34', subject: 'Velmora-苏州商品支付' });
 
     expect((await confirm({ form: 'alipay', orderInfo: res.body })).json().ok).toBe(true);
-    expect(orderState()).toMatchObject({ order_state: '11', pay_type: 'alipay-app', paid_fen: 1234 });
+    expect(await orderState()).toMatchObject({ order_state: '11', pay_type: 'alipay-app', paid_fen: 1234 });
     expect((await confirm({ form: 'alipay', orderInfo: res.body })).statusCode).toBe(400);
   });
 
@@ -235,12 +238,12 @@ describe('Alipay in the sandbox', () => {
       ok: false,
       message: expect.stringMatching(/签名/),
     });
-    expect(orderState()).toMatchObject({ order_state: '00' });
+    expect(await orderState()).toMatchObject({ order_state: '00' });
   });
 
   it('refuses a signed text whose amount is not the order amount', async () => {
     await prepareAli();
-    const serialNo = app.db.prepare('SELECT pay_serial FROM orders WHERE order_id = ?').pluck().get(order.order_id) as string;
+    const serialNo = (await orderRow().select('pay_serial').executeTakeFirstOrThrow()).pay_serial ?? '';
     const params = parseOrderText((await prepareAli()).body)!;
     const { sign: _, ...unsigned } = params;
     const text = signedOrderText(

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
-import { addMember, createOrder, pinSku, query, takeIds } from '../checkout/testing';
+import { addMember, createOrder, pinSku, query, readBack, takeIds } from '../checkout/testing';
 
 const DEMO = 'ORG10001';
 const CASH20 = 'CP202612000101';
@@ -18,7 +18,7 @@ beforeEach(async () => {
   app = await freshApp();
   cookie = await loginCookie(app);
   // the counts below start from a member without order history
-  app.db.exec('DELETE FROM orders');
+  await app.database.deleteFrom('orders').execute();
   plain = await pinSku(app, 'SHOP123', { price_fen: 30000, stock: 10, moq: 2 });
   discounted = await pinSku(app, 'SHOP124', { price_fen: 10000, stock: 5 });
 });
@@ -51,31 +51,40 @@ async function record(lines: Line[], extra: Record<string, unknown> = {}) {
 
 async function otherWithAddress() {
   const other = await addMember(app);
-  app.db
-    .prepare(
-      "INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address) VALUES ('ADDR-OTHER', ?, '王工', '13900000002', '江苏省无锡市滨湖区', '太湖大道1号')",
-    )
-    .run(other.orgId);
+  await app.database
+    .insertInto('member_address')
+    .values({
+      address_id: 'ADDR-OTHER',
+      org_id: other.orgId,
+      rec_name: '王工',
+      rec_mobile: '13900000002',
+      area_name: '江苏省无锡市滨湖区',
+      address: '太湖大道1号',
+    })
+    .execute();
   return other;
 }
 
 const coupons = (...ids: string[]) => ({ couponList: ids.map((coupon_instance_id) => ({ coupon_instance_id })) });
-const stockOf = (sku: string) => app.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(sku);
-const orderRow = (id: string) => app.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as Record<string, unknown> | undefined;
-const couponState = (id: string) => app.db.prepare('SELECT state FROM member_coupon WHERE coupon_instance_id = ?').pluck().get(id);
-const counts = () =>
-  app.db
-    .prepare(
-      "SELECT (SELECT COUNT(*) FROM orders) o, (SELECT COUNT(*) FROM order_line) l, (SELECT COUNT(*) FROM shop_order) s, (SELECT COUNT(*) FROM member_coupon WHERE state = '1') c",
-    )
-    .get();
+const stockOf = (sku: string) => readBack(app).stock(sku);
+const orderRow = (id: string) => app.database.selectFrom('orders').selectAll().where('order_id', '=', id).executeTakeFirst();
+const couponState = async (id: string) => (await readBack(app).coupon(id))?.state;
+const counts = async () => {
+  const rows = async (q: { execute(): Promise<unknown[]> }) => (await q.execute()).length;
+  return {
+    o: await rows(app.database.selectFrom('orders').select('order_id')),
+    l: await rows(app.database.selectFrom('order_line').select('sub_order_id')),
+    s: await rows(app.database.selectFrom('shop_order').select('shop_order_id')),
+    c: await rows(app.database.selectFrom('member_coupon').select('coupon_instance_id').where('state', '=', '1')),
+  };
+};
 
 describe('Create_Order pricing', () => {
   it('prices from the database and ignores the amounts the app sends', async () => {
     const r = await record([{ sku_id: plain, num: 2 }], { total_amount: 0.01, discount_amount: 9999, pay_amount: 0.01 });
     const res = await createOrder(app, cookie, r);
     expect(res.result[0]).toMatchObject({ rtnStr: 'ok', order_id: r.order_id, pay_amount: 600 });
-    expect(orderRow(r.order_id)).toMatchObject({
+    expect(await orderRow(r.order_id)).toMatchObject({
       total_fen: 60000,
       activity_fen: 0,
       coupon_fen: 0,
@@ -83,7 +92,7 @@ describe('Create_Order pricing', () => {
       order_state: '00',
       rec_name: '张工',
     });
-    expect(stockOf(plain)).toBe(8);
+    expect(await stockOf(plain)).toBe(8);
   });
 
   it('takes the activity discount on the covered shop and splits the order by shop', async () => {
@@ -93,10 +102,13 @@ describe('Create_Order pricing', () => {
     ]);
     const res = await createOrder(app, cookie, r);
     expect(res.result[0]).toMatchObject({ rtnStr: 'ok', pay_amount: 780 });
-    expect(orderRow(r.order_id)).toMatchObject({ total_fen: 80000, activity_fen: 2000, pay_fen: 78000 });
-    const shops = app.db
-      .prepare('SELECT org_id, total_fen, real_pay_fen FROM shop_order WHERE order_id = ? ORDER BY position')
-      .all(r.order_id);
+    expect(await orderRow(r.order_id)).toMatchObject({ total_fen: 80000, activity_fen: 2000, pay_fen: 78000 });
+    const shops = await app.database
+      .selectFrom('shop_order')
+      .select(['org_id', 'total_fen', 'real_pay_fen'])
+      .where('order_id', '=', r.order_id)
+      .orderBy('position')
+      .execute();
     expect(shops).toEqual([
       { org_id: 'SHOP124', total_fen: 20000, real_pay_fen: 18000 },
       { org_id: 'SHOP123', total_fen: 60000, real_pay_fen: 60000 },
@@ -107,9 +119,9 @@ describe('Create_Order pricing', () => {
     const r = await record([{ sku_id: plain, num: 2 }], coupons(CASH20, VOUCHER50));
     const res = await createOrder(app, cookie, r);
     expect(res.result[0]).toMatchObject({ rtnStr: 'ok', pay_amount: 530 });
-    expect([couponState(CASH20), couponState(VOUCHER50)]).toEqual(['1', '1']);
-    const lines = app.db.prepare('SELECT SUM(real_pay_fen) FROM order_line WHERE order_id = ?').pluck().get(r.order_id);
-    expect(lines).toBe(53000);
+    expect([await couponState(CASH20), await couponState(VOUCHER50)]).toEqual(['1', '1']);
+    const lines = await app.database.selectFrom('order_line').select('real_pay_fen').where('order_id', '=', r.order_id).execute();
+    expect(lines.reduce((a, l) => a + l.real_pay_fen, 0)).toBe(53000);
 
     const again = await createOrder(app, cookie, await record([{ sku_id: plain, num: 2 }], coupons(CASH20)));
     expect(again.result[0].rtnStr).toBe('fail');
@@ -121,8 +133,8 @@ describe('Create_Order pricing', () => {
     const first = await createOrder(app, cookie, r);
     const second = await createOrder(app, cookie, r);
     expect(second.result).toEqual(first.result);
-    expect(counts()).toMatchObject({ o: 1, c: 1 });
-    expect(stockOf(plain)).toBe(8);
+    expect(await counts()).toMatchObject({ o: 1, c: 1 });
+    expect(await stockOf(plain)).toBe(8);
 
     const changed = await createOrder(app, cookie, { ...r, remark: '改过的' });
     expect(changed.result[0].rtnInfo).toMatch(/订单号已被使用/);
@@ -131,21 +143,22 @@ describe('Create_Order pricing', () => {
     const otherCookie = await loginCookie(app, other.account, other.password);
     const stolen = await createOrder(app, otherCookie, { ...r, member_id: other.orgId, address_id: 'ADDR-OTHER' });
     expect(stolen.result[0].rtnInfo).toMatch(/订单号已被使用/);
-    expect(counts()).toMatchObject({ o: 1 });
+    expect(await counts()).toMatchObject({ o: 1 });
   });
 
   it('never lets stock go below zero when orders race for the last pieces', async () => {
     const records = await Promise.all(Array.from({ length: 4 }, () => record([{ sku_id: discounted, num: 2 }])));
     const answers = await Promise.all(records.map((r) => createOrder(app, cookie, r)));
     expect(answers.filter((a) => a.result[0].rtnStr === 'ok')).toHaveLength(2);
-    expect(stockOf(discounted)).toBe(1);
+    expect(await stockOf(discounted)).toBe(1);
   });
 
-  it('leaves nothing half-written when a write fails midway', async () => {
+  // the failing write is a SQLite trigger
+  it.skipIf(process.env.TEST_DATABASE_URL)('leaves nothing half-written when a write fails midway', async () => {
     app.db.exec(
       `CREATE TRIGGER fail_second_line BEFORE INSERT ON order_line WHEN NEW.position = 1 BEGIN SELECT RAISE(ABORT, 'disk gone'); END`,
     );
-    const before = counts();
+    const before = await counts();
     const res = await createOrder(
       app,
       cookie,
@@ -158,8 +171,8 @@ describe('Create_Order pricing', () => {
       ),
     );
     expect(res.success).toBe(false);
-    expect(counts()).toEqual(before);
-    expect([stockOf(plain), stockOf(discounted), couponState(CASH20)]).toEqual([10, 5, '0']);
+    expect(await counts()).toEqual(before);
+    expect([await stockOf(plain), await stockOf(discounted), await couponState(CASH20)]).toEqual([10, 5, '0']);
   });
 });
 
@@ -180,7 +193,11 @@ describe('Create_Order refusals', () => {
     [
       'goods taken off sale',
       async () => {
-        app.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = (SELECT goods_id FROM sku WHERE sku_id = ?)').run(plain);
+        await app.database
+          .updateTable('goods')
+          .set({ on_sale: 0 })
+          .where('goods_id', '=', (eb) => eb.selectFrom('sku').select('goods_id').where('sku_id', '=', plain))
+          .execute();
         return record([{ sku_id: plain, num: 2 }]);
       },
       /商品不存在/,
@@ -203,7 +220,10 @@ describe('Create_Order refusals', () => {
       'a coupon of another member',
       async () => {
         await addMember(app);
-        app.db.prepare("INSERT INTO member_coupon (coupon_instance_id, coupon_id, org_id) VALUES ('CP-OTHER', 'CASH20', 'ORG20002')").run();
+        await app.database
+          .insertInto('member_coupon')
+          .values({ coupon_instance_id: 'CP-OTHER', coupon_id: 'CASH20', org_id: 'ORG20002' })
+          .execute();
         return record([{ sku_id: plain, num: 2 }], coupons('CP-OTHER'));
       },
       /优惠券不可用/,
@@ -211,7 +231,7 @@ describe('Create_Order refusals', () => {
     [
       'a lapsed coupon',
       async () => {
-        app.db.prepare("UPDATE coupon SET end_time = '2000-01-01 00:00:00' WHERE coupon_id = 'CASH20'").run();
+        await app.database.updateTable('coupon').set({ end_time: '2000-01-01 00:00:00' }).where('coupon_id', '=', 'CASH20').execute();
         return record([{ sku_id: plain, num: 2 }], coupons(CASH20));
       },
       /优惠券不可用/,
@@ -245,19 +265,19 @@ describe('Create_Order refusals', () => {
 
   it.each(cases)('refuses %s and writes nothing', async (_name, build, reason) => {
     const r = await build();
-    const before = counts();
+    const before = await counts();
     const res = await createOrder(app, cookie, r);
     expect(res.result[0].rtnStr).toBe('fail');
     expect(res.result[0].rtnInfo).toMatch(reason);
-    expect(counts()).toEqual(before);
-    expect([stockOf(plain), stockOf(discounted)]).toEqual([10, 5]);
+    expect(await counts()).toEqual(before);
+    expect([await stockOf(plain), await stockOf(discounted)]).toEqual([10, 5]);
   });
 
   it('answers a lapsed login for an order of another member or without a session', async () => {
     const r = await record([{ sku_id: plain, num: 2 }], { member_id: 'ORG99999' });
     expect((await createOrder(app, cookie, r)).status).toBe(0);
     expect((await createOrder(app, '', await record([{ sku_id: plain, num: 2 }]))).status).toBe(0);
-    expect(counts()).toMatchObject({ o: 0 });
+    expect(await counts()).toMatchObject({ o: 0 });
   });
 
   it('refuses text that is not an order record', async () => {
@@ -272,7 +292,7 @@ describe('GetActivityDiscount', () => {
   it('lists the running activity with its ratio as a fraction', async () => {
     const res = await query(app, '', { action: 'GetActivityDiscount' });
     expect(res.result).toEqual([expect.objectContaining({ discount_scope_id: 'SHOP124', discount_ratio: 0.9 })]);
-    app.db.prepare("UPDATE activity_discount SET end_time = '2000-01-01 00:00:00'").run();
+    await app.database.updateTable('activity_discount').set({ end_time: '2000-01-01 00:00:00' }).execute();
     expect((await query(app, '', { action: 'GetActivityDiscount' })).result).toEqual([]);
   });
 });

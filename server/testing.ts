@@ -1,4 +1,3 @@
-import { inject } from 'vitest';
 import { buildApp, type VelmoraApp } from './app';
 import { openDatabase, sqliteStore, type Store } from './db/index';
 import { cloneTemplate } from './testDatabases';
@@ -13,6 +12,8 @@ import { DEMO_MEMBER } from './db/seed/0200-members';
 export async function freshStore(): Promise<Store> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) return sqliteStore(await openDatabase(':memory:'));
+  // only under the test runner, which built the template; the journeys import this module too
+  const { inject } = await import('vitest');
   const { store, drop } = await cloneTemplate(url, inject('templateDatabase'));
   return { ...store, close: drop };
 }

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
 import { addMember, call, query } from '../checkout/testing';
+import type { Updateable } from 'kysely';
+import type { SkuTable } from '../db/tables';
 
 let app: VelmoraApp;
 let cookie: string;
@@ -16,6 +18,9 @@ const write = (action: string, fields: Record<string, unknown>, who = cookie) =>
   call(app, who, { action, member_id: ME, ...fields }).then((r) => r.result[0]);
 const read = (action: string, fields: Record<string, unknown> = {}, who = cookie, member = ME) =>
   query(app, who, { action, member_id: member, ...fields });
+
+const setSku = (skuId: string, fields: Updateable<SkuTable>) =>
+  app.database.updateTable('sku').set(fields).where('sku_id', '=', skuId).execute();
 
 async function newList(name = '三号机保养') {
   const answer = await write('PurchaseListSave', { list_name: name });
@@ -43,7 +48,7 @@ describe('purchase lists', () => {
     await write('PurchaseListLineSave', { list_id: list, sku_id: 'sku158', quantity: 4 });
     await write('PurchaseListLineSave', { list_id: list, sku_id: 'sku158', quantity: '6' });
     await write('PurchaseListLineSave', { list_id: list, sku_id: 'sku128', quantity: 1 });
-    app.db.prepare("UPDATE sku SET sku_price = 8800 WHERE sku_id = 'sku158'").run();
+    await setSku('sku158', { sku_price: 8800 });
     let lines = (await read('GetPurchaseListLines', { list_id: list })).result;
     expect(lines).toMatchObject([
       { sku_id: 'sku158', quantity: 10, sku_number: 10, sku_price: 88, goods_name: expect.any(String), unavailable: '' },
@@ -59,12 +64,12 @@ describe('purchase lists', () => {
   it('gives each line the quantity the cart can take today and says why not', async () => {
     const list = await newList();
     const short = 'sku131';
-    app.db.prepare(`UPDATE sku SET stock = 3, min_order_quantity = 2 WHERE sku_id = '${short}'`).run();
+    await setSku(short, { stock: 3, min_order_quantity: 2 });
     await write('PurchaseListLineSave', { list_id: list, sku_id: short, quantity: 5 });
     await write('PurchaseListLineSave', { list_id: list, sku_id: 'sku128', quantity: 1 });
     await write('PurchaseListLineSave', { list_id: list, sku_id: 'sku158', quantity: 1 });
-    app.db.prepare("UPDATE sku SET stock = 0 WHERE sku_id = 'sku128'").run();
-    app.db.prepare("UPDATE goods SET on_sale = 0 WHERE goods_id = 'goods270'").run();
+    await setSku('sku128', { stock: 0 });
+    await app.database.updateTable('goods').set({ on_sale: 0 }).where('goods_id', '=', 'goods270').execute();
     const lines = (await read('GetPurchaseListLines', { list_id: list })).result;
     expect(lines.map((l) => [l.quantity, l.sku_number, l.unavailable])).toEqual([
       [5, 3, ''],

@@ -40,8 +40,8 @@ describe('quick order', () => {
   });
 
   it('offers a sold-out or short goods without a quantity to add', async () => {
-    app.db.prepare("UPDATE sku SET stock = 0 WHERE sku_id = 'sku130'").run();
-    app.db.prepare("UPDATE sku SET stock = 1, min_order_quantity = 2 WHERE sku_id = 'sku129'").run();
+    await app.database.updateTable('sku').set({ stock: 0 }).where('sku_id', '=', 'sku130').execute();
+    await app.database.updateTable('sku').set({ stock: 1, min_order_quantity: 2 }).where('sku_id', '=', 'sku129').execute();
     const [soldOut, short] = (await resolve('TY-AV65 DN80 1\nTY-AV65 DN65 1')).result;
     expect(soldOut.choices[0]).toMatchObject({ sku_number: 0, unavailable: '已售罄' });
     expect(short.choices[0]).toMatchObject({ sku_number: 0, unavailable: '库存1个，不足起订量2个' });

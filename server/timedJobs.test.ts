@@ -1,8 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from './testing';
 import type { VelmoraApp } from './app';
-import { claimJob, LAPSE_ROUNDS, releaseJobs, runTimedJobs } from './timedJobs';
+import { LAPSE_ROUNDS, runTimedJobs } from './timedJobs';
+import { claimJob, releaseJobs } from './db/engines/jobLease';
+import { poolOf } from './db/engines/postgres';
 
 let app: VelmoraApp;
 beforeEach(async () => {
@@ -61,10 +64,25 @@ describe('timed jobs in many processes', () => {
     expect(two.rounds.n).toBeGreaterThan(0);
   });
 
-  it('takes over from a holder that vanished once its claim lapses', async () => {
-    await claimJob(app.database, 'count', 'gone', 20 * LAPSE_ROUNDS);
+  // another process's claim, as its engine keeps it; ending it is that process vanishing
+  async function claimedElsewhere(job: string, leaseMs: number): Promise<() => Promise<void>> {
+    const url = poolOf(app.database)?.options.connectionString;
+    if (!url) {
+      await claimJob(app.database, job, 'gone', leaseMs);
+      return async () => {};
+    }
+    const other = new pg.Client({ connectionString: url });
+    await other.connect();
+    await other.query('SELECT pg_try_advisory_lock(hashtext($1))', [`velmora job ${job}`]);
+    return () => other.end();
+  }
+
+  it('takes over from a holder that vanished, once its claim is gone', async () => {
+    const vanish = await claimedElsewhere('count', 20 * LAPSE_ROUNDS);
     const { rounds } = await server(20);
+    await wait(20 * 2);
     expect(rounds.n).toBe(0);
+    await vanish();
     await wait(20 * LAPSE_ROUNDS + 100);
     expect(rounds.n).toBeGreaterThan(0);
   });

@@ -2,10 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { hostname } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import type { Database } from './db/query';
+import { engineOf } from './db/engines/index';
 
 /** Work the server does on a clock rather than for a request. */
 export interface TimedJob {
-  /** also the name of its lease: one process at a time runs it */
+  /** also the name of its lock: one process at a time runs it */
   name: string;
   everyMs: number;
   run(): unknown;
@@ -15,35 +16,11 @@ export interface TimedJob {
 export const LAPSE_ROUNDS = 3;
 
 /**
- * Claims the job for `holder`, or renews its claim, unless another holder's claim still
- * holds. One statement, so two processes asking at once cannot both win.
- */
-export async function claimJob(database: Database, job: string, holder: string, leaseMs: number, now = Date.now()): Promise<boolean> {
-  const until = now + leaseMs;
-  const result = await database
-    .insertInto('job_lease')
-    .values({ job, holder, until_ms: until })
-    .onConflict((oc) =>
-      oc
-        .column('job')
-        .doUpdateSet({ holder, until_ms: until })
-        .where((eb) => eb.or([eb('job_lease.holder', '=', holder), eb('job_lease.until_ms', '<=', now)])),
-    )
-    .executeTakeFirst();
-  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
-}
-
-/** Gives up the holder's claims, so that another process need not wait for them to lapse. */
-export async function releaseJobs(database: Database, holder: string): Promise<void> {
-  await database.updateTable('job_lease').set({ until_ms: 0 }).where('holder', '=', holder).execute();
-}
-
-/**
  * Runs each job as the server becomes ready and then every `everyMs`, in whichever process
- * holds its lease. A round still running when the next falls due is not doubled.
+ * holds its lock. A round still running when the next falls due is not doubled.
  */
 export function runTimedJobs(app: FastifyInstance, database: Database, jobs: TimedJob[]): void {
-  const holder = `${hostname()}/${process.pid}/${randomUUID().slice(0, 8)}`;
+  const locks = engineOf(database).jobLocks(database, `${hostname()}/${process.pid}/${randomUUID().slice(0, 8)}`);
   const timers: NodeJS.Timeout[] = [];
   const running = new Set<Promise<void>>();
 
@@ -52,7 +29,7 @@ export function runTimedJobs(app: FastifyInstance, database: Database, jobs: Tim
     busy.now = true;
     const work = (async () => {
       try {
-        if (await claimJob(database, job.name, holder, job.everyMs * LAPSE_ROUNDS)) await job.run();
+        if (await locks.claim(job.name, job.everyMs * LAPSE_ROUNDS)) await job.run();
       } catch (e) {
         app.log.error(e);
       }
@@ -75,6 +52,6 @@ export function runTimedJobs(app: FastifyInstance, database: Database, jobs: Tim
   app.addHook('onClose', async () => {
     for (const t of timers) clearInterval(t);
     await Promise.all(running);
-    await releaseJobs(database, holder).catch((e: unknown) => app.log.error(e));
+    await locks.release().catch((e: unknown) => app.log.error(e));
   });
 }

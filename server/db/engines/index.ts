@@ -15,6 +15,15 @@ export interface EngineSql {
   isUnavailable(error: unknown): boolean;
   /** notices what changes the database, this process's writes and every other's */
   watchChanges(database: Database): ChangeWatch;
+  /** who runs each timed job: one process at a time, `holder` naming this one */
+  jobLocks(database: Database, holder: string): JobLocks;
+}
+
+export interface JobLocks {
+  /** whether this process runs the job this round; a claim not renewed within `leaseMs` may pass to another */
+  claim(job: string, leaseMs: number): Promise<boolean>;
+  /** gives up every job, so that another process takes them over at once */
+  release(): Promise<void>;
 }
 
 export interface ChangeWatch {

@@ -4,6 +4,7 @@ import type { Database } from '../query';
 import type { Tables } from '../tables';
 import type { EngineSql } from './index';
 import { OwnWrites, ownWrites, postgresChanges } from './postgresChanges';
+import { advisoryLocks } from './postgresJobs';
 
 const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
 const messageOf = (error: unknown): string => String((error as { message?: unknown } | null)?.message ?? error);
@@ -12,6 +13,7 @@ const NETWORK = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EN
 
 export const postgresSql: EngineSql = {
   watchChanges: (database) => postgresChanges(database),
+  jobLocks: (database) => advisoryLocks(database),
   // serialization failure and deadlock: the server rolled the transaction back for us
   isRetryable: (error) => ['40001', '40P01'].includes(codeOf(error)),
   isUnavailable: (error) => {

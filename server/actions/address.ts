@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/index';
+import type { Database } from '../db/query';
+import { inTransaction } from '../db/transaction';
+import { sqlTime } from '../checkout/time';
 import { addressesOf, addressOf } from '../db/addresses';
 import { Refusal } from '../gateway/errors';
 import { textField } from '../gateway/fields';
 import { actingMember, call, query, type ActionModule } from '../gateway/registry';
-import { answerWrite, written } from '../gateway/writeReply';
+import { answerWriteAsync, written } from '../gateway/writeReply';
 import { ADDRESS_MAX, addressFault } from '../../contract/rules/address';
 
 const MAX_ADDRESSES = 50;
@@ -22,32 +24,40 @@ function readAddressForm(input: Record<string, unknown>) {
   return form;
 }
 
-function saveAddress(db: Db, orgId: string, input: Record<string, unknown>): string {
+async function saveAddress(trx: Database, orgId: string, input: Record<string, unknown>): Promise<string> {
   const type = input.type;
   if (type !== 'add' && type !== 'edit') throw new Refusal('BAD_FIELD', 'type');
   const form = readAddressForm(input);
-  const count = db.prepare('SELECT COUNT(*) FROM member_address WHERE org_id = ?').pluck().get(orgId) as number;
+  const { n: count } = await trx
+    .selectFrom('member_address')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('org_id', '=', orgId)
+    .executeTakeFirstOrThrow();
   let addressId: string;
   if (type === 'add') {
-    if (count >= MAX_ADDRESSES) throw new Refusal('BAD_FIELD', `最多保存${MAX_ADDRESSES}个地址`);
+    if (Number(count) >= MAX_ADDRESSES) throw new Refusal('BAD_FIELD', `最多保存${MAX_ADDRESSES}个地址`);
     addressId = `ADDR${Date.now().toString(36).toUpperCase()}${randomBytes(3).toString('hex').toUpperCase()}`;
     // a member's first address is the default one
-    if (count === 0) form.default_tag = '1';
+    if (Number(count) === 0) form.default_tag = '1';
   } else {
     addressId = textField(input, 'address_id', 64);
-    if (!addressOf(db, orgId, addressId)) throw new Refusal('NOT_FOUND', '收货地址');
+    if (!(await addressOf(trx, orgId, addressId))) throw new Refusal('NOT_FOUND', '收货地址');
   }
-  if (form.default_tag === '1') db.prepare("UPDATE member_address SET default_tag = '0' WHERE org_id = ? AND default_tag = '1'").run(orgId);
+  if (form.default_tag === '1')
+    await trx.updateTable('member_address').set({ default_tag: '0' }).where('org_id', '=', orgId).where('default_tag', '=', '1').execute();
+  const now = sqlTime(new Date());
   if (type === 'add') {
-    db.prepare(
-      `INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address, default_tag)
-       VALUES (@addressId, @orgId, @rec_name, @rec_mobile, @area_name, @address, @default_tag)`,
-    ).run({ ...form, addressId, orgId });
+    await trx
+      .insertInto('member_address')
+      .values({ ...form, address_id: addressId, org_id: orgId, created_at: now, updated_at: now })
+      .execute();
   } else {
-    db.prepare(
-      `UPDATE member_address SET rec_name = @rec_name, rec_mobile = @rec_mobile, area_name = @area_name, address = @address,
-         default_tag = @default_tag, updated_at = datetime('now') WHERE address_id = @addressId AND org_id = @orgId`,
-    ).run({ ...form, addressId, orgId });
+    await trx
+      .updateTable('member_address')
+      .set({ ...form, updated_at: now })
+      .where('address_id', '=', addressId)
+      .where('org_id', '=', orgId)
+      .execute();
   }
   return addressId;
 }
@@ -55,11 +65,12 @@ function saveAddress(db: Db, orgId: string, input: Record<string, unknown>): str
 export const actions: ActionModule = {
   GetUserAddress: query({
     scope: 'member',
-    handler: (_input, ctx) => addressesOf(ctx.db, actingMember(ctx)),
+    handler: (_input, ctx) => addressesOf(ctx.database, actingMember(ctx)),
   }),
 
   MemberAdress: call({
     scope: 'member',
-    handler: (input, ctx) => answerWrite(() => written(ctx.db.transaction(() => saveAddress(ctx.db, actingMember(ctx), input))())),
+    handler: (input, ctx) =>
+      answerWriteAsync(async () => written(await inTransaction(ctx.database, (trx) => saveAddress(trx, actingMember(ctx), input)))),
   }),
 };

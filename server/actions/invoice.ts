@@ -2,7 +2,7 @@ import { invoiceOf, saveInvoice, type InvoiceRecord } from '../db/invoices';
 import { Refusal } from '../gateway/errors';
 import { textField } from '../gateway/fields';
 import { actingMember, call, query, type ActionModule } from '../gateway/registry';
-import { answerWrite, written } from '../gateway/writeReply';
+import { answerWriteAsync, written } from '../gateway/writeReply';
 import { INVOICE_RULES, invoiceFault } from '../../contract/rules/invoice';
 
 function readInvoice(input: Record<string, unknown>): InvoiceRecord {
@@ -12,28 +12,25 @@ function readInvoice(input: Record<string, unknown>): InvoiceRecord {
   return record;
 }
 
-export const actions: ActionModule = {
-  GetUserInvoice: query({
-    scope: 'member',
-    handler: (_input, ctx) => {
-      const r = invoiceOf(ctx.db, actingMember(ctx));
-      return r ? [r] : [];
-    },
-  }),
+// the order page and the invoice page ask under their own names for the same record
+const memberInvoice = query({
+  scope: 'member',
+  handler: async (_input, ctx) => {
+    const r = await invoiceOf(ctx.database, actingMember(ctx));
+    return r ? [r] : [];
+  },
+});
 
-  GetMemberInvoiceInfo: query({
-    scope: 'member',
-    handler: (_input, ctx) => {
-      const r = invoiceOf(ctx.db, actingMember(ctx));
-      return r ? [r] : [];
-    },
-  }),
+export const actions: ActionModule = {
+  GetUserInvoice: memberInvoice,
+
+  GetMemberInvoiceInfo: memberInvoice,
 
   UpdateMemberInvoice: call({
     scope: 'member',
     handler: (input, ctx) =>
-      answerWrite(() => {
-        saveInvoice(ctx.db, actingMember(ctx), readInvoice(input));
+      answerWriteAsync(async () => {
+        await saveInvoice(ctx.database, actingMember(ctx), readInvoice(input));
         return written();
       }),
   }),

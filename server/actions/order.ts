@@ -21,7 +21,7 @@ export const actions: ActionModule = {
       answerWrite(async () => {
         const session = actingSession(ctx);
         const req = readOrderRequest(parseRecord(text), session.orgId);
-        return inTransaction(ctx.database, (trx) => submitOrder(trx, ctx.db, req, session.token, ctx.settings.orders));
+        return inTransaction(ctx.database, (trx) => submitOrder(trx, req, session.token, ctx.settings.orders));
       }),
   }),
 };

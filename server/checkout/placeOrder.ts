@@ -1,4 +1,3 @@
-import type { Db } from '../db/index';
 import type { Database } from '../db/query';
 import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
@@ -146,16 +145,14 @@ async function useCoupons(trx: Database, req: OrderRequest, coupons: readonly Co
 /**
  * Places an order priced from the database alone, under ids that no order has used. Call it
  * inside one transaction: any refusal thrown leaves nothing written, stock and coupons included.
- * `legacy` reads the member's address and invoice data, which are not on the query layer yet.
  */
 export async function placeOrder(
   trx: Database,
-  legacy: Db,
   req: OrderRequest,
   now = new Date(),
   payWindowMs = DEFAULT_ORDER_SETTINGS.payWindowMs,
 ): Promise<WriteRecord[]> {
-  const address = addressOf(legacy, req.member_id, req.address_id);
+  const address = await addressOf(trx, req.member_id, req.address_id);
   if (!address) throw new Refusal('ADDRESS_MISSING', '收货地址不存在');
   const lines = await priceLines(trx, req.goodsList);
   const activity = (await runningActivities(trx, now))[0];
@@ -190,7 +187,7 @@ export async function placeOrder(
       area_name: address.area_name,
       address: address.address,
       invoice_type: req.invoice_type,
-      invoice_data: JSON.stringify(invoiceOf(legacy, req.member_id) ?? {}),
+      invoice_data: JSON.stringify((await invoiceOf(trx, req.member_id)) ?? {}),
       total_fen: amounts.total,
       activity_fen: amounts.activity,
       coupon_fen: couponApplied,

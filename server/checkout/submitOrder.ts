@@ -1,4 +1,3 @@
-import type { Db } from '../db/index';
 import type { Database } from '../db/query';
 import { Refusal } from '../gateway/errors';
 import type { WriteRecord } from '../gateway/writeReply';
@@ -26,7 +25,6 @@ async function checkCaps(trx: Database, req: OrderRequest, s: OrderSettings): Pr
  */
 export async function submitOrder(
   trx: Database,
-  legacy: Db,
   req: OrderRequest,
   session: string,
   s: OrderSettings,
@@ -36,5 +34,5 @@ export async function submitOrder(
   if (replay) return replay;
   await claimOrderIds(trx, session, [req.order_id, ...req.goodsList.map((l) => l.sub_order_id)], s.orderIdTtlMs, now.getTime());
   await checkCaps(trx, req, s);
-  return placeOrder(trx, legacy, req, now, s.payWindowMs);
+  return placeOrder(trx, req, now, s.payWindowMs);
 }

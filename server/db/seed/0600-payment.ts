@@ -87,7 +87,6 @@ async function seedOrders(database: Database): Promise<void> {
     const order_id = freshOrderId(db);
     await placeOrder(
       database,
-      db,
       {
         order_id,
         member_id: DEMO_MEMBER.org_id,

@@ -1,15 +1,15 @@
 import { ref } from 'vue';
 
 /**
- * Whether the home's first banner has finished. Small pictures on the first screen wait for it:
- * over six connections they would otherwise queue ahead of the picture that matters most.
+ * Whether the home's first banner has finished and a frame has shown it. Small pictures and
+ * heavier work wait for it: over six connections the pictures would otherwise queue ahead of
+ * the one that matters most, and work done before that frame holds it back.
  */
 export const heroSettled = ref(false);
-/** The banner has finished and a frame has shown it: heavier work waits for this, so as not to hold that frame back. */
-export const heroShown = ref(false);
 
-let shown: () => void;
-const showing = new Promise<void>((resolve) => (shown = resolve));
+let settled: () => void;
+const settling = new Promise<void>((resolve) => (settled = resolve));
+let asked = false;
 
 /** Runs `fn` once the browser has painted the next frame. */
 function afterNextPaint(fn: () => void): void {
@@ -18,16 +18,16 @@ function afterNextPaint(fn: () => void): void {
 }
 
 export function settleHero(): void {
-  if (heroSettled.value) return;
-  heroSettled.value = true;
+  if (asked) return;
+  asked = true;
   afterNextPaint(() => {
-    heroShown.value = true;
-    shown();
+    heroSettled.value = true;
+    settled();
   });
 }
 
 /** Resolves once the banner has been shown, for work that can wait until then. */
-export const heroDone = (): Promise<void> => showing;
+export const heroDone = (): Promise<void> => settling;
 
 /** A picture address held back until the banner is done; its box is sized meanwhile. */
 export const afterHero = (src: string): string | undefined => (heroSettled.value ? src : undefined);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { settleHero } from '@/platform/heroGate';
+import { heroDone, settleHero } from '@/platform/heroGate';
 
 const target = vi.hoisted(() => ({ openInAppTarget: vi.fn(() => true) }));
 vi.mock('@/platform/inAppTarget', () => target);
@@ -21,6 +21,7 @@ describe('AdvertStrip', () => {
     const w = mount(AdvertStrip, { props: { advert: { ad_image: '/upload/ad/index1.jpg', ad_url: '/pages/shopping/brand/brand' } } });
     expect(w.get('img').attributes('src')).toBeUndefined();
     settleHero();
+    await heroDone();
     await nextTick();
     expect(w.get('img').attributes('src')).toMatch(/\/upload\/ad\/index1\.jpg$/);
     await w.get('button').trigger('click');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { HotGoodsRecord } from '@contract/actions';
-import { settleHero } from '@/platform/heroGate';
+import { heroDone, settleHero } from '@/platform/heroGate';
 import { balanceColumns, hotPrice } from './fengflow';
 import fengflow from './fengflow.vue';
 
@@ -61,6 +61,7 @@ describe('the waterfall', () => {
     expect(w.find('img').exists()).toBe(false);
 
     settleHero();
+    await heroDone();
     await nextTick();
     const first = w.get('img').element as HTMLImageElement;
     Object.defineProperties(first, { naturalWidth: { value: 400 }, naturalHeight: { value: 600 } });

@@ -24,7 +24,7 @@ const detail = async (orderId: string) =>
 const orderState = async (id: string) =>
   (await app.database.selectFrom('orders').select('order_state').where('order_id', '=', id).executeTakeFirstOrThrow()).order_state;
 const twoShops = () =>
-  paidOrder(app, cookie, [
+  paidOrder(app, [
     { shop: 'SHOP123', price_fen: 12345, stock: 50, num: 2 },
     { shop: 'SHOP125', price_fen: 999, stock: 50, num: 3 },
   ]);
@@ -184,7 +184,7 @@ describe('GetBuyAgainLines', () => {
     ['cuts it to the stock left', { stock: 2 }, 3, 2, ''],
     ['refuses a line whose stock is below the minimum', { stock: 1, min_order_quantity: 2 }, 3, 0, '已售罄'],
   ])('%s', async (_case, change, num, expected, reason) => {
-    const { orderId, skus } = await paidOrder(app, cookie, [{ shop: 'SHOP123', price_fen: 1000, stock: 50, num }]);
+    const { orderId, skus } = await paidOrder(app, [{ shop: 'SHOP123', price_fen: 1000, stock: 50, num }]);
     await setSku(skus[0], change);
     expect((await lines(orderId))[0]).toMatchObject({
       sku_id: skus[0],

@@ -50,13 +50,13 @@ describe('RequestVatInvoice', () => {
     ['a bank account with letters', { bank_account: '6222abc' }, '银行账号应为8至32位数字'],
     ['a missing bank', { account_open_bank: '' }, '请填写开户银行'],
   ])('refuses %s with its reason', async (_case, fields, reason) => {
-    const { orderId } = await paidOrder(app, cookie, [{ shop: 'SHOP123', price_fen: 1000, stock: 10, num: 1 }]);
+    const { orderId } = await paidOrder(app, [{ shop: 'SHOP123', price_fen: 1000, stock: 10, num: 1 }]);
     expect((await request(orderId, fields)).result[0]).toMatchObject({ rtnStr: 'fail', rtnInfo: reason });
     expect(await vatOf(orderId)).toBeUndefined();
   });
 
   it('refuses an unpaid order, and another member’s', async () => {
-    const { orderId } = await paidOrder(app, cookie, [{ shop: 'SHOP123', price_fen: 1000, stock: 10, num: 1 }]);
+    const { orderId } = await paidOrder(app, [{ shop: 'SHOP123', price_fen: 1000, stock: 10, num: 1 }]);
     const other = await addMember(app);
     const otherCookie = await loginCookie(app, other.account, other.password);
     expect((await request(orderId, {}, otherCookie, other.orgId)).result[0].rtnInfo).toContain('记录不存在');
@@ -67,7 +67,7 @@ describe('RequestVatInvoice', () => {
 
 describe('issuing a special VAT invoice', () => {
   it('makes a PDF per seller whose amounts equal what was paid, to the fen, for its member only', async () => {
-    const { orderId } = await paidOrder(app, cookie, [
+    const { orderId } = await paidOrder(app, [
       { shop: 'SHOP123', price_fen: 12345, stock: 50, num: 3 },
       { shop: 'SHOP125', price_fen: 101, stock: 50, num: 7 },
     ]);
@@ -110,7 +110,7 @@ describe('issuing a special VAT invoice', () => {
   });
 
   it('issues once, and a request cannot change an issued invoice', async () => {
-    const { orderId } = await paidOrder(app, cookie, [{ shop: 'SHOP123', price_fen: 1000, stock: 10, num: 1 }]);
+    const { orderId } = await paidOrder(app, [{ shop: 'SHOP123', price_fen: 1000, stock: 10, num: 1 }]);
     await expect(runOrderCommand(app.database, ['issue-invoice', orderId])).rejects.toThrow('no invoice request');
     await request(orderId);
     await runOrderCommand(app.database, ['issue-invoice', orderId]);

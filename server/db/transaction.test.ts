@@ -1,7 +1,12 @@
+import Sqlite from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshStore } from '../testing';
-import type { Store } from './index';
+import { openDatabase, type Store } from './index';
+import { sqliteDatabase } from './query';
 import { inTransaction } from './transaction';
 
 let store: Store;
@@ -47,5 +52,34 @@ describe('inTransaction', () => {
     await Promise.all([crossing(a, b), crossing(b, a)]);
     expect(runs).toBe(3);
     expect([await stockOf(a), await stockOf(b)]).toEqual([stockA - 2, stockB - 2]);
+  });
+});
+
+describe.skipIf(process.env.TEST_DATABASE_URL)('inTransaction on a SQLite file two processes share', () => {
+  let dir: string;
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('runs again a transaction that read before the other process wrote', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-snapshot-'));
+    const mine = await openDatabase(dir);
+    const theirs = new Sqlite(join(dir, 'velmora.db'));
+    const database = sqliteDatabase(mine);
+    const stock = () => theirs.prepare("SELECT stock FROM sku WHERE sku_id = 'sku158'").pluck().get() as number;
+    const before = stock();
+    let runs = 0;
+    await inTransaction(database, async (trx) => {
+      runs++;
+      await trx.selectFrom('sku').select('stock').where('sku_id', '=', 'sku158').execute();
+      if (runs === 1) theirs.prepare("UPDATE sku SET stock = stock - 1 WHERE sku_id = 'sku158'").run();
+      await trx
+        .updateTable('sku')
+        .set((eb) => ({ stock: eb('stock', '-', 1) }))
+        .where('sku_id', '=', 'sku158')
+        .execute();
+    });
+    expect(runs).toBe(2);
+    expect(stock()).toBe(before - 2);
+    theirs.close();
+    mine.close();
   });
 });

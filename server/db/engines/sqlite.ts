@@ -7,7 +7,8 @@ const codeOf = (error: unknown): string => String((error as { code?: unknown } |
 export const sqliteSql: EngineSql = {
   watchChanges: (database) => sqliteChanges(database),
   jobLocks: (database, holder) => leaseLocks(database, holder),
-  // one writer at a time: a conflict waits for the busy timeout instead of aborting
-  isRetryable: () => false,
+  // one writer at a time: a conflict waits for the busy timeout instead of aborting, except for a
+  // transaction that read before another process wrote, which can only start again
+  isRetryable: (error) => codeOf(error) === 'SQLITE_BUSY_SNAPSHOT',
   isUnavailable: (error) => /^SQLITE_(BUSY|IOERR|CANTOPEN)/.test(codeOf(error)),
 };

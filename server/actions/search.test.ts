@@ -186,6 +186,27 @@ describe('Query_Search_App with text of any kind', () => {
   });
 });
 
+describe('search documents', () => {
+  const docOf = async (sku: string) =>
+    (
+      await app.database
+        .selectFrom('search_doc')
+        .select('rowid')
+        .where('obj_level', '=', '4')
+        .where('obj_id', '=', sku)
+        .executeTakeFirstOrThrow()
+    ).rowid;
+
+  it('are written anew when what they show changes, not when the stock does', async () => {
+    const before = await docOf('skuT2');
+    await run("UPDATE sku SET stock = stock + 5 WHERE sku_id = 'skuT2'");
+    expect(await docOf('skuT2')).toBe(before);
+    await run("UPDATE sku SET sku_name = '博锐克油滤 件号2250100 加长' WHERE sku_id = 'skuT2'");
+    expect(await docOf('skuT2')).not.toBe(before);
+    expect(ids(await search('油滤 加长'))).toContain('4:skuT2');
+  });
+});
+
 describe('Query_Search_Suggest', () => {
   const suggestions = async (text: string) => (await procedure<Suggestion[]>('Query_Search_Suggest', text)).map((s) => s.text);
 

@@ -12,6 +12,8 @@ const likeText = (form: string) => `%${padded(form).replace(/[\\%_]/g, (c) => `\
 const rankText = (rank: bigint) => rank.toString();
 
 export const postgresIndex: SearchIndex = {
+  partSource: sql`search_doc AS d`,
+
   async put(trx, docs) {
     const keys = sql.join(docs.map((d) => sql`(${d.rowid}::bigint, ${d.partKey}::text, ${rankText(d.rank)}::bigint)`));
     await sql`UPDATE search_doc d SET part_key = v.part_key, rank_key = v.rank_key

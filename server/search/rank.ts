@@ -1,5 +1,3 @@
-import { sql } from 'kysely';
-import type { Database } from '../db/query';
 import { spelled } from './indexTerms';
 import { isHan } from './normalForm';
 
@@ -69,9 +67,3 @@ export interface IndexedDoc {
 
 /** Documents written in batches of this many rows: few statements, well under either engine's parameter limit. */
 export const INDEX_BATCH = 500;
-
-/**
- * The goods documents. The level is written into the SQL, not bound: only then may SQLite read
- * them off the model-number index, which holds goods alone.
- */
-export const goodsDocs = (database: Database) => database.selectFrom('search_doc as d').where('d.obj_level', '=', sql.lit('4'));

@@ -2,7 +2,8 @@ import type { Database } from '../db/query';
 import { oneEdit } from './edits';
 import { indexPending } from './indexing';
 import { isPartLike, normalForm, queryTerms } from './normalForm';
-import { goodsDocs, HIT_COLUMNS, type HitRow } from './rank';
+import { partDocs } from './partDocs';
+import { HIT_COLUMNS, type HitRow } from './rank';
 import { searchIndexOf } from './searchIndex';
 import { splitTerm, vocabularyOf, type QueryWord } from './vocabulary';
 import { fitsOf, type XrefFit } from './xref';
@@ -36,30 +37,27 @@ const GROUP_CANDIDATES = 60;
 const PREFIX_CANDIDATES = 200;
 /** near forms are looked for only when the typed forms find fewer goods than this */
 const NEAR_BELOW = 5;
-const TOP = '\u{10FFFF}';
 const LEVEL_ORDER: Record<string, number> = { '0': 0, '2': 1, '1': 2 };
 
 const bySales = (a: Row, b: Row) => b.sales - a.sales;
 
-const partRows = (database: Database) => goodsDocs(database).select(HIT_COLUMNS);
-
-const exactPart = (database: Database, key: string): Promise<Row[]> =>
-  partRows(database).where('d.part_key', '=', key).orderBy('d.sales', 'desc').limit(MAX_GOODS).execute();
+const exactPart = (database: Database, key: string): Promise<Row[]> => partDocs(database, { key }, MAX_GOODS);
 
 const partPrefix = async (database: Database, key: string): Promise<Row[]> =>
-  (
-    await partRows(database)
-      .where('d.part_key', '>', key)
-      .where('d.part_key', '<', key + TOP)
-      .limit(PREFIX_CANDIDATES)
-      .execute()
-  ).sort(bySales);
+  (await partDocs(database, { longer: key }, PREFIX_CANDIDATES)).sort(bySales);
 
 /** The best-selling SKU of each goods that replaces one of the numbers. */
 async function replacements(database: Database, keys: string[], exact: boolean): Promise<Row[]> {
   const rows: Row[] = [];
   for (const fit of await fitsOf(database, keys, exact)) {
-    const row = await partRows(database).where('d.key_str', '=', fit.goods_id).orderBy('d.sales', 'desc').limit(1).executeTakeFirst();
+    const row = await database
+      .selectFrom('search_doc as d')
+      .select(HIT_COLUMNS)
+      .where('d.obj_level', '=', '4')
+      .where('d.key_str', '=', fit.goods_id)
+      .orderBy('d.sales', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     if (row) rows.push({ ...row, xref_fit: fit.fit, xref_maker: fit.maker, xref_number: fit.number });
   }
   return rows;
@@ -69,7 +67,7 @@ async function replacements(database: Database, keys: string[], exact: boolean):
 async function nearParts(database: Database, key: string): Promise<Row[]> {
   const variants = oneEdit(key);
   if (variants.length === 0) return [];
-  const exact = await partRows(database).where('d.part_key', 'in', variants).limit(MAX_GOODS).execute();
+  const exact = await partDocs(database, { anyOf: variants }, MAX_GOODS);
   return [...exact.sort(bySales), ...(await replacements(database, variants, true))].map((r) => ({ ...r, near_match: true as const }));
 }
 

@@ -1,4 +1,4 @@
-import { PostgresAdapter } from 'kysely';
+import { PostgresAdapter, type RawBuilder } from 'kysely';
 import type { Database } from '../db/query';
 import { postgresIndex } from './postgresIndex';
 import type { HitRow, IndexedDoc } from './rank';
@@ -15,6 +15,8 @@ export interface SearchIndex {
   put(trx: Database, docs: readonly IndexedDoc[]): Promise<void>;
   /** Empties the index, for a rebuild. */
   clear(trx: Database): Promise<void>;
+  /** The search documents as "d", read by their model-number key: the engine's planner may need telling. */
+  partSource: RawBuilder<unknown>;
   /** Documents holding every word in any of its forms, best first: brands, categories and product lines, or goods. */
   matchDocs(database: Database, words: QueryWord[], kind: 'groups' | 'goods', limit: number): Promise<HitRow[]>;
 }

@@ -9,17 +9,17 @@ beforeAll(async () => {
   db = await openDatabase(':memory:');
 });
 
-/** The query plans of the statements a search runs that read the ranked indexes. */
+/** The query plans of the statements a search runs that read the ranked indexes, each plan one text. */
 async function plansOf(text: string): Promise<string[]> {
   const prepare = db.prepare;
-  const steps: string[] = [];
+  const plans: string[] = [];
   db.prepare = ((sql: string) => {
     const st = prepare.call(db, sql);
-    if (!/search_match|"part_key"/.test(sql)) return st;
+    if (!/search_match|part_key/.test(sql)) return st;
     const all = st.all.bind(st);
     return Object.assign(st, {
       all: (params: unknown[]) => {
-        steps.push(...(prepare.call(db, `EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((r) => r.detail));
+        plans.push((prepare.call(db, `EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((r) => r.detail).join(' | '));
         return all(params);
       },
     });
@@ -29,16 +29,18 @@ async function plansOf(text: string): Promise<string[]> {
   } finally {
     db.prepare = prepare;
   }
-  return steps;
+  return plans;
 }
 
 describe('ranked index walks', () => {
   it.each(['油', '恒岳', 'HY', 'hy10a', '螺杆空压机', '干燥机 水冷', '恒岳空压机'])(
     'take the best matches of %s off the index in order, never sorting every match',
     async (text) => {
-      const steps = await plansOf(text);
-      expect(steps.length).toBeGreaterThan(0);
-      expect(steps.filter((d) => /TEMP B-TREE|^SCAN d\b/.test(d))).toEqual([]);
+      const plans = await plansOf(text);
+      expect(plans.length).toBeGreaterThan(0);
+      expect(plans.filter((p) => /TEMP B-TREE|(^|\| )SCAN d\b/.test(p))).toEqual([]);
+      // the level's own index holds every goods document
+      expect(plans.filter((p) => /search_doc_name|search_doc_serial/.test(p))).toEqual([]);
     },
   );
 });

@@ -16,6 +16,9 @@ export const matchExpression = (words: QueryWord[]): string =>
 const columns = sql.raw(HIT_COLUMNS.join(', '));
 
 export const sqliteIndex: SearchIndex = {
+  // without statistics the planner takes the level's index, which holds every goods document
+  partSource: sql`search_doc AS d INDEXED BY search_doc_part`,
+
   async put(trx, docs) {
     // a VALUES list names its columns column1, column2...
     const keys = sql.join(docs.map((d) => sql`(${d.rowid}, ${d.partKey}, ${d.rank})`));

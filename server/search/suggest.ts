@@ -2,7 +2,7 @@ import type { Database } from '../db/query';
 import { oneEdit, withinOneEdit } from './edits';
 import { indexPending } from './indexing';
 import { isHan, isPartLike, normalForm, queryTerms } from './normalForm';
-import { goodsDocs } from './rank';
+import { partDocs } from './partDocs';
 import { splitTerm, vocabularyOf, type Vocabulary } from './vocabulary';
 
 /** A form the index knows: "word" of the vocabulary, "part" our model number, "xref" an original maker's number. */
@@ -20,21 +20,20 @@ const TOP = '\u{10FFFF}';
 async function partsFrom(database: Database, keys: string[], limit: number): Promise<Suggestion[]> {
   const found: Suggestion[] = [];
   for (const k of keys) {
-    const rows = await database
-      .selectFrom(
-        goodsDocs(database)
-          .select('d.key_str')
-          .where('d.part_key', '>=', k)
-          .where('d.part_key', '<', k + TOP)
-          .limit(PART_CANDIDATES)
-          .as('p'),
+    const docs = await partDocs(database, { from: k }, PART_CANDIDATES);
+    if (docs.length === 0) continue;
+    const goods = await database
+      .selectFrom('goods')
+      .select(['goods_id', 'goods_serial'])
+      .where(
+        'goods_id',
+        'in',
+        docs.map((d) => d.key_str),
       )
-      .innerJoin('goods as g', 'g.goods_id', 'p.key_str')
-      .select('g.goods_serial')
-      .distinct()
-      .limit(limit)
       .execute();
-    found.push(...rows.map((r) => ({ text: r.goods_serial, kind: 'part' as const })));
+    const serialOf = new Map(goods.map((g) => [g.goods_id, g.goods_serial]));
+    const serials = [...new Set(docs.map((d) => serialOf.get(d.key_str) ?? ''))].filter(Boolean).slice(0, limit);
+    found.push(...serials.map((text) => ({ text, kind: 'part' as const })));
   }
   return found;
 }

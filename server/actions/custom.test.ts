@@ -43,9 +43,17 @@ let cookie: string;
 beforeEach(async () => {
   app = await freshApp();
   cookie = await loginCookie(app);
-  app.db
-    .prepare("INSERT INTO member (org_id, user_id, mobile, password_hash, member_name, user_name) VALUES (?, ?, ?, ?, '别家公司', '李工')")
-    .run(OTHER.org_id, OTHER.user_id, OTHER.mobile, hashPassword(OTHER.password));
+  await app.database
+    .insertInto('member')
+    .values({
+      org_id: OTHER.org_id,
+      user_id: OTHER.user_id,
+      mobile: OTHER.mobile,
+      password_hash: hashPassword(OTHER.password),
+      member_name: '别家公司',
+      user_name: '李工',
+    })
+    .execute();
 });
 afterEach(() => app.close());
 
@@ -68,10 +76,14 @@ async function placeThreeFilter(no = NO, as = cookie, org = 'ORG10001', user = '
   expect((await dbOp('Insert_Nonstandard_Three_Filter', threeFilter(no), as)).success).toBe(true);
   expect((await dbOp('Insert_Nonstandard_Order', orderRecord(no, { 1: org, 16: user }), as)).success).toBe(true);
 }
-const count = (table: string) => app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+const count = async (table: 'nonstandard_three_filter' | 'nonstandard_order') =>
+  (await app.database.selectFrom(table).select('nonstandard_order_id').execute()).length;
+const counts = () => Promise.all([count('nonstandard_three_filter'), count('nonstandard_order')]);
 const setState = (state: string, no = NO) =>
-  app.db.prepare('UPDATE nonstandard_order SET order_state = ? WHERE nonstandard_order_id = ?').run(state, no);
-const stateOf = (no = NO) => app.db.prepare('SELECT order_state FROM nonstandard_order WHERE nonstandard_order_id = ?').pluck().get(no);
+  app.database.updateTable('nonstandard_order').set({ order_state: state }).where('nonstandard_order_id', '=', no).execute();
+const stateOf = async (no = NO) =>
+  (await app.database.selectFrom('nonstandard_order').select('order_state').where('nonstandard_order_id', '=', no).executeTakeFirst())
+    ?.order_state;
 
 describe('placing a custom order', () => {
   it('lists a new order and reads its parameters back under their names', async () => {
@@ -107,7 +119,7 @@ describe('placing a custom order', () => {
     await placeThreeFilter();
     await dbOp('Insert_Nonstandard_Three_Filter', threeFilter(NO, { 1: '油滤' }));
     await dbOp('Insert_Nonstandard_Order', orderRecord(NO, { 2: '新地址' }));
-    expect([count('nonstandard_three_filter'), count('nonstandard_order')]).toEqual([1, 1]);
+    expect(await counts()).toEqual([1, 1]);
     expect(
       (await q({ action: 'GetMemberNonstandardOrderParams', nonstandard_order_id: NO, nonstandard_type: 'sanlv' })).result[0].type,
     ).toBe('油滤');
@@ -117,7 +129,7 @@ describe('placing a custom order', () => {
   it('refuses an order record before its parameter record, so no order lacks its parameters', async () => {
     const r = await dbOp('Insert_Nonstandard_Order', orderRecord());
     expect(r).toMatchObject({ success: false, status: 2 });
-    expect(count('nonstandard_order')).toBe(0);
+    expect(await count('nonstandard_order')).toBe(0);
   });
 
   it('refuses a number another member already holds, for either record', async () => {
@@ -138,7 +150,7 @@ describe('placing a custom order', () => {
 
   it('keeps the records of an order that has left the new state', async () => {
     await placeThreeFilter();
-    setState('99');
+    await setState('99');
     expect((await dbOp('Insert_Nonstandard_Three_Filter', threeFilter(NO, { 1: '油滤' }))).success).toBe(false);
     expect((await dbOp('Insert_Nonstandard_Order', orderRecord())).success).toBe(false);
   });
@@ -173,9 +185,9 @@ describe('refused database operations', () => {
     ['an order for a foreign user id', 'Insert_Nonstandard_Order', orderRecord(NO, { 16: OTHER.user_id }), 0],
   ])('refuses %s', async (_case, action, values, status) => {
     await dbOp('Insert_Nonstandard_Three_Filter', threeFilter());
-    const before = [count('nonstandard_three_filter'), count('nonstandard_order')];
+    const before = await counts();
     expect(await dbOp(action, values)).toMatchObject({ success: false, status });
-    expect([count('nonstandard_three_filter'), count('nonstandard_order')]).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   it('answers a write without a session as a lapsed login', async () => {
@@ -196,11 +208,11 @@ describe('moving an order along', () => {
   ];
   it.each(cases)('%s', async (_case, action, from, to) => {
     await placeThreeFilter();
-    setState(from);
+    await setState(from);
     const r = await c({ action, nonstandard_order_id: NO, user_id: 'demo' });
     expect(r.success).toBe(from !== to);
     if (from === to) expect(r.message).toContain('订单当前状态不能进行此操作');
-    expect(stateOf()).toBe(to);
+    expect(await stateOf()).toBe(to);
   });
 
   it("leaves another member's order alone and does not show it", async () => {
@@ -214,7 +226,7 @@ describe('moving an order along', () => {
       success: false,
       status: 0,
     });
-    expect(stateOf()).toBe('00');
+    expect(await stateOf()).toBe('00');
     expect((await q({ action: 'GetNonstandardOrderInfo', nonstandard_order_id: NO })).result).toEqual([]);
     expect((await q({ action: 'GetMemberNonstandardOrderParams', nonstandard_order_id: NO, nonstandard_type: 'sanlv' })).result).toEqual(
       [],

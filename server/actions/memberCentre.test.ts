@@ -54,7 +54,7 @@ describe('Logout', () => {
     });
     expect(res.json().result).toEqual([{ rtnStr: 'ok', rtnInfo: '' }]);
     expect(String(res.headers['set-cookie'])).toMatch(/vm_sid=;/);
-    expect(app.db.prepare('SELECT count(*) FROM session').pluck().get()).toBe(0);
+    expect(await app.database.selectFrom('session').select('token').execute()).toEqual([]);
     expect(await memberInfo(DEMO_MEMBER.org_id, cookie)).toMatchObject({ success: false, status: 0 });
   });
 });
@@ -106,6 +106,6 @@ describe('MemberProfile', () => {
       success: false,
       status: 0,
     });
-    expect(app.db.prepare("SELECT count(*) FROM member WHERE user_name = '冒名'").pluck().get()).toBe(0);
+    expect(await app.database.selectFrom('member').select('org_id').where('user_name', '=', '冒名').execute()).toEqual([]);
   });
 });

@@ -30,7 +30,9 @@ const register = async (fields: Record<string, unknown> = {}) => {
   return res.json() as { success: boolean; result: { rtnStr: string; rtnInfo: string }[] };
 };
 const get = (record: Record<string, unknown>) => app.inject({ method: 'GET', url: gatewayQuery(record) }).then((r) => r.json());
-const memberCount = () => app.db.prepare('SELECT count(*) FROM member').pluck().get();
+const membersWhere = (column: 'user_id' | 'mobile', value: string) =>
+  app.database.selectFrom('member').select(['org_type', 'member_type', 'password_hash']).where(column, '=', value).execute();
+const memberCount = async () => (await app.database.selectFrom('member').select('org_id').execute()).length;
 
 describe('Create_Member', () => {
   it('creates a member who can log in at once by account or by mobile', async () => {
@@ -47,10 +49,7 @@ describe('Create_Member', () => {
 
   it('makes a personal member of type P', async () => {
     await register({ member_type: 'P' });
-    expect(app.db.prepare('SELECT org_type, member_type FROM member WHERE user_id = ?').get(NEW.user_id)).toEqual({
-      org_type: 'GR',
-      member_type: 'P',
-    });
+    expect(await membersWhere('user_id', NEW.user_id)).toEqual([expect.objectContaining({ org_type: 'GR', member_type: 'P' })]);
   });
 
   it.each([
@@ -60,10 +59,10 @@ describe('Create_Member', () => {
     ['the login account of another member', { user_id: DEMO_MEMBER.user_id }, '该登录账号已存在'],
     ['an account equal to another member’s mobile', { user_id: DEMO_MEMBER.mobile }, '该登录账号已存在'],
   ])('refuses %s', async (_, fields, reason) => {
-    const before = memberCount();
+    const before = await memberCount();
     const reply = await register(fields);
     expect(reply.result[0]).toEqual({ rtnStr: '', rtnInfo: expect.stringContaining(reason) });
-    expect(memberCount()).toBe(before);
+    expect(await memberCount()).toBe(before);
   });
 
   it('refuses a record that is not JSON with an envelope refusal', async () => {
@@ -74,13 +73,13 @@ describe('Create_Member', () => {
   it('makes one member of two registrations racing for one mobile number', async () => {
     const replies = await Promise.all([register({ user_id: 'first' }), register({ user_id: 'second' }), register({ user_id: 'third' })]);
     expect(replies.filter((r) => r.result[0].rtnStr === 'ok')).toHaveLength(1);
-    expect(app.db.prepare('SELECT count(*) FROM member WHERE mobile = ?').pluck().get(NEW.mobile)).toBe(1);
+    expect(await membersWhere('mobile', NEW.mobile)).toHaveLength(1);
   });
 
   it('makes one member of two registrations racing for one account', async () => {
     const replies = await Promise.all([register({ mobile: '13900000001' }), register({ mobile: '13900000002' })]);
     expect(replies.filter((r) => r.result[0].rtnStr === 'ok')).toHaveLength(1);
-    expect(app.db.prepare('SELECT count(*) FROM member WHERE user_id = ?').pluck().get(NEW.user_id)).toBe(1);
+    expect(await membersWhere('user_id', NEW.user_id)).toHaveLength(1);
   });
 
   it('puts no password or hash in any reply', async () => {
@@ -90,7 +89,7 @@ describe('Create_Member', () => {
       await get({ action: 'checkMobile', mobile: NEW.mobile }),
       await get({ action: 'GetUserInfo', user_id: NEW.user_id, password: md5Hex(NEW.password) }),
     ];
-    const stored = app.db.prepare('SELECT password_hash FROM member WHERE user_id = ?').pluck().get(NEW.user_id) as string;
+    const [{ password_hash: stored }] = await membersWhere('user_id', NEW.user_id);
     for (const r of replies.map((x) => JSON.stringify(x))) {
       for (const secret of [NEW.password, md5Hex(NEW.password), stored, 'scrypt']) expect(r).not.toContain(secret);
     }

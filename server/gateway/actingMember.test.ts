@@ -45,6 +45,8 @@ describe('member actions act for the session whichever field names the member', 
       area_name_all: '江苏省南京市玄武区',
     };
     expect((await call(app, cookie, { ...address, ...named('org_id') })).result[0].rtnStr).toBe('ok');
-    expect(app.db.prepare("SELECT org_id FROM member_address WHERE rec_name = '赵工'").pluck().all()).toEqual([DEMO]);
+    expect(await app.database.selectFrom('member_address').select('org_id').where('rec_name', '=', '赵工').execute()).toEqual([
+      { org_id: DEMO },
+    ]);
   });
 });

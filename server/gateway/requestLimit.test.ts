@@ -64,7 +64,7 @@ describe('limited actions', () => {
       success: false,
       message: REFUSALS.RATE_LIMITED.message,
     });
-    expect(app.db.prepare('SELECT count(*) FROM goods_browse').pluck().get()).toBe(REQUEST_LIMITS.browse.perMember);
+    expect(await app.database.selectFrom('goods_browse').select('browse_id').execute()).toHaveLength(REQUEST_LIMITS.browse.perMember);
   });
 
   it('refuses payment serials past the limit of a member', async () => {
@@ -98,7 +98,7 @@ describe('limited actions', () => {
       );
     for (let i = 0; i < REQUEST_LIMITS.registration.perAddress; i++) expect((await register(i, '10.7.7.7')).result[0].rtnStr).toBe('ok');
     expect(await register(99, '10.7.7.7')).toMatchObject({ success: false, message: REFUSALS.RATE_LIMITED.message });
-    expect(app.db.prepare("SELECT count(*) FROM member WHERE user_id = 'flood99'").pluck().get()).toBe(0);
+    expect(await app.database.selectFrom('member').select('org_id').where('user_id', '=', 'flood99').execute()).toEqual([]);
     expect((await register(98, '10.8.8.8')).result[0].rtnStr).toBe('ok');
   });
 });

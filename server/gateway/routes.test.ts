@@ -169,18 +169,21 @@ describe('session and member checks', () => {
 
   it('ends an expired session and answers a lapsed login', async () => {
     const cookie = await loginCookie(app);
-    app.db.prepare('UPDATE session SET expires_at = ?').run(Date.now() - 1);
+    await app.database
+      .updateTable('session')
+      .set({ expires_at: Date.now() - 1 })
+      .execute();
     expect(await getJson({ action: 'ProbeMember', member_id: DEMO_MEMBER.org_id }, cookie)).toMatchObject(lapsed);
-    expect(app.db.prepare('SELECT COUNT(*) FROM session').pluck().get()).toBe(0);
+    expect(await app.database.selectFrom('session').select('token').execute()).toEqual([]);
   });
 
   it('renews a session that is a day or more old', async () => {
     const cookie = await loginCookie(app);
     const soon = Date.now() + 3 * 24 * 3600 * 1000;
-    app.db.prepare('UPDATE session SET expires_at = ?').run(soon);
+    await app.database.updateTable('session').set({ expires_at: soon }).execute();
     const res = await get({ action: 'ProbeMember', member_id: DEMO_MEMBER.org_id }, cookie);
     expect(res.json()).toMatchObject({ success: true });
-    expect(app.db.prepare('SELECT expires_at FROM session').pluck().get()).toBeGreaterThan(soon);
+    expect((await app.database.selectFrom('session').select('expires_at').executeTakeFirstOrThrow()).expires_at).toBeGreaterThan(soon);
     expect(String(res.headers['set-cookie'])).toMatch(/vm_sid=.*HttpOnly.*SameSite=Lax/i);
   });
 

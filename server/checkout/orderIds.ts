@@ -1,5 +1,4 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/index';
 import type { Database } from '../db/query';
 import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
@@ -17,18 +16,6 @@ function candidateId(now: Date): string {
 }
 
 /** An id no order, line or issued id has. */
-export function freshOrderId(db: Db, now = new Date()): string {
-  const known = db.prepare(
-    `SELECT EXISTS (SELECT 1 FROM order_id_issue WHERE order_id = @id) OR EXISTS (SELECT 1 FROM orders WHERE order_id = @id)
-       OR EXISTS (SELECT 1 FROM order_line WHERE sub_order_id = @id)`,
-  );
-  for (;;) {
-    const id = candidateId(now);
-    if (!known.pluck().get({ id })) return id;
-  }
-}
-
-/** The same through the query layer. */
 export async function unusedOrderId(database: Database, now = new Date()): Promise<string> {
   for (;;) {
     const id = candidateId(now);

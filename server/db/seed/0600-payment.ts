@@ -1,11 +1,10 @@
 import { sql } from 'kysely';
-import { sqliteHandle } from '../index';
 import type { Database } from '../query';
 import { putLabels } from '../catalogue/labels';
 import type { GiftKind } from '../catalogue/data';
 import { DEMO_MEMBER } from './0200-members';
 import { DEMO_ADDRESSES } from './0500-checkout';
-import { freshOrderId } from '../../checkout/orderIds';
+import { unusedOrderId } from '../../checkout/orderIds';
 import { placeOrder } from '../../checkout/placeOrder';
 import { sqlTime } from '../../checkout/time';
 import { releaseOrder } from '../../orders/cancel';
@@ -65,7 +64,6 @@ async function seedGifts(database: Database): Promise<void> {
 
 /** Orders placed the way the app places them, then moved on to the state they reached. */
 async function seedOrders(database: Database): Promise<void> {
-  const db = sqliteHandle(database);
   const skusOf = (shop: string, n: number) =>
     database
       .selectFrom('sku as s')
@@ -82,9 +80,9 @@ async function seedOrders(database: Database): Promise<void> {
     const goodsList = [];
     for (const [shop, n] of h.shops) {
       for (const s of await skusOf(shop, n))
-        goodsList.push({ sku_id: s.sku_id, num: s.min_order_quantity, sub_order_id: freshOrderId(db) });
+        goodsList.push({ sku_id: s.sku_id, num: s.min_order_quantity, sub_order_id: await unusedOrderId(database) });
     }
-    const order_id = freshOrderId(db);
+    const order_id = await unusedOrderId(database);
     await placeOrder(
       database,
       {

@@ -1,6 +1,9 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Kysely, SqliteDialect } from 'kysely';
 import { cacheStatements } from './statements';
+import { openDatabase } from './index';
+import { sqliteDatabase } from './query';
 
 describe('shared compiled statements', () => {
   let db: Database.Database;
@@ -61,5 +64,32 @@ describe('shared compiled statements', () => {
     const insert = (name: string) => db.prepare('INSERT INTO t (name) VALUES (?)').run(name);
     db.transaction(() => ['d', 'e'].forEach(insert))();
     expect(db.prepare('SELECT count(*) FROM t').pluck().get()).toBe(5);
+  });
+});
+
+describe('the query layer on SQLite', () => {
+  it('compiles a query it runs again only once', async () => {
+    const db = new Database(':memory:');
+    let compiled = 0;
+    const compile = db.prepare.bind(db);
+    db.prepare = ((sql: string) => {
+      compiled++;
+      return compile(sql);
+    }) as typeof db.prepare;
+    cacheStatements(db);
+    db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO t (name) VALUES ('a'), ('b')");
+    const database = new Kysely<{ t: { id: number; name: string } }>({ dialect: new SqliteDialect({ database: db }) });
+    const before = compiled;
+    for (const id of [1, 2, 1]) await database.selectFrom('t').select('name').where('id', '=', id).execute();
+    await database.updateTable('t').set({ name: 'c' }).where('id', '=', 2).execute();
+    await database.updateTable('t').set({ name: 'd' }).where('id', '=', 1).execute();
+    expect(compiled - before).toBe(2);
+  });
+
+  it('is what the backend opens: its connection hands out cached statements', async () => {
+    const db = await openDatabase(':memory:');
+    const { sql } = sqliteDatabase(db).selectFrom('session').select('org_id').where('token', '=', 'x').compile();
+    expect(db.prepare(sql)).toBe(db.prepare(sql));
+    db.close();
   });
 });

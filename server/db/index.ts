@@ -6,7 +6,6 @@ import { sql } from 'kysely';
 import { cacheStatements } from './statements';
 import { indexPending } from '../search/indexing';
 import { sqliteDatabase, type Database as QueryLayer } from './query';
-import { copyRows } from './engines/copyRows';
 import { ensureDatabase, postgresDatabase, postgresPool, withSetupLock, type PoolOptions } from './engines/postgres';
 
 export type Db = Database.Database;
@@ -58,16 +57,6 @@ export interface SeedModule {
 const seedModules = async (dir: string): Promise<[string, SeedModule][]> =>
   Promise.all(moduleFiles(dir).map(async (f) => [f, (await import(join(dir, f))) as SeedModule] as [string, SeedModule]));
 
-// the query layer over each open SQLite file, and back, for seeds that still call SQLite-bound code
-const handles = new WeakMap<QueryLayer, Db>();
-
-/** The SQLite handle under a query layer that a SQLite store opened. */
-export function sqliteHandle(database: QueryLayer): Db {
-  const db = handles.get(database);
-  if (!db) throw new Error('this query layer has no SQLite handle under it');
-  return db;
-}
-
 /**
  * Runs each seed module once per database, in file-name order, through the query layer, each
  * in a savepoint of its own inside the caller's transaction.
@@ -75,7 +64,6 @@ export function sqliteHandle(database: QueryLayer): Db {
 export async function seed(db: Db, dir = join(here, 'seed')): Promise<void> {
   const modules = await seedModules(dir);
   const database = sqliteDatabase(db);
-  handles.set(database, db);
   db.exec('CREATE TABLE IF NOT EXISTS _seeds (name TEXT PRIMARY KEY)');
   const done = new Set(db.prepare('SELECT name FROM _seeds').pluck().all() as string[]);
   for (const [file, mod] of modules) {
@@ -170,8 +158,10 @@ function noSqliteHandle(): Db {
   });
 }
 
-/** Runs, each in a transaction of its own, the seed modules that came after a database's first start. */
-async function seedLater(conn: QueryLayer, done: ReadonlySet<string>, dir = join(here, 'seed')): Promise<void> {
+/** The same on PostgreSQL, each module in a transaction of its own on the connection given. */
+async function seedPostgres(conn: QueryLayer, dir = join(here, 'seed')): Promise<void> {
+  await sql`CREATE TABLE IF NOT EXISTS _seeds (name text PRIMARY KEY)`.execute(conn);
+  const done = new Set((await sql<{ name: string }>`SELECT name FROM _seeds`.execute(conn)).rows.map((r) => r.name));
   for (const [file, mod] of await seedModules(dir)) {
     if (done.has(file)) continue;
     await conn.transaction().execute(async (trx) => {
@@ -183,9 +173,7 @@ async function seedLater(conn: QueryLayer, done: ReadonlySet<string>, dir = join
 
 /**
  * Opens a PostgreSQL database, creating it if the server has none of that name, then migrates
- * and seeds it under one lock, so that processes starting together do it once. The first seed
- * is the SQLite one, copied row by row, so that both engines start from the same data; seed
- * modules that arrive later run here through the query layer.
+ * and seeds it under one lock, so that processes starting together do it once.
  */
 export async function openPostgres(url: string, pool: PoolOptions = {}): Promise<Store> {
   if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('not a postgres:// URL');
@@ -195,20 +183,7 @@ export async function openPostgres(url: string, pool: PoolOptions = {}): Promise
   try {
     await withSetupLock(database, async (conn) => {
       await migratePostgres(conn);
-      await sql`CREATE TABLE IF NOT EXISTS _seeds (name text PRIMARY KEY)`.execute(conn);
-      const done = new Set((await sql<{ name: string }>`SELECT name FROM _seeds`.execute(conn)).rows.map((r) => r.name));
-      if (done.size > 0) return seedLater(conn, done);
-      const seeded = openSqlite(':memory:');
-      try {
-        migrate(seeded);
-        await seed(seeded);
-        await conn.transaction().execute(async (trx) => {
-          // the search's triggers write its documents as the catalogue's rows arrive; its index is each engine's own
-          await copyRows(seeded, trx, new Set(['_migrations', 'search_doc', 'search_pending', 'search_match']));
-        });
-      } finally {
-        seeded.close();
-      }
+      await seedPostgres(conn);
     });
     await indexPending(database);
   } catch (e) {

@@ -146,6 +146,15 @@ describe('Create_Order pricing', () => {
     expect(await counts()).toMatchObject({ o: 1 });
   });
 
+  it('answers the same order sent twice at once with the one order both times', async () => {
+    const r = await record([{ sku_id: plain, num: 2 }], coupons(CASH20));
+    const [first, second] = await Promise.all([createOrder(app, cookie, r), createOrder(app, cookie, r)]);
+    expect(first.result[0]).toMatchObject({ rtnStr: 'ok', order_id: r.order_id });
+    expect(second.result).toEqual(first.result);
+    expect(await counts()).toMatchObject({ o: 1, c: 1 });
+    expect(await stockOf(plain)).toBe(8);
+  });
+
   it('never lets stock go below zero when orders race for the last pieces', async () => {
     const records = await Promise.all(Array.from({ length: 4 }, () => record([{ sku_id: discounted, num: 2 }])));
     const answers = await Promise.all(records.map((r) => createOrder(app, cookie, r)));

@@ -32,7 +32,14 @@ export async function submitOrder(
 ): Promise<WriteRecord[]> {
   const replay = await replayedOrder(trx, req);
   if (replay) return replay;
-  await claimOrderIds(trx, session, [req.order_id, ...req.goodsList.map((l) => l.sub_order_id)], s.orderIdTtlMs, now.getTime());
+  try {
+    await claimOrderIds(trx, session, [req.order_id, ...req.goodsList.map((l) => l.sub_order_id)], s.orderIdTtlMs, now.getTime());
+  } catch (e) {
+    // the same order sent twice at once: the claim waited for the other to place it, and it now answers as that one did
+    const placed = e instanceof Refusal && e.code === 'ORDER_ID_UNKNOWN' ? await replayedOrder(trx, req) : null;
+    if (placed) return placed;
+    throw e;
+  }
   await checkCaps(trx, req, s);
   return placeOrder(trx, req, now, s.payWindowMs);
 }

@@ -75,6 +75,13 @@ describe('login rate limit', { timeout: 30_000 }, () => {
     expect((await login(DEMO_MEMBER.user_id, DEMO_MEMBER.password)).json().result).toHaveLength(1);
   });
 
+  it('lets no more guesses through than the limit when they arrive at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 3 * LOGIN_LIMIT.perAccount }, () => login(DEMO_MEMBER.user_id, 'wrong-guess')));
+    const tried = answers.filter((r) => r.json().success);
+    expect(tried).toHaveLength(LOGIN_LIMIT.perAccount);
+    expect((await login(DEMO_MEMBER.user_id, DEMO_MEMBER.password)).json().message).toMatch(REFUSALS.LOGIN_LOCKED.message);
+  });
+
   it('keeps guessing at one try per lock once locked', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await fail(LOGIN_LIMIT.perAccount, DEMO_MEMBER.user_id);

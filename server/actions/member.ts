@@ -41,9 +41,9 @@ export const actions: ActionModule = {
       // one counter per member, whichever of its account names is typed
       const key = m?.org_id ?? account;
       const limit = loginLimit(database);
-      await limit.check(key, ip);
+      await limit.attempt(key, ip);
       if (!(await verifyDigest(digest, m?.password_hash ?? NOBODY)) || !m) {
-        await limit.failed(key, ip);
+        await limit.failed(ip);
         return [];
       }
       await limit.succeeded(key);

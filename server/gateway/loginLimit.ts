@@ -1,5 +1,5 @@
 import type { Database } from '../db/query';
-import { addLoginFailure, clearLoginFailures, deleteLoginFailures, loginFailuresSince } from '../db/loginFailures';
+import { addLoginFailure, clearLoginFailures, deleteLoginFailures, loginFailuresSince, reserveLoginAttempt } from '../db/loginFailures';
 import { Refusal } from './errors';
 
 /**
@@ -23,20 +23,23 @@ export function loginLimit(database: Database, limit = LOGIN_LIMIT) {
     const { n, last } = await loginFailuresSince(database, key, now - limit.windowMs);
     return n >= max && last !== null ? Math.max(0, last + limit.lockMs - now) : 0;
   };
+  const refuse = (wait: number) => new Refusal('LOGIN_LOCKED', `请${Math.ceil(wait / 60_000)}分钟后再试`);
 
   return {
-    /** Refuses while the account or the address is locked; a right password changes nothing then. */
-    async check(account: string, ip: string, now = Date.now()): Promise<void> {
-      const waits = await Promise.all([
-        lockedFor(accountKey(account), limit.perAccount, now),
-        lockedFor(addressKey(ip), limit.perAddress, now),
-      ]);
-      const wait = Math.max(...waits);
-      if (wait > 0) throw new Refusal('LOGIN_LOCKED', `请${Math.ceil(wait / 60_000)}分钟后再试`);
+    /**
+     * Refuses while the account or the address is locked; a right password changes nothing then.
+     * Otherwise the attempt counts against the account as failed until it succeeds, so that
+     * guesses sent at once are held to the limit rather than all checked.
+     */
+    async attempt(account: string, ip: string, now = Date.now()): Promise<void> {
+      const addressWait = await lockedFor(addressKey(ip), limit.perAddress, now);
+      if (addressWait > 0) throw refuse(addressWait);
+      const lock = { since: now - limit.windowMs, max: limit.perAccount, lockedAfter: now - limit.lockMs };
+      if (!(await reserveLoginAttempt(database, accountKey(account), now, lock)))
+        throw refuse(await lockedFor(accountKey(account), limit.perAccount, now));
     },
-    async failed(account: string, ip: string, now = Date.now()): Promise<void> {
+    async failed(ip: string, now = Date.now()): Promise<void> {
       await deleteLoginFailures(database, now - limit.windowMs);
-      await addLoginFailure(database, accountKey(account), now);
       await addLoginFailure(database, addressKey(ip), now);
     },
     async succeeded(account: string): Promise<void> {

@@ -17,6 +17,8 @@ export interface EngineSql {
   watchChanges(database: Database): ChangeWatch;
   /** who runs each timed job: one process at a time, `holder` naming this one */
   jobLocks(database: Database, holder: string): JobLocks;
+  /** holds back, until the transaction `trx` ends, every other transaction that asks for the same key */
+  serializeOn(trx: Database, key: string): Promise<void>;
 }
 
 export interface JobLocks {

@@ -14,6 +14,9 @@ const NETWORK = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EN
 export const postgresSql: EngineSql = {
   watchChanges: (database) => postgresChanges(database),
   jobLocks: (database) => advisoryLocks(database),
+  serializeOn: async (trx, key) => {
+    await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+  },
   // serialization failure and deadlock: the server rolled the transaction back for us
   isRetryable: (error) => ['40001', '40P01'].includes(codeOf(error)),
   isUnavailable: (error) => {

@@ -43,6 +43,7 @@ const searchEngines: BenchModule = {
       { name: 'Query_Search_App p50 on SQLite', value: ms(quantile(f.sqliteMs, 0.5)), unit: 'ms' },
       { name: 'Query_Search_App p50 on PostgreSQL', value: ms(quantile(f.postgresMs, 0.5)), unit: 'ms' },
       { name: 'queries with the same first 10 goods on both', value: Math.round((100 * f.sameGoods) / f.queries), unit: '%' },
+      { name: 'the same first 10 goods in any order', value: Math.round((100 * f.sameGoodsAnyOrder) / f.queries), unit: '%' },
       { name: 'catalogue copied into PostgreSQL', value: Math.round(f.copyMs), unit: 'ms' },
       { name: 'its search index built', value: Math.round(f.indexMs), unit: 'ms' },
     ];

@@ -1,6 +1,7 @@
 // Run under scripts/with-postgres.sh by the search-engines bench: copies a SQLite bench database
 // into the PostgreSQL of DATABASE_URL, asks both engines the same searches, prints the figures as JSON.
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { migratePostgres } from '../../../server/db/index';
 import { copyRows } from '../../../server/db/engines/copyRows';
 import { postgresDatabase, postgresPool } from '../../../server/db/engines/postgres';
@@ -19,6 +20,8 @@ export interface EngineFigures {
   postgresMs: number[];
   /** queries whose first ten goods are the same, in the same order, on both engines */
   sameGoods: number;
+  /** the same goods, whatever their order (equal sales may stand in either order) */
+  sameGoodsAnyOrder: number;
 }
 
 async function timesOf(database: QueryLayer, queries: string[]): Promise<{ ms: number[]; goods: string[] }> {
@@ -55,6 +58,8 @@ async function main(file: string, url: string): Promise<EngineFigures> {
     t = performance.now();
     await indexPending(postgres);
     const indexMs = performance.now() - t;
+    // what autovacuum does soon after a load this size: the planner's statistics
+    await sql`ANALYZE`.execute(postgres);
     const queries = mixedQueries(sqlite, targetedQueries(sqlite, PER_FORM));
     const onSqlite = await timesOf(sqliteDatabase(sqlite), queries);
     const onPostgres = await timesOf(postgres, queries);
@@ -65,6 +70,8 @@ async function main(file: string, url: string): Promise<EngineFigures> {
       sqliteMs: onSqlite.ms,
       postgresMs: onPostgres.ms,
       sameGoods: onSqlite.goods.filter((g, i) => g === onPostgres.goods[i]).length,
+      sameGoodsAnyOrder: onSqlite.goods.filter((g, i) => g.split(',').sort().join() === onPostgres.goods[i].split(',').sort().join())
+        .length,
     };
   } finally {
     sqlite.close();

@@ -584,6 +584,36 @@ export interface SkuAttributeTable {
   attribute_value_id: number;
 }
 
+export interface WarehouseTable {
+  warehouse_id: string;
+  warehouse_name: string;
+  cutoff: string;
+  sort: Generated<number>;
+}
+
+export interface WarehouseRegionTable {
+  warehouse_id: string;
+  region: string;
+  transit_days: number;
+}
+
+export interface WarehouseStockTable {
+  sku_id: string;
+  warehouse_id: string;
+  stock: number;
+}
+
+export interface SkuLeadTimeTable {
+  sku_id: string;
+  lead_days: number;
+}
+
+export interface HolidayTable {
+  day: string;
+  holiday_name: string;
+  workday: Generated<number>;
+}
+
 /** Every table of the mall, as both engines hold it. */
 export interface Tables {
   activity_discount: ActivityDiscountTable;
@@ -600,6 +630,7 @@ export interface Tables {
   goods: GoodsTable;
   goods_browse: GoodsBrowseTable;
   goods_image: GoodsImageTable;
+  holiday: HolidayTable;
   hot_goods: HotGoodsTable;
   job_lease: JobLeaseTable;
   login_failure: LoginFailureTable;
@@ -636,8 +667,12 @@ export interface Tables {
   shop_order: ShopOrderTable;
   shop_tax_party: ShopTaxPartyTable;
   sku: SkuTable;
+  sku_lead_time: SkuLeadTimeTable;
   sku_attribute: SkuAttributeTable;
   tracking_event: TrackingEventTable;
   vat_invoice: VatInvoiceTable;
   vat_invoice_seq: VatInvoiceSeqTable;
+  warehouse: WarehouseTable;
+  warehouse_region: WarehouseRegionTable;
+  warehouse_stock: WarehouseStockTable;
 }

@@ -28,6 +28,8 @@ describe('four backend processes on one database', { timeout: 180_000 }, () => {
         expect(placed).toBeGreaterThan(0);
         expect(placed).toBeLessThan(MEMBERS * ROUNDS * 2);
         expect(tales.flatMap((t) => t.paid).length).toBeGreaterThan(0);
+        // a transaction PostgreSQL aborted to settle a conflict is run again, never shown to the member
+        if (process.env.TEST_DATABASE_URL) expect(tales.reduce((n, t) => n + t.unavailable, 0)).toBe(0);
       } finally {
         await servers.stop();
       }

@@ -81,7 +81,7 @@ describe.skipIf(!server)('cachedRead on PostgreSQL', { timeout: 60_000 }, () => 
     }
   }
 
-  it('drops what another process changed, and what this one changed', async () => {
+  it('drops what another process changed, and what this one changed, but not for stock', async () => {
     const name = `velmora_cache_${process.pid}`;
     const url = withDatabase(server ?? '', name);
     await dropDatabase(server ?? '', name);
@@ -100,6 +100,10 @@ describe.skipIf(!server)('cachedRead on PostgreSQL', { timeout: 60_000 }, () => 
       await new Promise((r) => setTimeout(r, 1_000));
       await banners();
       const settled = reads;
+      expect([await banners(), reads]).toEqual([before, settled]);
+      // orders change stock all day long, which no cached reply shows
+      await office.database.updateTable('sku').set({ stock: 7 }).execute();
+      await new Promise((r) => setTimeout(r, 300));
       expect([await banners(), reads]).toEqual([before, settled]);
 
       await office.database.deleteFrom('banner').execute();

@@ -15,12 +15,36 @@ import { poolOf } from './postgres';
 const CHANNEL = 'velmora_changes';
 const RECONNECT_MS = 1_000;
 
-// written on nearly every request and read by no cached reply: a notice for each would only empty the caches
-const UNWATCHED = ['session', 'login_failure', 'request_hit', 'order_id_issue', 'job_lease', 'goods_browse', '_migrations', '_seeds'];
+// Written by members' requests and read by no cached reply. Besides emptying the caches for
+// nothing, a notice makes its transaction's commit wait for every other notifying one.
+const UNWATCHED = [
+  'session',
+  'login_failure',
+  'request_hit',
+  'order_id_issue',
+  'job_lease',
+  'goods_browse',
+  'member',
+  'member_address',
+  'member_invoice',
+  'member_coupon',
+  'orders',
+  'shop_order',
+  'order_line',
+  'order_coupon',
+  'pay_serial',
+  'sandbox_prepay',
+  'score_exchange',
+  '_migrations',
+  '_seeds',
+];
+// what orders and exchanges change on catalogue rows, which no cached reply shows
+const QUIET_COLUMNS = ['stock'];
 
 /**
- * Every table, present and added since, tells the listeners at commit when a statement changed
- * it. Under a lock, so that processes starting together do not race to create the same trigger.
+ * Every other table, present and added since, tells the listeners at commit when a statement
+ * changed it; an update of quiet columns alone tells nothing. Under a lock, so that processes
+ * starting together do not race to create the same trigger.
  */
 const ENSURE_NOTICES = `
 BEGIN;
@@ -31,16 +55,20 @@ BEGIN
   RETURN NULL;
 END $$;
 DO $$
-DECLARE t text;
+DECLARE
+  t oid;
+  loud text;
 BEGIN
   FOR t IN
-    SELECT c.relname FROM pg_class c
+    SELECT c.oid FROM pg_class c
     WHERE c.relkind = 'r' AND c.relnamespace = current_schema()::regnamespace
       AND c.relname <> ALL (ARRAY['${UNWATCHED.join("','")}'])
       AND NOT EXISTS (SELECT 1 FROM pg_trigger g WHERE g.tgrelid = c.oid AND g.tgname = 'velmora_change_notice')
   LOOP
-    EXECUTE format('CREATE TRIGGER velmora_change_notice AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON %I
-      FOR EACH STATEMENT EXECUTE FUNCTION velmora_change_notice()', t);
+    SELECT string_agg(quote_ident(a.attname), ', ') INTO loud FROM pg_attribute a
+    WHERE a.attrelid = t AND a.attnum > 0 AND NOT a.attisdropped AND a.attname <> ALL (ARRAY['${QUIET_COLUMNS.join("','")}']);
+    EXECUTE format('CREATE TRIGGER velmora_change_notice AFTER INSERT OR DELETE OR TRUNCATE OR UPDATE OF %s ON %s
+      FOR EACH STATEMENT EXECUTE FUNCTION velmora_change_notice()', loud, t::regclass);
   END LOOP;
 END $$;
 COMMIT;`;

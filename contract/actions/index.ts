@@ -7,6 +7,7 @@ import type { HomeActions } from './home';
 import type { ListsActions } from './lists';
 import type { OrderDetailActions } from './orderDetail';
 import type { PaymentActions } from './payment';
+import type { StockActions } from './stock';
 import type { Operation } from '../wire';
 
 /** Every backend action, by name: its operation, the fields it sends and its result. */
@@ -20,7 +21,8 @@ export interface ActionIndex
     CustomActions,
     ContentActions,
     ListsActions,
-    OrderDetailActions {}
+    OrderDetailActions,
+    StockActions {}
 
 export type ActionName = keyof ActionIndex;
 export type ActionsOf<Op extends Operation> = { [K in ActionName]: ActionIndex[K]['op'] extends Op ? K : never }[ActionName];
@@ -39,4 +41,5 @@ export type {
   QuickOrderLine,
   QuickOrderState,
 } from './lists';
+export type { DeliveryPromiseRecord } from './stock';
 export type { WriteReply } from '../wire';

@@ -8,6 +8,7 @@ import { homeOps } from '../../contract/actions/home';
 import { listsOps } from '../../contract/actions/lists';
 import { paymentOps } from '../../contract/actions/payment';
 import { orderDetailOps } from '../../contract/actions/orderDetail';
+import { stockOps } from '../../contract/actions/stock';
 import { freshApp } from '../testing';
 
 const appIndex: Record<string, string> = {
@@ -20,6 +21,7 @@ const appIndex: Record<string, string> = {
   ...contentOps,
   ...listsOps,
   ...orderDetailOps,
+  ...stockOps,
 };
 
 // actions the app never sends; each needs a reason here

@@ -1,3 +1,4 @@
+import type { CompiledQuery } from 'kysely';
 import type { Database } from './query';
 
 export interface SessionRow {
@@ -5,8 +6,17 @@ export interface SessionRow {
   expires_at: number;
 }
 
-export const sessionRow = (database: Database, token: string): Promise<SessionRow | undefined> =>
-  database.selectFrom('session').select(['org_id', 'expires_at']).where('token', '=', token).executeTakeFirst();
+// Every member request reads its session: the query is built once per connection and run with the token.
+const sessionQueries = new WeakMap<Database, CompiledQuery<SessionRow>>();
+
+export async function sessionRow(database: Database, token: string): Promise<SessionRow | undefined> {
+  let query = sessionQueries.get(database);
+  if (!query) {
+    query = database.selectFrom('session').select(['org_id', 'expires_at']).where('token', '=', '').compile();
+    sessionQueries.set(database, query);
+  }
+  return (await database.executeQuery<SessionRow>({ ...query, parameters: [token] })).rows[0];
+}
 
 export async function insertSession(database: Database, token: string, orgId: string, expiresAt: number): Promise<void> {
   await database.insertInto('session').values({ token, org_id: orgId, expires_at: expiresAt }).execute();

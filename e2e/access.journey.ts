@@ -50,7 +50,7 @@ journey(
   async ({ phone, backend }) => {
     const line = await cartLine(backend, 'goods250', 'sku97', 2);
     const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([line]) } });
-    const goodsQuery = routeQueries(backend.app.db)[GOODS];
+    const goodsQuery = routeQueries(backend.db)[GOODS];
     const found: string[] = [];
     const check = async (label: string) => found.push(...(await undersized(page)).map((f) => `${label}: ${f}`));
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { buildApp } from '../server/app';
+import { openDatabase, sqliteStore } from '../server/db/index';
 import { readSettings } from '../server/settings';
 import { buildIfStale } from '../scripts/build';
 import { startServers } from '../scripts/bench/support/servers';
@@ -26,8 +27,9 @@ test('a member logged in through one backend process finishes a purchase through
   const two = await startServers(1, { DATA_DIR: dataDir });
   const front = await startFront(one.origin);
   // the journey's own look at the shared database, serving nobody
-  const app = await buildApp({ settings: readSettings({ DATA_DIR: dataDir }), distDir: null });
-  const backend: Backend = { url: front.url, dataDir, app, close: async () => {} };
+  const db = await openDatabase(dataDir);
+  const app = await buildApp({ settings: readSettings({ DATA_DIR: dataDir }), store: sqliteStore(db), distDir: null });
+  const backend: Backend = { url: front.url, dataDir, app, db, close: async () => {} };
   try {
     const line = await cartLine(backend, 'goods278', 'sku181', 1);
     const phone = await openPhone(backend, { signedIn: true, storage: { cartList: JSON.stringify([line]) } });
@@ -74,6 +76,7 @@ test('a member logged in through one backend process finishes a purchase through
   } finally {
     await front.close();
     await app.close();
+    db.close();
     await one.stop();
     await two.stop();
     rmSync(dataDir, { recursive: true, force: true });

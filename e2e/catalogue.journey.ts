@@ -101,7 +101,7 @@ journey('a brand leads to its products, a goods line to its shop, and the shop t
   const list = onPage(page, PRODUCT);
   await list.locator('[data-goods]').first().waitFor();
   assert.equal(await list.locator('.product-card__price s').count(), 0, 'a guest sees the list price alone');
-  const brandOf = backend.app.db.prepare<[string], { brand_id: string }>(
+  const brandOf = backend.db.prepare<[string], { brand_id: string }>(
     'SELECT g.brand_id FROM sku s JOIN goods g USING (goods_id) WHERE s.sku_name = ?',
   );
   for (const name of await list.locator('.product-card__name').allTextContents()) assert.equal(brandOf.get(name)?.brand_id, 'brand1');
@@ -139,7 +139,7 @@ journey(
     const frame = onPage(page, CHAT).frameLocator('[data-chat]');
     await frame.getByText(`会员编号 ${DEMO_MEMBER.org_id.slice(1)}`).waitFor();
     await frame.getByText(DEMO_MEMBER.member_name).first().waitFor();
-    const shopName = backend.app.db
+    const shopName = backend.db
       .prepare("SELECT s.shop_name FROM goods g JOIN shop s ON s.shop_id = g.shop_id WHERE g.goods_id = 'goods282'")
       .pluck()
       .get() as string;

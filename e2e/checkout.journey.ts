@@ -13,15 +13,12 @@ const INVOICE = '/pages/shopping/invoice/invoice';
 const cartSkus = async (page: Page) =>
   (JSON.parse(String((await storedValue(page, 'cartList')) ?? '[]')) as { sku_id: string }[]).map((l) => l.sku_id);
 
-const orderCount = (backend: Backend) => backend.app.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
+const orderCount = (backend: Backend) => backend.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
 const stockOf = (backend: Backend, skuId: string) =>
-  backend.app.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(skuId) as number;
+  backend.db.prepare('SELECT stock FROM sku WHERE sku_id = ?').pluck().get(skuId) as number;
 // the demo mall comes with past orders; these are the ones placed since
 const ordersSince = (backend: Backend, before: number) =>
-  backend.app.db
-    .prepare('SELECT order_id, address_id, invoice_type, total_fen, pay_fen FROM orders ORDER BY rowid')
-    .all()
-    .slice(before) as {
+  backend.db.prepare('SELECT order_id, address_id, invoice_type, total_fen, pay_fen FROM orders ORDER BY rowid').all().slice(before) as {
     order_id: string;
     address_id: string;
     invoice_type: string;
@@ -145,7 +142,7 @@ journey('buying at once from goods detail with an address added on the way, a do
 
   const orders = ordersSince(backend, before);
   assert.equal(orders.length, 1);
-  const added = backend.app.db.prepare("SELECT address_id FROM member_address WHERE rec_name = '赵仓管'").pluck().get();
+  const added = backend.db.prepare("SELECT address_id FROM member_address WHERE rec_name = '赵仓管'").pluck().get();
   assert.equal(orders[0].address_id, added);
   assert.equal(payInfoOf(page).order_id, orders[0].order_id);
   // buying at once takes the cart line of the same SKU away too
@@ -155,8 +152,8 @@ journey('buying at once from goods detail with an address added on the way, a do
 journey(
   'an order without a delivery address is refused before an order id is taken, and the address list opens',
   async ({ backend, phone }) => {
-    backend.app.db.prepare("DELETE FROM member_address WHERE org_id = 'ORG10001'").run();
-    const ids = () => backend.app.db.prepare('SELECT count(*) FROM order_id_issue').pluck().get();
+    backend.db.prepare("DELETE FROM member_address WHERE org_id = 'ORG10001'").run();
+    const ids = () => backend.db.prepare('SELECT count(*) FROM order_id_issue').pluck().get();
     const idsBefore = ids();
     const { page, goto } = await phone({
       signedIn: true,
@@ -198,12 +195,12 @@ async function pinnedLine(
   quantity: number,
 ): Promise<Record<string, unknown>> {
   const sku = await pinSku(backend.app, 'SHOP123', fields);
-  const goods = backend.app.db.prepare('SELECT goods_id FROM sku WHERE sku_id = ?').pluck().get(sku) as string;
+  const goods = backend.db.prepare('SELECT goods_id FROM sku WHERE sku_id = ?').pluck().get(sku) as string;
   return cartLine(backend, goods, sku, quantity);
 }
 
 const setPrice = (backend: Backend, sku: string, fen: number) =>
-  backend.app.db.prepare('UPDATE sku SET sku_price = ? WHERE sku_id = ?').run(fen, sku);
+  backend.db.prepare('UPDATE sku SET sku_price = ? WHERE sku_id = ?').run(fen, sku);
 
 journey(
   'a price raised after the goods went into the cart is shown, and ordered only once the member confirms it',
@@ -246,11 +243,11 @@ journey(
   'quantities keep within minimum and stock on goods detail, the cart and the order, saying why when corrected',
   async ({ backend, phone }) => {
     const low = await pinnedLine(backend, { price_fen: 1000, stock: 50, moq: 3 }, 1);
-    const detail = backend.app.db.prepare("SELECT goods_id, sku_id FROM sku WHERE sku_id = 'sku158'").get() as {
+    const detail = backend.db.prepare("SELECT goods_id, sku_id FROM sku WHERE sku_id = 'sku158'").get() as {
       goods_id: string;
       sku_id: string;
     };
-    backend.app.db.prepare("UPDATE sku SET min_order_quantity = 3, stock = 7 WHERE sku_id = 'sku158'").run();
+    backend.db.prepare("UPDATE sku SET min_order_quantity = 3, stock = 7 WHERE sku_id = 'sku158'").run();
     const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([low]) } });
     await goto(`#/pages/shopping/goods/goods?gId=${detail.goods_id}&sId=sku158`);
     const add = page.getByRole('button', { name: '加入购物车' });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildApp, type VelmoraApp } from '../server/app';
+import { openDatabase, sqliteStore, type Db } from '../server/db/index';
 import { readSettings } from '../server/settings';
 import { buildIfStale, DIST, ROOT } from '../scripts/build';
 import { gatewayQuery } from '../server/testing';
@@ -15,6 +16,8 @@ export interface Backend {
   url: string;
   dataDir: string;
   app: VelmoraApp;
+  /** the SQLite file under the server, for a journey to set up or look at its rows */
+  db: Db;
   close(): Promise<void>;
 }
 
@@ -22,7 +25,8 @@ export interface Backend {
 export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
   buildIfStale();
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-  const app = await buildApp({ settings: readSettings({ ...env, DATA_DIR: dataDir }), distDir: DIST });
+  const db = await openDatabase(dataDir);
+  const app = await buildApp({ settings: readSettings({ ...env, DATA_DIR: dataDir }), store: sqliteStore(db), distDir: DIST });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -30,8 +34,10 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
     url: `http://127.0.0.1:${port}`,
     dataDir,
     app,
+    db,
     async close() {
       await app.close();
+      db.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -20,7 +20,7 @@ const demoOrder = (db: import('../server/db/index').Db, state: string) =>
 journey(
   'order list → detail: each shipped shop order shows its carrier, waybill and timeline, newest first',
   async ({ phone, backend }) => {
-    const orderId = demoOrder(backend.app.db, '12');
+    const orderId = demoOrder(backend.db, '12');
     const { page, goto } = await phone({ signedIn: true });
     await goto(`#${ORDERS}?state=2`);
     await onPage(page, ORDERS).locator(`[data-tab="2"] [data-order="${orderId}"]`).first().locator('.entry__no').click();
@@ -30,7 +30,7 @@ journey(
     assert.equal(await shops.count(), 2);
     for (const shop of await shops.all()) {
       const waybill = await shop.locator('[data-role="waybill"]').innerText();
-      const expected = backend.app.db
+      const expected = backend.db
         .prepare('SELECT event_text FROM tracking_event WHERE waybill = ? ORDER BY event_time DESC, event_id DESC')
         .pluck()
         .all(waybill) as string[];
@@ -48,7 +48,7 @@ journey(
 );
 
 journey('再次购买 puts a completed order’s lines into the cart at today’s prices and opens the cart', async ({ phone, backend }) => {
-  const db = backend.app.db;
+  const db = backend.db;
   const orderId = demoOrder(db, '13');
   const lines = db.prepare('SELECT sku_id FROM order_line WHERE order_id = ? ORDER BY position').pluck().all(orderId) as string[];
   db.prepare('UPDATE sku SET sku_price = sku_price + 100 WHERE sku_id = ?').run(lines[0]);
@@ -67,7 +67,7 @@ journey('再次购买 puts a completed order’s lines into the cart at today’
 });
 
 journey('a special VAT invoice: requested on the order, issued by the back office, opened as a PDF', async ({ phone, backend }) => {
-  const db = backend.app.db;
+  const db = backend.db;
   const orderId = demoOrder(db, '11');
   const paid = db.prepare('SELECT paid_fen FROM orders WHERE order_id = ?').pluck().get(orderId) as number;
   const { page, goto, context } = await phone({ signedIn: true });

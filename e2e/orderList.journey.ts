@@ -8,7 +8,7 @@ const HISTORY = 23;
 journey(
   'the order list pages on as the member scrolls, every order once, and an unpaid order shows the time left to pay',
   async ({ phone, backend }) => {
-    const db = backend.app.db;
+    const db = backend.db;
     for (let i = 0; i < HISTORY; i++) {
       const { order_id } = await placeOrder(backend.app.database, { order_state: '13' });
       db.prepare("UPDATE orders SET created_at = datetime('now', ?) WHERE order_id = ?").run(`-${i + 2} days`, order_id);

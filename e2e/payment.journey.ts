@@ -33,7 +33,7 @@ const seededUnpaid = (db: Db) =>
 
 journey('an unpaid order from the list is paid by Alipay in the sandbox and then listed as paid', async ({ phone, backend }) => {
   const { page, goto } = await phone({ signedIn: true });
-  const orderId = seededUnpaid(backend.app.db);
+  const orderId = seededUnpaid(backend.db);
   await goto(`#${ORDERS}?state=1`);
   const list = onPage(page, ORDERS);
   assert.equal(await tab(list, '待付款').getAttribute('aria-selected'), 'true');
@@ -46,14 +46,14 @@ journey('an unpaid order from the list is paid by Alipay in the sandbox and then
   await pay.getByRole('button', { name: '确认支付' }).click();
   await sheetItem(page, '取消').click();
   await toast(page, '支付取消').waitFor();
-  assert.equal(stateOf(backend.app.db, orderId), '00', 'a cancel leaves the order unpaid');
+  assert.equal(stateOf(backend.db, orderId), '00', 'a cancel leaves the order unpaid');
 
   await pay.getByRole('button', { name: '确认支付' }).click();
   await sheetItem(page, '确认支付').click();
   await toast(page, '支付宝支付成功').waitFor();
   await successShown(page);
   const success = onPage(page, SUCCESS);
-  assert.equal(stateOf(backend.app.db, orderId), '11');
+  assert.equal(stateOf(backend.db, orderId), '11');
 
   await success.getByRole('button', { name: '查看订单' }).click();
   const again = onPage(page, ORDERS);
@@ -68,7 +68,7 @@ journey('an unpaid order from the list is paid by Alipay in the sandbox and then
 });
 
 journey('WeChat Pay in both forms and offline transfer, each cancelled once and then carried through', async ({ phone, backend }) => {
-  const db = backend.app.db;
+  const db = backend.db;
   /** A phone signed in on the payment page of a new order. */
   const payPageFor = async (o: { order_id: string; pay_fen: number }) => {
     const p = await phone({ signedIn: true });
@@ -121,14 +121,14 @@ journey('WeChat Pay in both forms and offline transfer, each cancelled once and 
 
 journey('an unpaid order is cancelled from the list, moves to cancelled, and can be hidden there', async ({ phone, backend }) => {
   const { page, goto } = await phone({ signedIn: true });
-  const orderId = seededUnpaid(backend.app.db);
+  const orderId = seededUnpaid(backend.db);
   await goto(`#${ORDERS}?state=1`);
   const list = onPage(page, ORDERS);
   await list.locator(`[data-tab="1"] [data-order="${orderId}"]`).getByRole('button', { name: '取消订单' }).click();
   await list.locator(`[data-tab="1"] [data-order="${orderId}"]`).waitFor({ state: 'detached' });
   await tab(list, '已取消').click();
   await list.locator(`[data-tab="4"] [data-order="${orderId}"]`).getByText('订单已取消').waitFor();
-  assert.equal(stateOf(backend.app.db, orderId), '21');
+  assert.equal(stateOf(backend.db, orderId), '21');
   const cancelled = list.locator(`[data-tab="4"] [data-order="${orderId}"]`);
   await cancelled.getByRole('button', { name: '删除订单' }).click();
   await cancelled.waitFor({ state: 'detached' });
@@ -157,6 +157,6 @@ journey('points buy a gift, and a count beyond the points is refused before anyt
   await fresh.getByRole('button', { name: '立即兑换' }).click();
   await dialogButton(page, '确定').click();
   await page.locator('.van-dialog').filter({ hasText: '兑换所需积分4000，当前剩余积分3400，不够兑换' }).waitFor();
-  const exchanges = backend.app.db.prepare('SELECT gift_id, quantity, score FROM score_exchange').all();
+  const exchanges = backend.db.prepare('SELECT gift_id, quantity, score FROM score_exchange').all();
   assert.deepEqual(exchanges, [{ gift_id: 'GIFT002', quantity: 2, score: 1600 }]);
 });

@@ -105,9 +105,9 @@ journey(
     const { page, goto } = await phone({ signedIn: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const query = queries(backend.app.db);
+    const query = queries(backend.db);
     // the goods page comes first in the registry, so the history holds the goods it showed
-    const { goods_name } = firstGoods(backend.app.db);
+    const { goods_name } = firstGoods(backend.db);
     const landmarks: Record<string, Landmark> = { ...LANDMARKS, [GOODS]: goods_name, [BROWSER]: goods_name };
 
     const findings: Finding[] = [];

@@ -10,7 +10,7 @@ journey('the tech centre lists articles and grouped documents, and opens each as
   await goto(`#${TECH}`);
   const tech = page.locator(`[data-page="${TECH}"]`);
 
-  const title = backend.app.db.prepare("SELECT article_title FROM article WHERE article_id = 'art2'").pluck().get() as string;
+  const title = backend.db.prepare("SELECT article_title FROM article WHERE article_id = 'art2'").pluck().get() as string;
   await tech.getByRole('link', { name: title }).click();
   const article = page.locator(`[data-page="${ARTICLE}"]`);
   await article.getByText('永磁变频螺杆机后').waitFor();
@@ -38,7 +38,7 @@ journey('the tech centre lists articles and grouped documents, and opens each as
 });
 
 journey('an article carrying hostile HTML shows its text and runs nothing', async ({ phone, backend }) => {
-  backend.app.db
+  backend.db
     .prepare("INSERT INTO article (article_id, article_title, article_content) VALUES ('evil', '恶意内容', ?)")
     .run(
       `<p>正文保留</p><script>window.__ran = 'script'</script><img src="/nothing.png" onerror="window.__ran = 'onerror'">` +

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type VelmoraApp } from './app';
-import { openDatabase } from './db/index';
+import { openDatabase, sqliteStore } from './db/index';
 import { readSettings } from './settings';
 import { form, freshApp, gatewayQuery } from './testing';
 import { md5Hex } from './gateway/password';
@@ -24,7 +24,11 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), script);
     writeFileSync(join(dist, 'assets', 'font-0123456789.woff2'), Buffer.alloc(64, 1));
     writeFileSync(join(dist, 'static', 'logo.png'), Buffer.alloc(64, 2));
-    app = await buildApp({ settings: readSettings({ DATA_DIR: ':memory:' }), db: await openDatabase(':memory:'), distDir: dist });
+    app = await buildApp({
+      settings: readSettings({ DATA_DIR: ':memory:' }),
+      store: sqliteStore(await openDatabase(':memory:')),
+      distDir: dist,
+    });
   });
   afterAll(async () => {
     await app.close();
@@ -114,7 +118,7 @@ describe('the edges of the server', () => {
     const lines: string[] = [];
     const app = await buildApp({
       settings: readSettings({ DATA_DIR: ':memory:' }),
-      db: await openDatabase(':memory:'),
+      store: sqliteStore(await openDatabase(':memory:')),
       distDir: null,
       logger: { write: (l) => void lines.push(l) },
     });
@@ -144,7 +148,7 @@ describe('the edges of the server', () => {
       'address:10.1.1.2',
       now,
     );
-    const app = await buildApp({ settings: readSettings({ DATA_DIR: ':memory:' }), db, distDir: null });
+    const app = await buildApp({ settings: readSettings({ DATA_DIR: ':memory:' }), store: sqliteStore(db), distDir: null });
     await app.ready();
     expect(db.prepare('SELECT token FROM session').pluck().all()).toEqual(['live']);
     expect(db.prepare('SELECT key FROM login_failure').pluck().all()).toEqual(['address:10.1.1.2']);

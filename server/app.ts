@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { moduleFiles, openStore, sqliteStore, type Db, type Store } from './db/index';
+import { moduleFiles, openStore, type Store } from './db/index';
 import type { Database } from './db/query';
 import { engineOf } from './db/engines/index';
 import { ActionRegistry, type ActionModule } from './gateway/registry';
@@ -27,7 +27,6 @@ export const BODY_LIMIT = 256 * 1024;
 
 /** What a web-service or stand-in module receives. */
 export interface ServiceDeps {
-  db: Db;
   database: Database;
   settings: ServerSettings;
   registry: ActionRegistry;
@@ -43,8 +42,6 @@ export interface BuildOptions {
   settings?: ServerSettings;
   /** an open store; by default the one the settings name, closed with the app */
   store?: Store;
-  /** an open SQLite database instead of a store */
-  db?: Db;
   /** serve the built app from this folder (default: ./dist when it exists) */
   distDir?: string | null;
   /** the request log, to standard output or to a destination of one's own */
@@ -56,13 +53,13 @@ async function importAll<T>(dir: string): Promise<T[]> {
   return Promise.all(moduleFiles(dir).map((f) => import(join(dir, f)) as Promise<T>));
 }
 
-export type VelmoraApp = FastifyInstance & { db: Db; database: Database; registry: ActionRegistry };
+export type VelmoraApp = FastifyInstance & { database: Database; registry: ActionRegistry };
 
 export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
   const settings = opts.settings ?? readSettings();
-  const given = opts.store ?? (opts.db ? sqliteStore(opts.db) : undefined);
+  const given = opts.store;
   const store = given ?? (await openStore(settings));
-  const { db, database } = store;
+  const { database } = store;
   const logger = opts.logger === true ? requestLogOptions() : opts.logger ? requestLogOptions(opts.logger) : false;
   // a forwarded-for header names the caller only when a proxy of ours put it there
   const trustProxy = settings.trustedProxies.length > 0 ? settings.trustedProxies : false;
@@ -86,14 +83,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
   const registry = new ActionRegistry();
   for (const mod of await importAll<{ actions: ActionModule }>(join(here, 'actions'))) registry.add(mod.actions);
 
-  registerGateway(app, { db, database, registry, settings });
+  registerGateway(app, { database, registry, settings });
   registerImages(app, pictureStores(settings.dataDir), database);
   app.get('/settings.json', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');
     return settings.client;
   });
 
-  const deps: ServiceDeps = { db, database, settings, registry };
+  const deps: ServiceDeps = { database, settings, registry };
   for (const dir of ['web', 'stands']) {
     for (const mod of await importAll<WebModule>(join(here, dir))) {
       if (!mod.sandboxOnly || settings.sandboxPay) mod.register(app, deps);
@@ -131,5 +128,5 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
     },
     { name: 'stale-row-pruning', everyMs: PRUNE_EVERY_MS, run: () => pruneStale(database) },
   ]);
-  return Object.assign(app as FastifyInstance, { db, database, registry });
+  return Object.assign(app as FastifyInstance, { database, registry });
 }

@@ -1,9 +1,19 @@
 import { buildApp, type VelmoraApp } from './app';
-import { openDatabase, sqliteStore, type Store } from './db/index';
+import { openDatabase, sqliteStore, type Db, type Store } from './db/index';
 import { cloneTemplate } from './testDatabases';
 import { md5Hex } from './gateway/password';
 import { readSettings } from './settings';
 import { DEMO_MEMBER } from './db/seed/0200-members';
+
+// for the few tests of what only SQLite does: the connection under a fresh SQLite store
+const sqliteHandles = new WeakMap<Store['database'], Db>();
+
+/** The SQLite connection under a fresh app or store of a run without TEST_DATABASE_URL. */
+export function sqliteOf(on: { database: Store['database'] }): Db {
+  const db = sqliteHandles.get(on.database);
+  if (!db) throw new Error('not a fresh SQLite app: skip this test on PostgreSQL');
+  return db;
+}
 
 /**
  * A fresh seeded store: an in-memory SQLite database, or with TEST_DATABASE_URL set a copy of
@@ -11,7 +21,12 @@ import { DEMO_MEMBER } from './db/seed/0200-members';
  */
 export async function freshStore(): Promise<Store> {
   const url = process.env.TEST_DATABASE_URL;
-  if (!url) return sqliteStore(await openDatabase(':memory:'));
+  if (!url) {
+    const db = await openDatabase(':memory:');
+    const store = sqliteStore(db);
+    sqliteHandles.set(store.database, db);
+    return store;
+  }
   // only under the test runner, which built the template; the journeys import this module too
   const { inject } = await import('vitest');
   const { store, drop } = await cloneTemplate(url, inject('templateDatabase'));

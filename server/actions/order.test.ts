@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
-import { freshApp, loginCookie } from '../testing';
+import { freshApp, loginCookie, sqliteOf } from '../testing';
 import { addMember, createOrder, pinSku, query, readBack, takeIds } from '../checkout/testing';
 
 const DEMO = 'ORG10001';
@@ -164,7 +164,7 @@ describe('Create_Order pricing', () => {
 
   // the failing write is a SQLite trigger
   it.skipIf(process.env.TEST_DATABASE_URL)('leaves nothing half-written when a write fails midway', async () => {
-    app.db.exec(
+    sqliteOf(app).exec(
       `CREATE TRIGGER fail_second_line BEFORE INSERT ON order_line WHEN NEW.position = 1 BEGIN SELECT RAISE(ABORT, 'disk gone'); END`,
     );
     const before = await counts();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
-import { freshApp, loginCookie } from '../testing';
+import { freshApp, loginCookie, sqliteOf } from '../testing';
 import { addMember, createOrder, pinSku, readBack, takeIds } from './testing';
 import { ORDER_ID_PATTERN } from './orderIds';
 
@@ -64,8 +64,9 @@ describe('order ids handed out', () => {
     await app.close();
     app = await freshApp();
     cookie = await loginCookie(app);
-    app.db.exec('VACUUM');
-    app.db.pragma(`max_page_count = ${app.db.pragma('page_count', { simple: true }) as number}`);
+    const db = sqliteOf(app);
+    db.exec('VACUUM');
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
     const handed: string[] = [];
     let answer: { orderId?: string } = {};
     for (let i = 0; i < 400 && (i === 0 || answer.orderId); i++) {

@@ -114,49 +114,18 @@ export async function openDatabase(dataDir: string | ':memory:'): Promise<Db> {
   return db;
 }
 
-/** What the backend runs on: the query layer, and the SQLite handle while modules still use it. */
+/** What the backend runs on: the query layer over one engine, and the way to close it. */
 export interface Store {
   database: QueryLayer;
-  db: Db;
   close(): Promise<void>;
 }
 
 export const sqliteStore = (db: Db): Store => ({
   database: sqliteDatabase(db),
-  db,
   close: async () => {
     db.close();
   },
 });
-
-/**
- * Stands in for the SQLite handle on PostgreSQL. Statements may be prepared ahead, as modules
- * do when they register; running one fails, naming what is still on SQLite.
- */
-function noSqliteHandle(): Db {
-  const refuse = (what: string) => () => {
-    throw new Error(`${what} ran on the SQLite handle, which PostgreSQL has not: it belongs on the query layer`);
-  };
-  const statement = (text: string): unknown =>
-    new Proxy(
-      {},
-      {
-        get: (_t, key) =>
-          ['run', 'get', 'all', 'iterate', 'columns'].includes(String(key))
-            ? refuse(text.replace(/\s+/g, ' ').slice(0, 80))
-            : () => statement(text),
-      },
-    );
-  return new Proxy({} as Db, {
-    get(_t, key) {
-      if (key === 'close') return () => {};
-      if (key === 'prepare') return statement;
-      if (key === 'transaction') return () => refuse('a transaction');
-      if (key === 'then' || typeof key === 'symbol') return undefined;
-      return refuse(`db.${String(key)}`);
-    },
-  });
-}
 
 /** The same on PostgreSQL, each module in a transaction of its own on the connection given. */
 async function seedPostgres(conn: QueryLayer, dir = join(here, 'seed')): Promise<void> {
@@ -190,7 +159,7 @@ export async function openPostgres(url: string, pool: PoolOptions = {}): Promise
     await database.destroy();
     throw e;
   }
-  return { database, db: noSqliteHandle(), close: () => database.destroy() };
+  return { database, close: () => database.destroy() };
 }
 
 /** The store a deployment names: PostgreSQL when DATABASE_URL says so, else SQLite under the data folder. */

@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/index';
 import type { Database } from '../db/query';
 import type { ServerSettings } from '../settings';
 import { Refusal } from './errors';
@@ -7,8 +6,6 @@ import type { Session } from './session';
 import type { Operation } from '../../contract/wire';
 
 export interface ActionContext {
-  /** the SQLite connection of modules not yet on the query layer */
-  db: Db;
   database: Database;
   /** the session of the request, if any */
   session: Session | null;

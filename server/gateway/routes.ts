@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/index';
 import type { Database } from '../db/query';
 import { ok, refused, type Envelope } from './envelope';
 import { engineOf } from '../db/engines/index';
@@ -13,7 +12,6 @@ import type { ServerSettings } from '../settings';
 import { isSharedRead } from '../db/readCache';
 
 export interface Gateway {
-  db: Db;
   database: Database;
   registry: ActionRegistry;
   settings: ServerSettings;
@@ -46,7 +44,7 @@ function runAction(gw: Gateway, req: FastifyRequest, reply: FastifyReply, name: 
 }
 
 function act(gw: Gateway, req: FastifyRequest, reply: FastifyReply, def: ActionDef, input: unknown, session: Session | null) {
-  const { db, database, settings } = gw;
+  const { database, settings } = gw;
   if (def.scope === 'member') {
     const named = def.memberOf ? def.memberOf(input as never) : namedMembers(input);
     if (named.length === 0) return def.guestResult ?? [];
@@ -54,7 +52,7 @@ function act(gw: Gateway, req: FastifyRequest, reply: FastifyReply, def: ActionD
     const own = (m: unknown) => (typeof m === 'string' || typeof m === 'number') && String(m) === session?.orgId;
     if (!session || !named.every(own)) throw new Refusal('LOGIN_LAPSED');
   }
-  return def.handler(input as never, { db, database, session, req, reply, ip: req.ip, settings });
+  return def.handler(input as never, { database, session, req, reply, ip: req.ip, settings });
 }
 
 /** The four gateway endpoints under /app. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
-import { freshApp, loginCookie } from '../testing';
+import { freshApp, loginCookie, sqliteOf } from '../testing';
 import { query } from '../checkout/testing';
 import { sqlTime } from '../checkout/time';
 import { addOtherMember, placeOrder } from '../payment/orderFixture';
@@ -53,7 +53,7 @@ describe('GetUserOrders', () => {
 // the plans are SQLite's; PostgreSQL's planner chooses by the table's size
 describe.skipIf(process.env.TEST_DATABASE_URL)('lookups that grow with the order history use an index', () => {
   const plan = (sql: string) =>
-    (app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x') as { detail: string }[]).map((r) => r.detail).join('; ');
+    (sqliteOf(app).prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x') as { detail: string }[]).map((r) => r.detail).join('; ');
   it.each([
     ['the lines of a shop order', 'SELECT SUM(amount_fen) FROM order_line WHERE shop_order_id = ?'],
     ['a page of a member’s orders', 'SELECT order_id FROM orders WHERE member_id = ? ORDER BY created_at DESC, order_id DESC LIMIT 20'],

@@ -9,8 +9,8 @@ export const sqliteSql: EngineSql = {
   jobLocks: (database, holder) => leaseLocks(database, holder),
   // a write transaction already holds back every other writer
   serializeOn: async () => {},
-  // one writer at a time: a conflict waits for the busy timeout instead of aborting, except for a
-  // transaction that read before another process wrote, which can only start again
-  isRetryable: (error) => codeOf(error) === 'SQLITE_BUSY_SNAPSHOT',
+  // one writer at a time: a transaction that read before another process wrote, or that found the
+  // write lock taken where waiting could deadlock, can only start again
+  isRetryable: (error) => /^SQLITE_BUSY/.test(codeOf(error)),
   isUnavailable: (error) => /^SQLITE_(BUSY|IOERR|CANTOPEN)/.test(codeOf(error)),
 };

@@ -142,6 +142,51 @@ async function useCoupons(trx: Database, req: OrderRequest, coupons: readonly Co
     .execute();
 }
 
+/** The order's lines as stored, and its shop orders, each summing the lines of its shop. */
+function orderRows(
+  orderId: string,
+  lines: readonly PricedLine[],
+  lineActivity: readonly number[],
+  lineCoupon: readonly number[],
+  lineRealPay: readonly number[],
+) {
+  const orderLines = lines.map((l, i) => ({
+    sub_order_id: l.sub_order_id,
+    order_id: orderId,
+    // a shop order takes the id of its shop's first line
+    shop_order_id: lines.find((first) => first.sku.org_id === l.sku.org_id)?.sub_order_id ?? l.sub_order_id,
+    position: i,
+    sku_id: l.sku_id,
+    goods_id: l.sku.goods_id,
+    goods_name: l.sku.goods_name,
+    sku_name: l.sku.sku_name,
+    goods_thumb: l.sku.goods_thumb,
+    quantity: l.num,
+    price_fen: l.sku.sku_price,
+    amount_fen: l.sku.sku_price * l.num,
+    activity_fen: lineActivity[i],
+    coupon_fen: lineCoupon[i],
+    real_pay_fen: lineRealPay[i],
+  }));
+  const shopOrders = [...new Set(orderLines.map((l) => l.shop_order_id))].map((shop_order_id, position) => {
+    const own = orderLines.filter((l) => l.shop_order_id === shop_order_id);
+    const sum = (f: (l: (typeof own)[number]) => number) => own.reduce((a, l) => a + f(l), 0);
+    const sku = lines[own[0].position].sku;
+    return {
+      shop_order_id,
+      order_id: orderId,
+      position,
+      org_id: sku.org_id,
+      org_name: sku.org_name,
+      org_type: sku.org_type,
+      total_fen: sum((l) => l.amount_fen),
+      discount_fen: sum((l) => l.activity_fen + l.coupon_fen),
+      real_pay_fen: sum((l) => l.real_pay_fen),
+    };
+  });
+  return { orderLines, shopOrders };
+}
+
 /**
  * Places an order priced from the database alone, under ids that no order has used. Call it
  * inside one transaction: any refusal thrown leaves nothing written, stock and coupons included.
@@ -198,40 +243,7 @@ export async function placeOrder(
       pay_deadline: sqlTime(new Date(now.getTime() + payWindowMs)),
     })
     .execute();
-  const orderLines = lines.map((l, i) => ({
-    sub_order_id: l.sub_order_id,
-    order_id: req.order_id,
-    // a shop order takes the id of its shop's first line
-    shop_order_id: lines.find((first) => first.sku.org_id === l.sku.org_id)?.sub_order_id ?? l.sub_order_id,
-    position: i,
-    sku_id: l.sku_id,
-    goods_id: l.sku.goods_id,
-    goods_name: l.sku.goods_name,
-    sku_name: l.sku.sku_name,
-    goods_thumb: l.sku.goods_thumb,
-    quantity: l.num,
-    price_fen: l.sku.sku_price,
-    amount_fen: l.sku.sku_price * l.num,
-    activity_fen: amounts.lineActivity[i],
-    coupon_fen: lineCoupon[i],
-    real_pay_fen: lineRealPay[i],
-  }));
-  const shopOrders = [...new Set(orderLines.map((l) => l.shop_order_id))].map((shop_order_id, position) => {
-    const own = orderLines.filter((l) => l.shop_order_id === shop_order_id);
-    const sum = (f: (l: (typeof own)[number]) => number) => own.reduce((a, l) => a + f(l), 0);
-    const sku = lines[own[0].position].sku;
-    return {
-      shop_order_id,
-      order_id: req.order_id,
-      position,
-      org_id: sku.org_id,
-      org_name: sku.org_name,
-      org_type: sku.org_type,
-      total_fen: sum((l) => l.amount_fen),
-      discount_fen: sum((l) => l.activity_fen + l.coupon_fen),
-      real_pay_fen: sum((l) => l.real_pay_fen),
-    };
-  });
+  const { orderLines, shopOrders } = orderRows(req.order_id, lines, amounts.lineActivity, lineCoupon, lineRealPay);
   await trx.insertInto('shop_order').values(shopOrders).execute();
   await trx.insertInto('order_line').values(orderLines).execute();
   await takeStock(trx, lines);

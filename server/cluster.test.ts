@@ -11,11 +11,13 @@ const scratch = mkdtempSync(join(tmpdir(), 'velmora-cluster-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const env = (more: Record<string, string>) => ({ PATH: process.env.PATH, HOST: '127.0.0.1', ...more });
+// the primary's other children (the TypeScript loader's transform service on a cold cache) are no workers
 const workersOf = (pid: number) =>
-  execFileSync('ps', ['--ppid', String(pid), '-o', 'pid='], { encoding: 'utf8' })
+  execFileSync('ps', ['--ppid', String(pid), '-o', 'pid=,comm='], { encoding: 'utf8' })
     .split('\n')
-    .map(Number)
-    .filter(Boolean);
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([, command]) => command === 'node')
+    .map(([child]) => Number(child));
 
 async function until(check: () => boolean, ms = 20_000): Promise<void> {
   for (const end = Date.now() + ms; !check();) {

@@ -54,6 +54,14 @@ describe('import-xref', () => {
     expect(await count()).toBe(before);
   });
 
+  it('keeps one row for a number written twice for the same goods, the later line counting', async () => {
+    const csv = 'maker,number,goods,fit\nNorthwind,NW-77,BR-AF2118,direct\nNorthwind,nw 77,BR-AF2118,alternative\n';
+    await runBackoffice(database, ['import-xref', file(csv)]);
+    expect(await database.selectFrom('part_xref').select(['number', 'fit']).where('number_key', '=', 'nw77').execute()).toEqual([
+      { number: 'nw 77', fit: 'alternative' },
+    ]);
+  });
+
   it('refuses a file without the header', async () => {
     await expect(runBackoffice(database, ['import-xref', file('Northwind,NW-1,BR-AF2118,direct\n')])).rejects.toThrow(/line 1: the header/);
   });

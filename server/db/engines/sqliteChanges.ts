@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-import type { Database } from '../query';
+import { sqliteConnectionOf, type Database } from '../query';
 import type { ChangeWatch } from './index';
 
 /**
@@ -11,23 +10,28 @@ export const OTHER_WRITERS_MS = 200;
 
 /** This connection's change count, and the file's data version for every other connection's commits. */
 export function sqliteChanges(database: Database): ChangeWatch {
+  const connection = sqliteConnectionOf(database);
+  if (!connection) throw new Error('a SQLite query layer opened without sqliteDatabase');
+  // asked of the connection itself: every cached read asks, and a round through the query layer
+  // would cost more than the read it saves
+  const changes = connection.prepare('SELECT total_changes()').pluck();
   let own = -1;
   let other = -1;
   let checkedAt = -Infinity;
   let version = 0;
   return {
-    async version() {
-      const { rows } = await sql<{ n: number }>`SELECT total_changes() AS n`.execute(database);
-      if (rows[0].n !== own) {
-        own = rows[0].n;
+    version() {
+      const n = changes.get() as number;
+      if (n !== own) {
+        own = n;
         version++;
       }
       const now = Date.now();
       if (now - checkedAt >= OTHER_WRITERS_MS) {
         checkedAt = now;
-        const data = await sql<{ data_version: number }>`PRAGMA data_version`.execute(database);
-        if (data.rows[0].data_version !== other) {
-          other = data.rows[0].data_version;
+        const data = connection.pragma('data_version', { simple: true }) as number;
+        if (data !== other) {
+          other = data;
           version++;
         }
       }

@@ -1,6 +1,5 @@
 import type { Database } from './query';
 import { engineOf } from './engines/index';
-import { inTransaction } from './transaction';
 
 // Failed logins are counted under a key naming an account or a network address.
 
@@ -25,8 +24,7 @@ export function reserveLoginAttempt(
   at: number,
   lock: { since: number; max: number; lockedAfter: number },
 ): Promise<boolean> {
-  return inTransaction(database, async (trx) => {
-    await engineOf(trx).serializeOn(trx, `login_failure:${key}`);
+  return engineOf(database).oneAtATime(database, `login_failure:${key}`, async (trx) => {
     const failures = trx.selectFrom('login_failure').where('key', '=', key).where('at', '>', lock.since);
     const { numInsertedOrUpdatedRows } = await trx
       .insertInto('login_failure')

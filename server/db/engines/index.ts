@@ -17,8 +17,8 @@ export interface EngineSql {
   watchChanges(database: Database): ChangeWatch;
   /** who runs each timed job: one process at a time, `holder` naming this one */
   jobLocks(database: Database, holder: string): JobLocks;
-  /** holds back, until the transaction `trx` ends, every other transaction that asks for the same key */
-  serializeOn(trx: Database, key: string): Promise<void>;
+  /** runs one statement's `work` while no other work under the same key runs: attempts at a limit take turns */
+  oneAtATime<T>(database: Database, key: string, work: (db: Database) => Promise<T>): Promise<T>;
 }
 
 export interface JobLocks {

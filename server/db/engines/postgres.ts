@@ -14,9 +14,12 @@ const NETWORK = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EN
 export const postgresSql: EngineSql = {
   watchChanges: (database) => postgresChanges(database),
   jobLocks: (database) => advisoryLocks(database),
-  serializeOn: async (trx, key) => {
-    await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
-  },
+  // the lock lasts as long as the transaction, which holds nothing else that could deadlock or conflict
+  oneAtATime: (database, key, work) =>
+    database.transaction().execute(async (trx) => {
+      await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+      return work(trx);
+    }),
   // serialization failure and deadlock: the server rolled the transaction back for us
   isRetryable: (error) => ['40001', '40P01'].includes(codeOf(error)),
   isUnavailable: (error) => {

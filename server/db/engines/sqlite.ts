@@ -7,8 +7,8 @@ const codeOf = (error: unknown): string => String((error as { code?: unknown } |
 export const sqliteSql: EngineSql = {
   watchChanges: (database) => sqliteChanges(database),
   jobLocks: (database, holder) => leaseLocks(database, holder),
-  // a write transaction already holds back every other writer
-  serializeOn: async () => {},
+  // one write statement already holds back every other writer
+  oneAtATime: (database, _key, work) => work(database),
   // one writer at a time: a transaction that read before another process wrote, or that found the
   // write lock taken where waiting could deadlock, can only start again
   isRetryable: (error) => /^SQLITE_BUSY/.test(codeOf(error)),

@@ -1,3 +1,4 @@
+import { allocateOrder } from '../stock/allocation';
 import type { Database } from '../db/query';
 import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
@@ -247,6 +248,13 @@ export async function placeOrder(
   await trx.insertInto('shop_order').values(shopOrders).execute();
   await trx.insertInto('order_line').values(orderLines).execute();
   await takeStock(trx, lines);
+  await allocateOrder(
+    trx,
+    req.order_id,
+    lines.map((l) => ({ sub_order_id: l.sub_order_id, sku_id: l.sku_id, sku_name: l.sku.sku_name, num: l.num })),
+    address.area_name,
+    now,
+  );
   await useCoupons(trx, req, coupons, now);
   return placedAnswer(req.order_id, amounts.pay);
 }

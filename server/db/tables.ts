@@ -614,6 +614,16 @@ export interface HolidayTable {
   workday: Generated<number>;
 }
 
+export interface OrderAllocationTable {
+  sub_order_id: string;
+  warehouse_id: string;
+  order_id: string;
+  sku_id: string;
+  num: number;
+  promised_day: string;
+  promise_text: string;
+}
+
 /** Every table of the mall, as both engines hold it. */
 export interface Tables {
   activity_discount: ActivityDiscountTable;
@@ -642,6 +652,7 @@ export interface Tables {
   nonstandard_gas_tank: NonstandardGasTankTable;
   nonstandard_order: NonstandardOrderTable;
   nonstandard_three_filter: NonstandardThreeFilterTable;
+  order_allocation: OrderAllocationTable;
   order_coupon: OrderCouponTable;
   order_id_issue: OrderIdIssueTable;
   order_line: OrderLineTable;

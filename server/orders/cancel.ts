@@ -1,3 +1,4 @@
+import { giveBackOrder } from '../stock/allocation';
 import type { Database } from '../db/query';
 import { inTransaction } from '../db/transaction';
 import { touchedOne } from '../db/rowCounts';
@@ -36,6 +37,7 @@ export async function releaseOrder(trx: Database, orderId: string, now: Date): P
       .where('sku_id', '=', l.sku_id)
       .execute();
   }
+  await giveBackOrder(trx, orderId);
   await trx
     .updateTable('member_coupon')
     .set({ state: '0', used_order_id: null, used_at: null })

@@ -88,7 +88,10 @@ class WorkingDays {
 }
 
 /** The warehouses that deliver to an area, nearest first. */
-function servingWarehouses(area: string, warehouses: readonly Warehouse[]): { warehouse: Warehouse; transit: number; cutoff: number }[] {
+export function servingWarehouses(
+  area: string,
+  warehouses: readonly Warehouse[],
+): { warehouse: Warehouse; transit: number; cutoff: number }[] {
   const serving = [];
   for (const warehouse of warehouses) {
     const cutoff = cutoffMinutes(warehouse.cutoff);

@@ -6,7 +6,7 @@ export interface WantedLine {
   num: number;
 }
 
-async function warehouses(database: Database): Promise<Warehouse[]> {
+export async function warehouses(database: Database): Promise<Warehouse[]> {
   const [rows, regions] = await Promise.all([
     database.selectFrom('warehouse').select(['warehouse_id', 'warehouse_name', 'cutoff', 'sort']).execute(),
     database.selectFrom('warehouse_region').select(['warehouse_id', 'region', 'transit_days']).execute(),

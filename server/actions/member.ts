@@ -3,6 +3,8 @@ import { query, type ActionModule } from '../gateway/registry';
 import { startSession } from '../gateway/session';
 import { hashDigestSync, verifyDigest } from '../gateway/password';
 import { loginLimit } from '../gateway/loginLimit';
+import { loginBuyer } from '../company/buyers';
+import { signInBuyer } from '../company/buyerLogin';
 
 interface MemberRow {
   org_id: string;
@@ -38,15 +40,18 @@ export const actions: ActionModule = {
         .select(['org_id', 'user_id', 'mobile', 'password_hash', 'org_type', 'member_name', 'user_name'])
         .where((eb) => eb.or([eb('user_id', '=', account), eb('mobile', '=', account)]))
         .executeTakeFirst();
+      const b = m ? undefined : await loginBuyer(database, account);
       // one counter per member, whichever of its account names is typed
-      const key = m?.org_id ?? account;
+      const key = m?.org_id ?? b?.buyer_id ?? account;
       const limit = loginLimit(database);
       await limit.attempt(key, ip);
-      if (!(await verifyDigest(digest, m?.password_hash ?? NOBODY)) || !m) {
+      if (!(await verifyDigest(digest, m?.password_hash ?? b?.password_hash ?? NOBODY)) || !(m || b)) {
         await limit.failed(ip);
         return [];
       }
       await limit.succeeded(key);
+      if (b) return [await signInBuyer(database, req, reply, b, digest, input.new_password)];
+      if (!m) return [];
       await startSession(database, req, reply, m.org_id);
       return [userRecord(m)];
     },

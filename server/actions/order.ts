@@ -6,6 +6,7 @@ import { inTransaction } from '../db/transaction';
 import { actingSession, namedMembers, proc, query, type ActionModule } from '../gateway/registry';
 import { Refusal } from '../gateway/errors';
 import { answerWrite, refusedWrite } from '../gateway/writeReply';
+import { refuseAboveLimit, refuseNonOrderingRole } from '../company/buyerOrders';
 
 export const actions: ActionModule = {
   GetActivityDiscount: query({
@@ -20,8 +21,13 @@ export const actions: ActionModule = {
     handler: (text, ctx) =>
       answerWrite(async () => {
         const session = actingSession(ctx);
-        const req = readOrderRequest(parseRecord(text), session.orgId);
-        return inTransaction(ctx.database, (trx) => submitOrder(trx, req, session.token, ctx.settings.orders));
+        refuseNonOrderingRole(session);
+        const req = { ...readOrderRequest(parseRecord(text), session.orgId), buyer_id: session.buyer?.buyerId ?? null };
+        return inTransaction(ctx.database, async (trx) => {
+          const answer = await submitOrder(trx, req, session.token, ctx.settings.orders);
+          await refuseAboveLimit(trx, session, req.order_id);
+          return answer;
+        });
       }),
   }),
 };

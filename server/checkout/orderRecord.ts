@@ -28,6 +28,8 @@ export interface OrderRequest {
   digest: string;
   /** what the order page showed as the amount to pay, when the app sends it */
   shownPayFen?: number;
+  /** the buyer placing it for the member, if one is */
+  buyer_id?: string | null;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);

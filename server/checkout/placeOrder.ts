@@ -242,6 +242,7 @@ export async function placeOrder(
       request_digest: req.digest,
       created_at: sqlTime(now),
       pay_deadline: sqlTime(new Date(now.getTime() + payWindowMs)),
+      buyer_id: req.buyer_id ?? null,
     })
     .execute();
   const { orderLines, shopOrders } = orderRows(req.order_id, lines, amounts.lineActivity, lineCoupon, lineRealPay);

@@ -362,6 +362,8 @@ export interface OrdersTable {
   cancelled_at: string | null;
   created_at: Generated<string>;
   pay_deadline: string | null;
+  /** the buyer who placed it; null when the member itself did */
+  buyer_id: Generated<string | null>;
 }
 
 export interface ParamTable {
@@ -491,6 +493,20 @@ export interface SessionTable {
   token: string;
   org_id: string;
   expires_at: number;
+  buyer_id: Generated<string | null>;
+}
+
+export interface BuyerTable {
+  buyer_id: string;
+  org_id: string;
+  mobile: string;
+  buyer_name: string;
+  role: 'purchaser' | 'finance';
+  limit_fen: number | null;
+  status: Generated<'active' | 'suspended' | 'removed'>;
+  password_hash: string;
+  password_own: Generated<number>;
+  created_at: string;
 }
 
 export interface ShopTable {
@@ -633,6 +649,7 @@ export interface Tables {
   attribute_value: AttributeValueTable;
   banner: BannerTable;
   brand: BrandTable;
+  buyer: BuyerTable;
   category: CategoryTable;
   coupon: CouponTable;
   doc: DocTable;

@@ -49,6 +49,11 @@ export const REFUSALS = {
   MOBILE_TAKEN: { status: 2, message: '该手机号码已存在！' },
   ACCOUNT_TAKEN: { status: 2, message: '该登录账号已存在！' },
   ACCOUNT_OR_MOBILE_TAKEN: { status: 2, message: '该手机号码或登录账号已存在！' },
+  // buyers under a company
+  ADMIN_ONLY: { status: 2, message: '只有企业管理员可以管理采购账号' },
+  ROLE_CANNOT_ORDER: { status: 2, message: '财务账号不能下单' },
+  ABOVE_ORDER_LIMIT: { status: 2, message: '订单金额超过您的每单限额' },
+  PASSWORD_CHANGE_NEEDED: { status: 2, message: '首次登录请先修改初始密码' },
   // a form rule both sides apply: its own words, which the page shows before sending too
   FORM_INVALID: { status: 2, message: '' },
 } as const satisfies Record<string, { status: number; message: string }>;

@@ -7,9 +7,18 @@ export const SESSION_COOKIE = 'vm_sid';
 export const SESSION_DAYS = 30;
 const SESSION_MS = SESSION_DAYS * 24 * 3600 * 1000;
 
+/** A buyer acting for the member, with what its role allows. */
+export interface SessionBuyer {
+  buyerId: string;
+  role: 'purchaser' | 'finance';
+  limitFen: number | null;
+}
+
 export interface Session {
   token: string;
   orgId: string;
+  /** absent when the member itself signed in */
+  buyer?: SessionBuyer;
 }
 
 const cookieOptions = (secure: boolean) => ({
@@ -29,7 +38,9 @@ export async function readSession(database: Database, req: FastifyRequest, reply
   if (!token) return null;
   const row = await sessionRow(database, token);
   const now = Date.now();
-  if (!row || row.expires_at <= now) {
+  // a suspended or removed buyer's sessions are deleted with the change; this covers one read racing it
+  const buyerGone = row?.buyer_id != null && (row.buyer_status !== 'active' || !row.role);
+  if (!row || row.expires_at <= now || buyerGone) {
     if (row) await deleteSession(database, token);
     return null;
   }
@@ -38,12 +49,19 @@ export async function readSession(database: Database, req: FastifyRequest, reply
     await extendSession(database, token, now + SESSION_MS);
     reply.setCookie(SESSION_COOKIE, token, cookieOptions(req.protocol === 'https'));
   }
+  if (row.buyer_id && row.role) return { token, orgId: row.org_id, buyer: { buyerId: row.buyer_id, role: row.role, limitFen: row.limit_fen } };
   return { token, orgId: row.org_id };
 }
 
-export async function startSession(database: Database, req: FastifyRequest, reply: FastifyReply, orgId: string): Promise<Session> {
+export async function startSession(
+  database: Database,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  orgId: string,
+  buyerId: string | null = null,
+): Promise<Session> {
   const token = randomBytes(32).toString('base64url');
-  await insertSession(database, token, orgId, Date.now() + SESSION_MS);
+  await insertSession(database, token, orgId, Date.now() + SESSION_MS, buyerId);
   reply.setCookie(SESSION_COOKIE, token, cookieOptions(req.protocol === 'https'));
   return { token, orgId };
 }

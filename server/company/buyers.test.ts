@@ -23,7 +23,7 @@ const manage = async (cookie: string, fields: Record<string, unknown>, org_id = 
   (await call(app, cookie, { action: 'CompanyBuyer', org_id, ...fields })).result[0];
 
 const addBuyer = async (cookie: string, fields: Record<string, unknown>) =>
-  (await manage(cookie, { type: 'add', password: INITIAL, buyer_name: '李采购', ...fields }));
+  await manage(cookie, { type: 'add', password: INITIAL, buyer_name: '李采购', ...fields });
 
 const login = (user_id: string, password: string, extra: Record<string, unknown> = {}) =>
   app.inject({ method: 'GET', url: gatewayQuery({ action: 'GetUserInfo', user_id, password: md5Hex(password), ...extra }) });

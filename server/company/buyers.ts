@@ -62,7 +62,12 @@ async function mobileTaken(trx: Database, mobile: string): Promise<boolean> {
     .where((eb) => eb.or([eb('user_id', '=', mobile), eb('mobile', '=', mobile)]))
     .executeTakeFirst();
   if (member) return true;
-  return !!(await trx.selectFrom('buyer').select('buyer_id').where('mobile', '=', mobile).where('status', '<>', 'removed').executeTakeFirst());
+  return !!(await trx
+    .selectFrom('buyer')
+    .select('buyer_id')
+    .where('mobile', '=', mobile)
+    .where('status', '<>', 'removed')
+    .executeTakeFirst());
 }
 
 export async function addBuyer(database: Database, orgId: string, b: NewBuyer, now = new Date()): Promise<string> {
@@ -93,7 +98,11 @@ export async function addBuyer(database: Database, orgId: string, b: NewBuyer, n
 export type BuyerChange = { kind: 'role'; fields: BuyerFields } | { kind: 'suspend' } | { kind: 'resume' } | { kind: 'remove' };
 
 type BuyerStatus = 'active' | 'suspended' | 'removed';
-const STATUS_AFTER: Record<Exclude<BuyerChange['kind'], 'role'>, BuyerStatus> = { suspend: 'suspended', resume: 'active', remove: 'removed' };
+const STATUS_AFTER: Record<Exclude<BuyerChange['kind'], 'role'>, BuyerStatus> = {
+  suspend: 'suspended',
+  resume: 'active',
+  remove: 'removed',
+};
 
 const changedValues = (c: BuyerChange): { role?: BuyerRole; limit_fen?: number | null; status?: BuyerStatus } =>
   c.kind === 'role' ? { role: c.fields.role, limit_fen: c.fields.limitFen } : { status: STATUS_AFTER[c.kind] };

@@ -49,7 +49,8 @@ export async function readSession(database: Database, req: FastifyRequest, reply
     await extendSession(database, token, now + SESSION_MS);
     reply.setCookie(SESSION_COOKIE, token, cookieOptions(req.protocol === 'https'));
   }
-  if (row.buyer_id && row.role) return { token, orgId: row.org_id, buyer: { buyerId: row.buyer_id, role: row.role, limitFen: row.limit_fen } };
+  if (row.buyer_id && row.role)
+    return { token, orgId: row.org_id, buyer: { buyerId: row.buyer_id, role: row.role, limitFen: row.limit_fen } };
   return { token, orgId: row.org_id };
 }
 

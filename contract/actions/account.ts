@@ -34,7 +34,8 @@ export interface NewMemberFields {
 }
 
 export interface AccountActions {
-  GetUserInfo: ActionSpec<'q', { user_id: string; password: string }, UserRecord[]>;
+  /** `new_password` replaces a buyer's initial password at its first sign-in */
+  GetUserInfo: ActionSpec<'q', { user_id: string; password: string; new_password?: string }, UserRecord[]>;
   checkMobile: ActionSpec<'q', { mobile: string }, { mobile: string }[]>;
   Create_Member: ActionSpec<'p', NewMemberFields, WriteReply[]>;
   GetMemberInfo: ActionSpec<'q', { member_id?: string }, MemberStanding[]>;

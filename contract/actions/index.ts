@@ -1,5 +1,6 @@
 import type { AccountActions } from './account';
 import type { CheckoutActions } from './checkout';
+import type { CompanyActions } from './company';
 import type { ContentActions } from './content';
 import type { CustomActions } from './custom';
 import type { GoodsActions } from './goods';
@@ -22,7 +23,8 @@ export interface ActionIndex
     ContentActions,
     ListsActions,
     OrderDetailActions,
-    StockActions {}
+    StockActions,
+    CompanyActions {}
 
 export type ActionName = keyof ActionIndex;
 export type ActionsOf<Op extends Operation> = { [K in ActionName]: ActionIndex[K]['op'] extends Op ? K : never }[ActionName];
@@ -42,4 +44,5 @@ export type {
   QuickOrderState,
 } from './lists';
 export type { DeliveryPromiseRecord } from './stock';
+export type { CompanyBuyerRecord } from './company';
 export type { WriteReply } from '../wire';

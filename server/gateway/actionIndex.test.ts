@@ -9,6 +9,7 @@ import { listsOps } from '../../contract/actions/lists';
 import { paymentOps } from '../../contract/actions/payment';
 import { orderDetailOps } from '../../contract/actions/orderDetail';
 import { stockOps } from '../../contract/actions/stock';
+import { companyOps } from '../../contract/actions/company';
 import { freshApp } from '../testing';
 
 const appIndex: Record<string, string> = {
@@ -22,6 +23,7 @@ const appIndex: Record<string, string> = {
   ...listsOps,
   ...orderDetailOps,
   ...stockOps,
+  ...companyOps,
 };
 
 // actions the app never sends; each needs a reason here

@@ -3,9 +3,11 @@ import { journey, onPage } from './harness';
 
 const GOODS = '/pages/shopping/goods/goods';
 const ORDER = '/pages/shopping/order/createOrder';
+const PAY = '/pages/shopping/money/pay';
+const DETAIL = '/pages/shopping/order/orderDetail';
 
 journey(
-  'goods detail tells when the goods arrive at the default address, and order creation tells the same',
+  'goods detail tells when the goods arrive at the default address; order creation tells the same, and the order keeps it',
   async ({ backend, phone }) => {
     // a SKU the east warehouse, nearest the demo member's default address, holds enough of
     const sku = await backend.app.database
@@ -27,5 +29,17 @@ journey(
     const line = onPage(page, ORDER).locator('[data-order-line] [data-test="delivery-promise"]');
     await line.waitFor();
     assert.equal((await line.textContent())?.trim(), text);
+
+    await onPage(page, ORDER).locator('[data-invoice]').click();
+    const panel = page.getByRole('dialog', { name: '发票' });
+    await panel.getByText('增值税普通发票', { exact: true }).click();
+    await panel.getByRole('button', { name: '确定' }).click();
+    await onPage(page, ORDER).getByRole('button', { name: '提交订单' }).click();
+    await onPage(page, PAY).waitFor();
+    const payInfo = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '').get('orderPayInfo') ?? '{}';
+    await goto(`#${DETAIL}?order_id=${(JSON.parse(payInfo) as { order_id: string }).order_id}`);
+    const kept = onPage(page, DETAIL).locator('[data-test="delivery-promise"]');
+    await kept.waitFor();
+    assert.equal((await kept.textContent())?.trim(), text);
   },
 );

@@ -13,6 +13,8 @@ export interface DetailLine {
   sku_price: number;
   amount: number;
   real_pay: number;
+  /** when the line was promised to arrive or ship, as the order was placed */
+  promise_text?: string;
 }
 
 export interface TrackingEvent {

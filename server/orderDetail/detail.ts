@@ -1,3 +1,4 @@
+import { linePromises } from '../stock/allocation';
 import type { Database } from '../db/query';
 import type { DetailLine, OrderDetailRecord, ShopOrderDetail, VatInvoiceView } from '../../contract/actions/orderDetail';
 import type { InvoiceRecord } from '../../contract/actions/checkout';
@@ -35,11 +36,12 @@ async function vatInvoiceOf(database: Database, orderId: string): Promise<VatInv
 /** One order of the member with everything its detail page shows; amounts as paid, in yuan. */
 export async function orderDetail(database: Database, memberId: string, orderId: string, now = new Date()): Promise<OrderDetailRecord> {
   const o = await memberOrder(database, memberId, orderId);
-  const [shops, lines, parcels, vat] = await Promise.all([
+  const [shops, lines, parcels, vat, promises] = await Promise.all([
     database.selectFrom('shop_order').selectAll().where('order_id', '=', orderId).orderBy('position').execute(),
     database.selectFrom('order_line').selectAll().where('order_id', '=', orderId).orderBy('position').execute(),
     parcelsOf(database, orderId),
     vatInvoiceOf(database, orderId),
+    linePromises(database, orderId),
   ]);
   const shoplist = shops.map((s): ShopOrderDetail => {
     const parcel = parcels.get(s.shop_order_id);
@@ -63,6 +65,7 @@ export async function orderDetail(database: Database, memberId: string, orderId:
           sku_price: yuan(l.price_fen),
           amount: yuan(l.amount_fen),
           real_pay: yuan(l.real_pay_fen),
+          ...(promises.has(l.sub_order_id) ? { promise_text: promises.get(l.sub_order_id) } : {}),
         })),
       ...(parcel ? { carrier: parcel.carrier, waybill: parcel.waybill, shipped_time: parcel.shipped_at } : {}),
       ...(s.received_at ? { received_time: s.received_at } : {}),

@@ -81,6 +81,16 @@ export async function allocateOrder(
   await trx.insertInto('order_allocation').values(allocations).execute();
 }
 
+/** The promise each line of an order was given when placed, by line id. */
+export async function linePromises(database: Database, orderId: string): Promise<Map<string, string>> {
+  const rows = await database
+    .selectFrom('order_allocation')
+    .select(['sub_order_id', 'promise_text'])
+    .where('order_id', '=', orderId)
+    .execute();
+  return new Map(rows.map((r) => [r.sub_order_id, r.promise_text]));
+}
+
 /** Gives an order's units back to the warehouses they were taken from. */
 export async function giveBackOrder(trx: Database, orderId: string): Promise<void> {
   const rows = await trx

@@ -1,4 +1,4 @@
-import { allocateOrder } from '../stock/allocation';
+import { allocateOrder, planAllocation } from '../stock/allocation';
 import type { Database } from '../db/query';
 import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
@@ -220,6 +220,14 @@ export async function placeOrder(
     amounts.lineActivity,
     amounts.pay,
   );
+  // read before the first stock row is locked, so that orders on the same SKUs wait for each other no longer than they must
+  const allocation = await planAllocation(
+    trx,
+    req.order_id,
+    lines.map((l) => ({ sub_order_id: l.sub_order_id, sku_id: l.sku_id, sku_name: l.sku.sku_name, num: l.num })),
+    address.area_name,
+    now,
+  );
   await trx
     .insertInto('orders')
     .values({
@@ -249,13 +257,7 @@ export async function placeOrder(
   await trx.insertInto('shop_order').values(shopOrders).execute();
   await trx.insertInto('order_line').values(orderLines).execute();
   await takeStock(trx, lines);
-  await allocateOrder(
-    trx,
-    req.order_id,
-    lines.map((l) => ({ sub_order_id: l.sub_order_id, sku_id: l.sku_id, sku_name: l.sku.sku_name, num: l.num })),
-    address.area_name,
-    now,
-  );
+  await allocateOrder(trx, allocation);
   await useCoupons(trx, req, coupons, now);
   return placedAnswer(req.order_id, amounts.pay);
 }

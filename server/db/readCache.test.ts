@@ -81,7 +81,7 @@ describe.skipIf(!server)('cachedRead on PostgreSQL', { timeout: 60_000 }, () => 
     }
   }
 
-  it('drops what another process changed, and what this one changed, but not for stock', async () => {
+  it('drops what another process changed, and what this one changed, but not for what orders write', async () => {
     const name = `velmora_cache_${process.pid}`;
     const url = withDatabase(server ?? '', name);
     await dropDatabase(server ?? '', name);
@@ -101,8 +101,12 @@ describe.skipIf(!server)('cachedRead on PostgreSQL', { timeout: 60_000 }, () => 
       await banners();
       const settled = reads;
       expect([await banners(), reads]).toEqual([before, settled]);
-      // orders change stock all day long, which no cached reply shows
+      // orders change stock and note where their units come from all day long, which no cached reply shows
       await office.database.updateTable('sku').set({ stock: 7 }).execute();
+      await office.database
+        .insertInto('order_allocation')
+        .values({ sub_order_id: 'S1', warehouse_id: '', order_id: 'O1', sku_id: 'K1', num: 1, promised_day: '', promise_text: '' })
+        .execute();
       await new Promise((r) => setTimeout(r, 300));
       expect([await banners(), reads]).toEqual([before, settled]);
 

@@ -1,8 +1,8 @@
 import type { Database } from '../db/query';
 import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
-import { servingWarehouses } from './promise';
-import { promiseLines, warehouses } from './promiseData';
+import { servingWarehouses, type Warehouse } from './promise';
+import { heldStock, promiseReference, promisesFrom, type PromiseReference } from './promiseData';
 
 export interface AllocatedLine {
   sub_order_id: string;
@@ -15,38 +15,51 @@ export interface AllocatedLine {
 export const FROM_SUPPLIER = '';
 
 /** Warehouses in the order units are taken: those serving the area nearest first, then the rest. */
-async function takingOrder(trx: Database, area: string | null): Promise<string[]> {
-  const all = [...(await warehouses(trx))].sort((a, b) => a.sort - b.sort);
+function takingOrder(houses: readonly Warehouse[], area: string | null): string[] {
+  const all = [...houses].sort((a, b) => a.sort - b.sort);
   const serving = area === null ? [] : servingWarehouses(area, all).map((s) => s.warehouse.id);
   return [...serving, ...all.map((w) => w.id).filter((id) => !serving.includes(id))];
+}
+
+/** What allocating an order reads besides the stock, gathered before the order takes any lock. */
+export interface AllocationPlan {
+  orderId: string;
+  lines: readonly AllocatedLine[];
+  area: string | null;
+  now: Date;
+  ref: PromiseReference;
+}
+
+export async function planAllocation(
+  trx: Database,
+  orderId: string,
+  lines: readonly AllocatedLine[],
+  area: string | null,
+  now: Date,
+): Promise<AllocationPlan> {
+  const ref = await promiseReference(trx, [...new Set(lines.map((l) => l.sku_id))]);
+  return { orderId, lines, area, now, ref };
 }
 
 /**
  * Takes each line's units from the warehouses nearest the address that hold them, only where
  * that many are left, and records where they came from with the day promised. SKUs go in a
  * fixed order, as the order's own stock taking does, so that orders never wait on each other.
+ * Call it once the order holds its SKUs' rows, so that the warehouse stock it reads stays as read.
  */
-export async function allocateOrder(
-  trx: Database,
-  orderId: string,
-  lines: readonly AllocatedLine[],
-  area: string | null,
-  now: Date,
-): Promise<void> {
+export async function allocateOrder(trx: Database, plan: AllocationPlan): Promise<void> {
+  const { orderId, lines, area, now, ref } = plan;
   if (lines.length === 0) return;
-  const promises = await promiseLines(
-    trx,
+  const rows = await heldStock(trx, [...new Set(lines.map((l) => l.sku_id))]);
+  const promises = promisesFrom(
+    ref,
+    rows,
     lines.map((l) => ({ skuId: l.sku_id, num: l.num })),
     area,
     now,
   );
-  const order = await takingOrder(trx, area);
+  const order = takingOrder(ref.warehouses, area);
   const held = new Map<string, number>();
-  const rows = await trx
-    .selectFrom('warehouse_stock')
-    .select(['sku_id', 'warehouse_id', 'stock'])
-    .where('sku_id', 'in', [...new Set(lines.map((l) => l.sku_id))])
-    .execute();
   for (const r of rows) held.set(`${r.sku_id} ${r.warehouse_id}`, r.stock);
   const allocations = [];
   const sorted = lines.map((l, i) => ({ l, promise: promises[i] })).sort((a, b) => (a.l.sku_id < b.l.sku_id ? -1 : 1));

@@ -31,6 +31,56 @@ async function calendar(database: Database): Promise<Calendar> {
   };
 }
 
+/** What a promise reckons from besides the stock: tables that orders never change. */
+export interface PromiseReference {
+  warehouses: Warehouse[];
+  calendar: Calendar;
+  leadOf: Map<string, number>;
+}
+
+export interface HeldStock {
+  sku_id: string;
+  warehouse_id: string;
+  stock: number;
+}
+
+export async function promiseReference(database: Database, skuIds: readonly string[]): Promise<PromiseReference> {
+  const [houses, days, leads] = await Promise.all([
+    warehouses(database),
+    calendar(database),
+    skuIds.length === 0 ? [] : database.selectFrom('sku_lead_time').select(['sku_id', 'lead_days']).where('sku_id', 'in', skuIds).execute(),
+  ]);
+  return { warehouses: houses, calendar: days, leadOf: new Map(leads.map((l) => [l.sku_id, l.lead_days])) };
+}
+
+export const heldStock = (database: Database, skuIds: readonly string[]): Promise<HeldStock[]> =>
+  skuIds.length === 0
+    ? Promise.resolve([])
+    : database.selectFrom('warehouse_stock').select(['sku_id', 'warehouse_id', 'stock']).where('sku_id', 'in', skuIds).execute();
+
+/** The promise of each wanted line, in order, from the stock the warehouses hold. */
+export function promisesFrom(
+  ref: PromiseReference,
+  stock: readonly HeldStock[],
+  lines: readonly WantedLine[],
+  area: string | null,
+  now: Date,
+): LinePromise[] {
+  const heldOf = new Map<string, { warehouseId: string; stock: number }[]>();
+  for (const s of stock) heldOf.set(s.sku_id, [...(heldOf.get(s.sku_id) ?? []), { warehouseId: s.warehouse_id, stock: s.stock }]);
+  const ctx = { now, area, warehouses: ref.warehouses, calendar: ref.calendar };
+  return lines.map((l) =>
+    promiseLine(
+      {
+        num: l.num,
+        stock: heldOf.get(l.skuId) ?? [],
+        leadDays: ref.leadOf.get(l.skuId) ?? null,
+      },
+      ctx,
+    ),
+  );
+}
+
 /** The promise of each wanted line, in order, for a delivery area (null: none known). */
 export async function promiseLines(
   database: Database,
@@ -39,26 +89,6 @@ export async function promiseLines(
   now = new Date(),
 ): Promise<LinePromise[]> {
   const skuIds = [...new Set(lines.map((l) => l.skuId))];
-  const [houses, days, stock, leads] = await Promise.all([
-    warehouses(database),
-    calendar(database),
-    skuIds.length === 0
-      ? []
-      : database.selectFrom('warehouse_stock').select(['sku_id', 'warehouse_id', 'stock']).where('sku_id', 'in', skuIds).execute(),
-    skuIds.length === 0 ? [] : database.selectFrom('sku_lead_time').select(['sku_id', 'lead_days']).where('sku_id', 'in', skuIds).execute(),
-  ]);
-  const leadOf = new Map(leads.map((l) => [l.sku_id, l.lead_days]));
-  const heldOf = new Map<string, { warehouseId: string; stock: number }[]>();
-  for (const s of stock) heldOf.set(s.sku_id, [...(heldOf.get(s.sku_id) ?? []), { warehouseId: s.warehouse_id, stock: s.stock }]);
-  const ctx = { now, area, warehouses: houses, calendar: days };
-  return lines.map((l) =>
-    promiseLine(
-      {
-        num: l.num,
-        stock: heldOf.get(l.skuId) ?? [],
-        leadDays: leadOf.get(l.skuId) ?? null,
-      },
-      ctx,
-    ),
-  );
+  const [ref, stock] = await Promise.all([promiseReference(database, skuIds), heldStock(database, skuIds)]);
+  return promisesFrom(ref, stock, lines, area, now);
 }

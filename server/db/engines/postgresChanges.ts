@@ -32,6 +32,7 @@ const UNWATCHED = [
   'shop_order',
   'order_line',
   'order_coupon',
+  'order_allocation',
   'pay_serial',
   'sandbox_prepay',
   'score_exchange',
@@ -43,8 +44,9 @@ const QUIET_COLUMNS = ['stock'];
 
 /**
  * Every other table, present and added since, tells the listeners at commit when a statement
- * changed it; an update of quiet columns alone tells nothing. Under a lock, so that processes
- * starting together do not race to create the same trigger.
+ * changed it; an update of quiet columns alone tells nothing, and a table since found unwatched
+ * stops telling. Under a lock, so that processes starting together do not race to create the
+ * same trigger.
  */
 const ENSURE_NOTICES = `
 BEGIN;
@@ -59,6 +61,13 @@ DECLARE
   t oid;
   loud text;
 BEGIN
+  FOR t IN
+    SELECT g.tgrelid FROM pg_trigger g JOIN pg_class c ON c.oid = g.tgrelid
+    WHERE g.tgname = 'velmora_change_notice' AND c.relnamespace = current_schema()::regnamespace
+      AND c.relname = ANY (ARRAY['${UNWATCHED.join("','")}'])
+  LOOP
+    EXECUTE format('DROP TRIGGER velmora_change_notice ON %s', t::regclass);
+  END LOOP;
   FOR t IN
     SELECT c.oid FROM pg_class c
     WHERE c.relkind = 'r' AND c.relnamespace = current_schema()::regnamespace

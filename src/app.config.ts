@@ -94,6 +94,7 @@ export const routes: readonly RouteRecord[] = [
   page('/pages/userService/purchaseList/purchaseList', '采购清单'),
   page('/pages/userService/purchaseList/purchaseListDetail', '采购清单明细'),
   page('/pages/shopping/quickOrder/quickOrder', '快速下单'),
+  page('/pages/userService/company/buyers', '采购账号'),
 ];
 
 export const tabBar = {

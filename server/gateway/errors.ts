@@ -1,3 +1,5 @@
+import { INITIAL_PASSWORD_TEXT } from '../../contract/rules/buyers';
+
 /** Every refusal the gateway answers with: a named code, its envelope status and its message. */
 export const REFUSALS = {
   UNKNOWN_ACTION: { status: 2, message: '未知的操作' },
@@ -53,7 +55,7 @@ export const REFUSALS = {
   ADMIN_ONLY: { status: 2, message: '只有企业管理员可以管理采购账号' },
   ROLE_CANNOT_ORDER: { status: 2, message: '财务账号不能下单' },
   ABOVE_ORDER_LIMIT: { status: 2, message: '订单金额超过您的每单限额' },
-  PASSWORD_CHANGE_NEEDED: { status: 2, message: '首次登录请先修改初始密码' },
+  PASSWORD_CHANGE_NEEDED: { status: 2, message: INITIAL_PASSWORD_TEXT },
   // a form rule both sides apply: its own words, which the page shows before sending too
   FORM_INVALID: { status: 2, message: '' },
 } as const satisfies Record<string, { status: number; message: string }>;

@@ -47,3 +47,9 @@ export const ABOUT_SHORTCUT: Shortcut = {
   picture: '/static/user/guanyu.png',
   address: '/pages/userService/set/about',
 };
+
+export const BUYERS_SHORTCUT: Shortcut = {
+  caption: '采购账号',
+  picture: '/static/user/dingzhi.png',
+  address: '/pages/userService/company/buyers',
+};

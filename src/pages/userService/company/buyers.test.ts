@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { buyerLine, managesBuyers, roleFields } from './buyers';
+
+describe('company buyers page', () => {
+  it.each([
+    [{ org_type: 'QY' }, true],
+    [{ org_type: 'QY', buyer_id: 'B1' }, false],
+    [{ org_type: 'GR' }, false],
+    [{}, false],
+  ])('shows the buyers entry to %o: %s', (user, shown) => {
+    expect(managesBuyers(user)).toBe(shown);
+  });
+
+  it('tells a suspended purchaser by its limit and state, and sends no limit for finance', () => {
+    const b = { buyer_id: 'B1', mobile: '13800001111', buyer_name: '李', role: '采购员', order_limit: '500.00', status: '已停用' } as const;
+    expect(buyerLine(b)).toBe('13800001111 · 采购员 · 每单限额¥500.00 · 已停用');
+    expect(roleFields('财务', '500')).toEqual({ role: '财务' });
+    expect(roleFields('采购员', ' 800 ')).toEqual({ role: '采购员', order_limit: '800' });
+  });
+});

@@ -1,0 +1,16 @@
+import type { CompanyBuyerRecord, UserRecord } from '@contract/actions';
+
+export type BuyerRoleName = CompanyBuyerRecord['role'];
+export const ROLE_NAMES: BuyerRoleName[] = ['采购员', '财务'];
+
+/** Only the enterprise member's own sign-in manages buyers; a buyer's record names its buyer id. */
+export const managesBuyers = (user: Partial<UserRecord>): boolean => user.org_type === 'QY' && !user.buyer_id;
+
+/** What a buyer's row says under its name. */
+export const buyerLine = (b: CompanyBuyerRecord): string =>
+  [b.mobile, b.role === '采购员' ? `${b.role} · 每单限额¥${b.order_limit}` : b.role, b.status === '已停用' ? b.status : '']
+    .filter(Boolean)
+    .join(' · ');
+
+/** The role fields a form sends: finance carries no limit. */
+export const roleFields = (role: BuyerRoleName, limit: string) => (role === '采购员' ? { role, order_limit: limit.trim() } : { role });

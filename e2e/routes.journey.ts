@@ -62,6 +62,7 @@ const LANDMARKS: Record<string, Landmark> = {
   '/pages/userService/purchaseList/purchaseList': '新建清单',
   '/pages/userService/purchaseList/purchaseListDetail': '采购清单不存在或已删除',
   '/pages/shopping/quickOrder/quickOrder': '识别商品',
+  '/pages/userService/company/buyers': '添加采购账号',
 };
 const BROWSER = '/pages/userService/browserecords/browser';
 
@@ -123,7 +124,7 @@ journey(
 
     console.log(`routes walked: ${routes.length}, real pages: ${routes.length - findings.length}`);
     if (findings.length) console.log(`failing routes:\n  ${findings.map((f) => `${f.path}: ${f.problem}`).join('\n  ')}`);
-    assert.equal(routes.length, 55);
+    assert.equal(routes.length, 56);
     assert.deepEqual(findings, []);
   },
 );

@@ -102,4 +102,30 @@ describe('checkMobile', () => {
     expect((await get({ action: 'checkMobile', mobile: '13700000000' })).result).toEqual([]);
     expect((await get({ action: 'checkMobile', mobile: '' })).result).toEqual([]);
   });
+
+  // a member holding a buyer's number would sign in in the buyer's place
+  it.each([
+    ['mobile', { mobile: BUYER_MOBILE }, '该手机号码已存在'],
+    ['account', { user_id: BUYER_MOBILE }, '该登录账号已存在'],
+  ])('refuses a buyer’s mobile number as a new member’s %s', async (_what, fields, reason) => {
+    await app.database
+      .insertInto('buyer')
+      .values({
+        buyer_id: 'B1',
+        org_id: DEMO_MEMBER.org_id,
+        mobile: BUYER_MOBILE,
+        buyer_name: '李采购',
+        role: 'purchaser',
+        limit_fen: null,
+        password_hash: 'x',
+        created_at: '2026-12-01 08:00:00',
+      })
+      .execute();
+    const before = await memberCount();
+    expect((await register(fields)).result[0]).toEqual({ rtnStr: '', rtnInfo: expect.stringContaining(reason) });
+    expect(await memberCount()).toBe(before);
+    expect((await get({ action: 'checkMobile', mobile: BUYER_MOBILE })).result).toHaveLength(1);
+  });
 });
+
+const BUYER_MOBILE = '13800002222';

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { loginNameTaken } from '../db/loginNames';
 import { proc, query, type ActionModule } from '../gateway/registry';
 import { Refusal } from '../gateway/errors';
 import { parseRecord } from '../gateway/fields';
@@ -37,14 +38,6 @@ export function readNewMember(raw: string): NewMember | Refusal {
   return fault ? new Refusal('FORM_INVALID', fault) : m;
 }
 
-// Login takes an account or a mobile number in one field, so neither may equal the other's value of another member.
-const holders = (database: Database, value: string) =>
-  database
-    .selectFrom('member')
-    .select('org_id')
-    .where((eb) => eb.or([eb('user_id', '=', value), eb('mobile', '=', value)]))
-    .execute();
-
 async function newOrgId(database: Database): Promise<string> {
   for (;;) {
     const id = `ORG${randomInt(10_000_000, 100_000_000)}`;
@@ -58,8 +51,8 @@ const refusal = (r: Refusal) => refusedWrite(r, '');
 export async function createMember(database: Database, m: NewMember): Promise<{ org_id: string } | Refusal> {
   const passwordHash = await hashNewPassword(m.password);
   return inTransaction(database, async (trx) => {
-    if ((await holders(trx, m.mobile)).length) return new Refusal('MOBILE_TAKEN');
-    if ((await holders(trx, m.user_id)).length) return new Refusal('ACCOUNT_TAKEN');
+    if (await loginNameTaken(trx, m.mobile)) return new Refusal('MOBILE_TAKEN');
+    if (await loginNameTaken(trx, m.user_id)) return new Refusal('ACCOUNT_TAKEN');
     const org_id = await newOrgId(trx);
     const { numInsertedOrUpdatedRows } = await trx
       .insertInto('member')
@@ -86,7 +79,7 @@ export const actions: ActionModule = {
     scope: 'public',
     async handler(input, { database }) {
       const mobile = text(input.mobile);
-      return mobile ? (await holders(database, mobile)).map(() => ({ mobile })) : [];
+      return mobile && (await loginNameTaken(database, mobile)) ? [{ mobile }] : [];
     },
   }),
 

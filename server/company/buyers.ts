@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { loginNameTaken } from '../db/loginNames';
 import type { Database } from '../db/query';
 import type { BuyerTable } from '../db/tables';
 import { deleteBuyerSessions } from '../db/sessions';
@@ -54,27 +55,11 @@ export function readNewBuyer(input: Record<string, unknown>): NewBuyer {
   return { mobile, name, password: input.password as string, ...readRole(input) };
 }
 
-// login takes a member's account, a member's mobile or a buyer's mobile in one field
-async function mobileTaken(trx: Database, mobile: string): Promise<boolean> {
-  const member = await trx
-    .selectFrom('member')
-    .select('org_id')
-    .where((eb) => eb.or([eb('user_id', '=', mobile), eb('mobile', '=', mobile)]))
-    .executeTakeFirst();
-  if (member) return true;
-  return !!(await trx
-    .selectFrom('buyer')
-    .select('buyer_id')
-    .where('mobile', '=', mobile)
-    .where('status', '<>', 'removed')
-    .executeTakeFirst());
-}
-
 export async function addBuyer(database: Database, orgId: string, b: NewBuyer, now = new Date()): Promise<string> {
   const passwordHash = await hashNewPassword(b.password);
   const buyerId = `B${randomUUID().replace(/-/g, '').slice(0, 16)}`;
   await inTransaction(database, async (trx) => {
-    if (await mobileTaken(trx, b.mobile)) throw new Refusal('MOBILE_TAKEN');
+    if (await loginNameTaken(trx, b.mobile)) throw new Refusal('MOBILE_TAKEN');
     const { numInsertedOrUpdatedRows } = await trx
       .insertInto('buyer')
       .values({

@@ -2,7 +2,7 @@ import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
 import { freePort, waitForHttp } from '../scripts/bench/support/process';
 import { workerCount } from './cluster';
 
@@ -46,6 +46,10 @@ describe('many backend processes on one port', { timeout: 90_000 }, () => {
     const primary = spawn(process.execPath, ['--import', 'tsx', serve], {
       env: env({ WORKERS: '3', PORT: String(port), DATA_DIR: join(scratch, 'three') }),
       stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    // a failed check must not leave the server and its workers running
+    onTestFinished(() => {
+      if (primary.exitCode === null) primary.kill('SIGTERM');
     });
     let stdout = '';
     let stderr = '';

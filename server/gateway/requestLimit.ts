@@ -1,6 +1,7 @@
 import type { Database } from '../db/query';
 import { addRequestHits, requestHitsSince } from '../db/requestHits';
 import { Refusal } from './errors';
+import { engineOf } from '../db/engines/index';
 
 export interface RequestLimit {
   /** names the counters, so that each kind of request has its own */
@@ -35,6 +36,14 @@ export async function takeRequest(
   const keys = [{ key: `${limit.kind}:address:${who.ip}`, max: limit.perAddress }];
   if (who.member && limit.perMember > 0) keys.push({ key: `${limit.kind}:member:${who.member}`, max: limit.perMember });
   const after = now - limit.windowMs;
-  if (!(await addRequestHits(database, keys, after, now))) throw new Refusal('RATE_LIMITED');
-  for (const { key, max } of keys) if ((await requestHitsSince(database, key, after)) > max) throw new Refusal('RATE_LIMITED');
+  // where the engine lets writers overlap, requests racing for the last places take turns:
+  // otherwise each would see the others' hits in its count and all of them would be refused
+  await engineOf(database).oneAtATime(
+    database,
+    keys.map((k) => `request:${k.key}`),
+    async (trx) => {
+      if (!(await addRequestHits(trx, keys, after, now))) throw new Refusal('RATE_LIMITED');
+      for (const { key, max } of keys) if ((await requestHitsSince(trx, key, after)) > max) throw new Refusal('RATE_LIMITED');
+    },
+  );
 }

@@ -18,7 +18,7 @@ export interface EngineSql {
   /** who runs each timed job: one process at a time, `holder` naming this one */
   jobLocks(database: Database, holder: string): JobLocks;
   /** runs one statement's `work` while no other work under the same key runs: attempts at a limit take turns */
-  oneAtATime<T>(database: Database, key: string, work: (db: Database) => Promise<T>): Promise<T>;
+  oneAtATime<T>(database: Database, key: string | string[], work: (db: Database) => Promise<T>): Promise<T>;
 }
 
 export interface JobLocks {

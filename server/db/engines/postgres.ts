@@ -17,7 +17,8 @@ export const postgresSql: EngineSql = {
   // the lock lasts as long as the transaction, which holds nothing else that could deadlock or conflict
   oneAtATime: (database, key, work) =>
     database.transaction().execute(async (trx) => {
-      await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+      // several keys are taken in one order, so two holders of overlapping keys cannot deadlock
+      for (const k of [key].flat().sort()) await sql`SELECT pg_advisory_xact_lock(hashtext(${k}))`.execute(trx);
       return work(trx);
     }),
   // serialization failure and deadlock: the server rolled the transaction back for us

@@ -12,14 +12,20 @@ import { DB_SEPARATOR } from '@contract/wire';
 const queriesInFlight = new Map<string, Promise<unknown>>();
 
 /** A query: GET with the whole record, `action` included, as JSON text in `data`. */
-export function commonQuery<A extends ActionsOf<'q'>>(record: { action: A } & FieldsOf<A>): Promise<ResultOf<A>> {
+export function commonQuery<A extends ActionsOf<'q'>>(
+  record: { action: A } & FieldsOf<A>,
+  options: RequestOptions = {},
+): Promise<ResultOf<A>> {
   const data = JSON.stringify(record);
   let reply = queriesInFlight.get(data) as Promise<ResultOf<A>> | undefined;
   if (!reply) {
-    reply = envelopeRequest<ResultOf<A>>(settings().baseUrl + QUERY_ENDPOINT, 'GET', { data }).finally(() => queriesInFlight.delete(data));
+    reply = envelopeRequest<ResultOf<A>>(settings().baseUrl + QUERY_ENDPOINT, 'GET', { data }, undefined, options).finally(() =>
+      queriesInFlight.delete(data),
+    );
     queriesInFlight.set(data, reply);
   }
-  followQuery(reply);
+  // a quiet query is an extra the page does without, so its failure does not fail the page's load
+  if (!options.quiet) followQuery(reply);
   return reply;
 }
 

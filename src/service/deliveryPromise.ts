@@ -29,6 +29,6 @@ export function promiseRequest(
 export async function deliveryPromises(lines: readonly PromisedLine[], target: PromiseTarget = {}): Promise<Map<string, string>> {
   const record = promiseRequest(lines, $api.user().org_id, target);
   if (record.lines.length === 0) return new Map();
-  const promises = await commonQuery({ action: 'GetDeliveryPromise', ...record }).catch(() => []);
+  const promises = await commonQuery({ action: 'GetDeliveryPromise', ...record }, { quiet: true }).catch(() => []);
   return new Map(promises.map((p) => [p.sku_id, p.promise_text]));
 }

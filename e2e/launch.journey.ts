@@ -20,6 +20,10 @@ const present = (page: Page, selector: string) =>
 
 journey('launch: splash until 3000 ms, the advertisement over everything until 8000 ms, home alive beneath', async ({ phone }) => {
   const { page, goto } = await phone();
+  let adSettingsReads = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/settings.json' && r.frame().parentFrame()) adSettingsReads += 1;
+  });
   await launchPaused(page, goto);
   assert.ok(await present(page, '#splash'), 'splash shows at launch');
 
@@ -36,6 +40,8 @@ journey('launch: splash until 3000 ms, the advertisement over everything until 8
   const top = await page.evaluate(() => document.elementFromPoint(195, 820)?.closest<HTMLElement>('[data-window]')?.dataset.window);
   assert.equal(top, '本地地址', 'the advertisement lies over the tab bar');
   assert.equal(await page.frameLocator(AD_PAGE).locator('title').textContent(), '广告启动页');
+  await page.frameLocator(AD_PAGE).locator('#ad[src$="/upload/ADscreen/1080/1080.jpg"]').waitFor();
+  assert.equal(adSettingsReads, 0, 'the advertisement takes the settings from the app');
   assert.ok(await page.getByRole('navigation', { name: '主导航' }).count(), 'home tab and tab bar are there beneath');
 
   await page.clock.runFor(4999);

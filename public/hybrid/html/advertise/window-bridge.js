@@ -5,8 +5,24 @@
     close: function (id) {
       window.parent.postMessage({ closeWindow: id }, location.origin);
     },
-    settings: fetch('/settings.json', { credentials: 'same-origin' })
-      .then(function (r) { return r.ok ? r.json() : {}; })
-      .catch(function () { return {}; }),
+    settings: window.parent === window ? fetchSettings() : askApp(),
   };
+
+  function fetchSettings() {
+    return fetch('/settings.json', { credentials: 'same-origin' })
+      .then(function (r) { return r.ok ? r.json() : {}; })
+      .catch(function () { return {}; });
+  }
+
+  // the app has read its settings already: ask it instead of fetching them a second time
+  function askApp() {
+    return new Promise(function (resolve) {
+      window.addEventListener('message', function answer(e) {
+        if (e.origin !== location.origin || !e.data || typeof e.data.settings !== 'object') return;
+        window.removeEventListener('message', answer);
+        resolve(e.data.settings);
+      });
+      window.parent.postMessage({ askSettings: true }, location.origin);
+    });
+  }
 })();

@@ -5,6 +5,7 @@ import type { ContentActions } from './content';
 import type { CustomActions } from './custom';
 import type { GoodsActions } from './goods';
 import type { HomeActions } from './home';
+import type { NoticeActions } from './notices';
 import type { ListsActions } from './lists';
 import type { OrderDetailActions } from './orderDetail';
 import type { PaymentActions } from './payment';
@@ -24,7 +25,8 @@ export interface ActionIndex
     ListsActions,
     OrderDetailActions,
     StockActions,
-    CompanyActions {}
+    CompanyActions,
+    NoticeActions {}
 
 export type ActionName = keyof ActionIndex;
 export type ActionsOf<Op extends Operation> = { [K in ActionName]: ActionIndex[K]['op'] extends Op ? K : never }[ActionName];
@@ -45,4 +47,5 @@ export type {
 } from './lists';
 export type { DeliveryPromiseRecord } from './stock';
 export type { CompanyBuyerRecord } from './company';
+export type { NoticeKind, NoticeRecord } from './notices';
 export type { WriteReply } from '../wire';

@@ -640,6 +640,20 @@ export interface OrderAllocationTable {
   promise_text: string;
 }
 
+export interface MemberNoticeTable {
+  notice_id: Generated<number>;
+  org_id: string;
+  buyer_id: string | null;
+  kind: string;
+  title: string;
+  notice_text: string;
+  order_no: string | null;
+  goods_id: string | null;
+  dedupe_key: string | null;
+  read_at: string | null;
+  created_at: string;
+}
+
 /** Every table of the mall, as both engines hold it. */
 export interface Tables {
   activity_discount: ActivityDiscountTable;
@@ -665,6 +679,7 @@ export interface Tables {
   member_address: MemberAddressTable;
   member_coupon: MemberCouponTable;
   member_invoice: MemberInvoiceTable;
+  member_notice: MemberNoticeTable;
   nonstandard_air_dry: NonstandardAirDryTable;
   nonstandard_gas_tank: NonstandardGasTankTable;
   nonstandard_order: NonstandardOrderTable;

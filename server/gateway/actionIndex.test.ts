@@ -10,6 +10,7 @@ import { paymentOps } from '../../contract/actions/payment';
 import { orderDetailOps } from '../../contract/actions/orderDetail';
 import { stockOps } from '../../contract/actions/stock';
 import { companyOps } from '../../contract/actions/company';
+import { noticeOps } from '../../contract/actions/notices';
 import { freshApp } from '../testing';
 
 const appIndex: Record<string, string> = {
@@ -24,6 +25,7 @@ const appIndex: Record<string, string> = {
   ...orderDetailOps,
   ...stockOps,
   ...companyOps,
+  ...noticeOps,
 };
 
 // actions the app never sends; each needs a reason here

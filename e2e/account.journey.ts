@@ -20,6 +20,12 @@ journey('a new member registers, logs in, edits the profile, looks at settings a
 
   // the new member is not logged in yet: the user centre sends them to the login page
   const login = onPage(page, LOGIN);
+  // the new account is filled in, and stays filled in across a reload
+  const accountShown = () =>
+    page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[name="account"]')?.value === 'wuxi_air');
+  await accountShown();
+  await page.reload();
+  await accountShown();
   await login.getByPlaceholder('请输入登录账号或手机号码').fill('13700001111');
   await login.getByPlaceholder('请输入登录密码').fill('air-2026');
   await login.getByRole('button', { name: '登录', exact: true }).click();

@@ -1,19 +1,24 @@
+import { tabSession } from '@/platform/storage';
+
 /** The accounts a registration created: each of them logs in. */
 export interface NewAccount {
   user_id: string;
   mobile: string;
 }
 
-let handed: NewAccount | undefined;
+const KEY = 'newAccount';
 
-/** Registration leads to the login page through the user tab; the new account goes along in memory. */
+/** Registration leads to the login page through the user tab; the new account goes along, kept for the tab so a reload keeps it. */
 export function handOverAccount(account: NewAccount): void {
-  handed = { user_id: account.user_id, mobile: account.mobile };
+  tabSession.set(KEY, { user_id: account.user_id, mobile: account.mobile });
 }
 
-/** The account handed over, once. */
-export function takeHandedAccount(): NewAccount | undefined {
-  const account = handed;
-  handed = undefined;
-  return account;
+/** The account handed over, until a login succeeds. */
+export function handedAccount(): NewAccount | undefined {
+  const account = tabSession.get<Partial<NewAccount>>(KEY);
+  return typeof account?.user_id === 'string' && typeof account.mobile === 'string'
+    ? { user_id: account.user_id, mobile: account.mobile }
+    : undefined;
 }
+
+export const dropHandedAccount = (): void => tabSession.remove(KEY);

@@ -83,3 +83,28 @@ export function storageKeys(): string[] {
   }
   return keys;
 }
+
+/** Values kept for this tab only: they survive a reload and go with the tab. Never throws. */
+export const tabSession = {
+  get<T = unknown>(key: string): T | undefined {
+    try {
+      return decode(globalThis.sessionStorage.getItem(PREFIX + key)) as T | undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  set(key: string, value: StorageValue): void {
+    try {
+      globalThis.sessionStorage.setItem(PREFIX + key, encode(value));
+    } catch {
+      /* without room the value lasts until the page reloads, as before */
+    }
+  },
+  remove(key: string): void {
+    try {
+      globalThis.sessionStorage.removeItem(PREFIX + key);
+    } catch {
+      /* nothing to remove */
+    }
+  },
+};

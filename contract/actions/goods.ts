@@ -1,7 +1,12 @@
 import type { ActionSpec, WriteReply } from '../wire';
 
+/** Carried by a price record whose `sku_price` is the signed-in company's contract price (协议价). */
+export interface ContractPriced {
+  price_kind?: 'contract';
+}
+
 /** One SKU row of a product list, a search page or a shop. */
-export interface GoodsListRecord {
+export interface GoodsListRecord extends ContractPriced {
   goods_id: string;
   sku_id: string;
   sku_name: string;
@@ -38,7 +43,7 @@ export interface GoodsInfoRecord extends GoodsListRecord {
   sku_group_strs: string;
 }
 
-export interface SearchHitRecord {
+export interface SearchHitRecord extends ContractPriced {
   obj_level: '0' | '1' | '2' | '3' | '4';
   obj_id: string;
   key_str: string;
@@ -51,7 +56,7 @@ export interface SearchHitRecord {
   xref_number?: string;
   /** found under a model number one edit away from the typed one */
   near_match?: boolean;
-  /** list price; member price only for a signed-in member */
+  /** list price; member (or contract) price only for a signed-in member */
   goods_price?: number;
   sku_price?: number;
 }

@@ -1,4 +1,5 @@
 import type { ActionSpec } from '../wire';
+import type { ContractPriced } from './goods';
 
 export interface BannerRecord {
   banner_url: string;
@@ -12,7 +13,7 @@ export interface AdvertRecord {
 }
 
 /** A hot seller or ranking goods; `category_type` ("0" to "3") only on the ranking. */
-export interface HotGoodsRecord {
+export interface HotGoodsRecord extends ContractPriced {
   goods_id: string;
   sku_id: string;
   sku_name: string;

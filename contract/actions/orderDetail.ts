@@ -1,4 +1,5 @@
 import type { ActionSpec, WriteReply } from '../wire';
+import type { ContractPriced } from './goods';
 import type { InvoiceRecord } from './checkout';
 import type { VatPartyField } from '../rules/vatInvoice';
 
@@ -78,7 +79,7 @@ export interface OrderDetailRecord {
  * A line of an order offered to the cart again, at today's price and within minimum and stock;
  * `reason` tells why it cannot go into the cart, and is empty when it can.
  */
-export interface BuyAgainLine {
+export interface BuyAgainLine extends ContractPriced {
   sku_id: string;
   goods_id: string;
   goods_name: string;

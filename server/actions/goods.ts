@@ -2,6 +2,7 @@ import type { Database } from '../db/query';
 import { Refusal } from '../gateway/errors';
 import { call, query, type ActionModule } from '../gateway/registry';
 import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
+import { atContractPrices } from '../company/contractPrices';
 import { GOODS_RECORD, goodsFrom, optionalText, priced, textField } from './catalogue/fields';
 
 /** A filter names a few values; more than this is not a person tapping chips. */
@@ -72,7 +73,7 @@ async function productAttributes(database: Database, productId: string) {
 export const actions: ActionModule = {
   GetProductGoods: query({
     scope: 'public',
-    async handler(input, { database }) {
+    async handler(input, { database, session }) {
       const product = textField(input, 'product_id');
       const shop = optionalText(input, 'shop_id');
       const brand = optionalText(input, 'brand_id');
@@ -81,7 +82,7 @@ export const actions: ActionModule = {
         .$if(shop !== undefined, (q) => q.where('g.shop_id', '=', shop ?? ''))
         .$if(brand !== undefined, (q) => q.where('g.brand_id', '=', brand ?? ''))
         .execute();
-      return rows.map(priced);
+      return atContractPrices(database, session?.orgId, rows.map(priced));
     },
   }),
 
@@ -93,7 +94,7 @@ export const actions: ActionModule = {
   /** Values of one attribute widen the list, values of different attributes narrow it. */
   GetProductGoodsByAttribute: query({
     scope: 'public',
-    async handler(input, { database }) {
+    async handler(input, { database, session }) {
       const product = textField(input, 'product_id');
       const groups = await chosenGroups(database, product, input.attrvals);
       let list = goodsList(database).where('g.product_id', '=', product);
@@ -107,7 +108,7 @@ export const actions: ActionModule = {
           ),
         );
       }
-      return (await list.execute()).map(priced);
+      return atContractPrices(database, session?.orgId, (await list.execute()).map(priced));
     },
   }),
 
@@ -134,7 +135,7 @@ export const actions: ActionModule = {
 
   GetGoodsInfo: query({
     scope: 'public',
-    async handler(input, { database }) {
+    async handler(input, { database, session }) {
       const row = await goodsFrom(database)
         .innerJoin('brand as b', 'b.brand_id', 'g.brand_id')
         .select(GOODS_RECORD)
@@ -155,7 +156,7 @@ export const actions: ActionModule = {
         .where('g.goods_id', '=', textField(input, 'goods_id'))
         .where('g.on_sale', '=', 1)
         .executeTakeFirst();
-      return row ? [priced(row)] : [];
+      return row ? atContractPrices(database, session?.orgId, [priced(row)]) : [];
     },
   }),
 

@@ -1,6 +1,7 @@
 import type { Database } from '../db/query';
 import { cachedRead } from '../db/readCache';
 import { query, type ActionModule } from '../gateway/registry';
+import { atContractPrices } from '../company/contractPrices';
 import { priced, textField } from './catalogue/fields';
 
 const HOT_TYPES = new Set(['hot', 'top']);
@@ -98,10 +99,11 @@ export const actions: ActionModule = {
 
   GetHotGoods: query({
     scope: 'public',
-    async handler(input, { database }) {
+    async handler(input, { database, session }) {
       const type = textField(input, 'type');
       if (!HOT_TYPES.has(type)) return [];
-      return cachedRead(database, `hot:${type}`, () => hotGoods(database, type));
+      const shared = await cachedRead(database, `hot:${type}`, () => hotGoods(database, type));
+      return atContractPrices(database, session?.orgId, shared);
     },
   }),
 

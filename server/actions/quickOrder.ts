@@ -7,9 +7,9 @@ export const actions: ActionModule = {
   QuickOrderResolve: call({
     scope: 'member',
     handler(input, ctx) {
-      actingMember(ctx);
+      const member = actingMember(ctx);
       if (typeof input.text !== 'string') throw new Refusal('BAD_FIELD', 'text');
-      return resolvePaste(ctx.database, input.text, ctx.settings.orders.maxLineUnits);
+      return resolvePaste(ctx.database, input.text, ctx.settings.orders.maxLineUnits, member);
     },
   }),
 };

@@ -9,7 +9,7 @@ export const actions: ActionModule = {
   Query_Search_App: proc({
     scope: 'public',
     handler(text, { database, session }) {
-      return searchCatalogue(database, text, { member: session !== null });
+      return searchCatalogue(database, text, { member: session?.orgId });
     },
   }),
 

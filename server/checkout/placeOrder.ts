@@ -15,6 +15,7 @@ import { sqlTime } from './time';
 import { DEFAULT_ORDER_SETTINGS } from '../orders/settings';
 import { activityCoversShops, reachesThreshold } from '../../contract/rules/voucher';
 import { quantityFault } from '../../contract/rules/quantity';
+import { contractPrices } from '../company/contractPrices';
 
 interface SkuRow {
   sku_id: string;
@@ -40,7 +41,8 @@ const yuan = (fen: number) => fen / 100;
 /** The answer to a placed order: its id, and what the member is to pay as the server reckoned it. */
 const placedAnswer = (orderId: string, payFen: number): WriteRecord[] => written(orderId, { order_id: orderId, pay_amount: yuan(payFen) });
 
-async function priceLines(database: Database, lines: readonly OrderLineInput[]): Promise<PricedLine[]> {
+/** The lines at the member's price, or its company's contract price on the day of the order. */
+async function priceLines(database: Database, lines: readonly OrderLineInput[], memberId: string, now: Date): Promise<PricedLine[]> {
   const rows = await database
     .selectFrom('sku as s')
     .innerJoin('goods as g', 'g.goods_id', 's.goods_id')
@@ -53,7 +55,13 @@ async function priceLines(database: Database, lines: readonly OrderLineInput[]):
       lines.map((l) => l.sku_id),
     )
     .execute();
-  const byId = new Map<string, SkuRow>(rows.map((r) => [r.sku_id, r]));
+  const contract = await contractPrices(
+    database,
+    memberId,
+    lines.map((l) => l.sku_id),
+    now,
+  );
+  const byId = new Map<string, SkuRow>(rows.map((r) => [r.sku_id, { ...r, sku_price: contract.get(r.sku_id) ?? r.sku_price }]));
   return lines.map((line) => {
     const sku = byId.get(line.sku_id);
     if (!sku || !sku.on_sale) throw new Refusal('GOODS_UNAVAILABLE', line.sku_id);
@@ -200,7 +208,7 @@ export async function placeOrder(
 ): Promise<WriteRecord[]> {
   const address = await addressOf(trx, req.member_id, req.address_id);
   if (!address) throw new Refusal('ADDRESS_MISSING', '收货地址不存在');
-  const lines = await priceLines(trx, req.goodsList);
+  const lines = await priceLines(trx, req.goodsList, req.member_id, now);
   const activity = (await runningActivities(trx, now))[0];
   const shops = new Set(lines.map((l) => l.sku.org_id));
   const totalFen = lines.reduce((a, l) => a + l.sku.sku_price * l.num, 0);

@@ -509,6 +509,14 @@ export interface BuyerTable {
   created_at: string;
 }
 
+export interface ContractPriceTable {
+  org_id: string;
+  sku_id: string;
+  valid_from: string;
+  valid_to: string | null;
+  price_fen: number;
+}
+
 export interface ShopTable {
   shop_id: string;
   shop_name: string;
@@ -665,6 +673,7 @@ export interface Tables {
   brand: BrandTable;
   buyer: BuyerTable;
   category: CategoryTable;
+  contract_price: ContractPriceTable;
   coupon: CouponTable;
   doc: DocTable;
   doc_category: DocCategoryTable;

@@ -1,5 +1,6 @@
 import type { Database } from '../db/query';
 import { yuan } from '../actions/catalogue/fields';
+import { contractPrices } from '../company/contractPrices';
 import type { CartReadyRecord } from '../../contract/actions/lists';
 
 /** A SKU with what the cart needs of it, prices in fen. */
@@ -20,13 +21,14 @@ export interface SkuRow {
   stock: number;
   sales_volume: number;
   on_sale: number;
+  price_kind?: 'contract';
 }
 
 /** Keeps each IN list well below what either engine takes as parameters. */
 const CHUNK = 500;
 
-/** The SKUs of the ids, on sale or not; ids of no SKU are left out. */
-export async function skuRows(database: Database, ids: readonly string[]): Promise<Map<string, SkuRow>> {
+/** The SKUs of the ids, on sale or not, at the company's contract prices where it has them; ids of no SKU are left out. */
+export async function skuRows(database: Database, ids: readonly string[], orgId?: string): Promise<Map<string, SkuRow>> {
   const unique = [...new Set(ids)];
   const rows: SkuRow[] = [];
   for (let i = 0; i < unique.length; i += CHUNK) {
@@ -57,7 +59,13 @@ export async function skuRows(database: Database, ids: readonly string[]): Promi
         .execute()),
     );
   }
-  return new Map(rows.map((r) => [r.sku_id, r]));
+  const contract = await contractPrices(database, orgId, unique);
+  return new Map(
+    rows.map((r) => {
+      const fen = contract.get(r.sku_id);
+      return [r.sku_id, fen === undefined ? r : { ...r, sku_price: fen, price_kind: 'contract' }];
+    }),
+  );
 }
 
 /** The SKUs of the goods, on sale only, best-selling first. */

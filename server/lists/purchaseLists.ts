@@ -171,6 +171,7 @@ export async function linesOf(database: Database, orgId: string, listId: string,
   const rows = await skuRows(
     database,
     lines.map((l) => l.sku_id),
+    orgId,
   );
   return lines.map((l) => {
     const row = rows.get(l.sku_id);

@@ -124,7 +124,7 @@ const ignored = (l: PastedLine): QuickOrderLine => ({
  * first, then the original makers' numbers our goods replace. A line under one SKU is
  * matched, under several the buyer chooses, under none it offers the nearest known forms.
  */
-export async function resolvePaste(database: Database, text: string, maxUnits: number): Promise<QuickOrderLine[]> {
+export async function resolvePaste(database: Database, text: string, maxUnits: number, orgId?: string): Promise<QuickOrderLine[]> {
   const lines = pasteLines(text);
   if (lines.length > MAX_PASTE_LINES) throw new Refusal('FORM_INVALID', `一次最多解析${MAX_PASTE_LINES}行，本次有${lines.length}行`);
   const orders = lines.filter((l) => l.junk === '');
@@ -150,6 +150,7 @@ export async function resolvePaste(database: Database, text: string, maxUnits: n
   const rows = await skuRows(
     database,
     [...candidates.values()].flat().map((c) => c.skuId),
+    orgId,
   );
 
   /**

@@ -2,6 +2,7 @@ import type { Database } from '../db/query';
 import type { BuyAgainLine } from '../../contract/actions/orderDetail';
 import { Refusal } from '../gateway/errors';
 import { memberOrder } from './ownOrder';
+import { contractPrices, memberPrice } from '../company/contractPrices';
 
 export const SOLD_OUT = '已售罄';
 export const OFF_SALE = '已下架';
@@ -55,6 +56,11 @@ export async function buyAgainLines(
   if (shopOrderId) q = q.where('l.shop_order_id', '=', shopOrderId);
   const rows = await q.orderBy('so.position').orderBy('l.position').execute();
   if (rows.length === 0) throw new Refusal('NOT_FOUND', '订单');
+  const contract = await contractPrices(
+    database,
+    memberId,
+    rows.map((r) => r.sku_id),
+  );
   return rows.map((r) => {
     const ordered = {
       sku_id: r.sku_id,
@@ -80,7 +86,7 @@ export async function buyAgainLines(
       org_id: r.shop_id,
       org_name: r.shop_name ?? ordered.org_name,
       org_type: r.org_type ?? ordered.org_type,
-      sku_price: yuan(r.sku_price),
+      ...memberPrice(r.sku_price, contract.get(r.sku_id)),
       goods_price: yuan(r.goods_price ?? r.sku_price),
       min_order_quantity: min,
       stock,

@@ -7,6 +7,7 @@ import { HIT_COLUMNS, type HitRow } from './rank';
 import { searchIndexOf } from './searchIndex';
 import { splitTerm, vocabularyOf, type QueryWord } from './vocabulary';
 import { fitsOf, type XrefFit } from './xref';
+import { contractPrices, memberPrice } from '../company/contractPrices';
 
 /** A search hit as the search page reads it; goods hits may say why they were found and their price. */
 export interface SearchHit {
@@ -25,6 +26,7 @@ export interface SearchHit {
   /** list price, and the member price for a signed-in member, in yuan */
   goods_price?: number;
   sku_price?: number;
+  price_kind?: 'contract';
 }
 
 type Row = HitRow & Omit<SearchHit, keyof HitRow>;
@@ -85,22 +87,23 @@ async function textWords(terms: string[], database: Database): Promise<QueryWord
   return words.filter((forms) => forms.some((f) => [...f].length >= 3 || /\p{Script=Han}/u.test(f)));
 }
 
-async function priced(database: Database, goods: Row[], member: boolean): Promise<SearchHit[]> {
+async function priced(database: Database, goods: Row[], member: string | undefined): Promise<SearchHit[]> {
   const skus = goods.map((g) => g.obj_id);
   const found = skus.length
     ? await database.selectFrom('sku').select(['sku_id', 'sku_price', 'goods_price']).where('sku_id', 'in', skus).execute()
     : [];
   const prices = new Map(found.map((p) => [p.sku_id, p]));
+  const contract = await contractPrices(database, member, skus);
   return goods.map(({ name_key: _n, sales: _s, ...hit }) => {
     const p = prices.get(hit.obj_id);
     if (!p) return hit;
-    return { ...hit, goods_price: p.goods_price / 100, ...(member ? { sku_price: p.sku_price / 100 } : {}) };
+    return { ...hit, goods_price: p.goods_price / 100, ...(member === undefined ? {} : memberPrice(p.sku_price, contract.get(p.sku_id))) };
   });
 }
 
 export interface SearchOptions {
-  /** a signed-in member sees member prices */
-  member?: boolean;
+  /** the signed-in member, who sees member prices, or its company's contract prices */
+  member?: string;
 }
 
 /**
@@ -140,5 +143,5 @@ export async function searchCatalogue(database: Database, text: unknown, opts: S
   };
   tiers.forEach(take);
   if (part && goods.length < NEAR_BELOW && /\d/.test(key)) take(await nearParts(database, key));
-  return [...groups.map(({ name_key: _n, sales: _s, ...hit }) => hit), ...(await priced(database, goods, opts.member === true))];
+  return [...groups.map(({ name_key: _n, sales: _s, ...hit }) => hit), ...(await priced(database, goods, opts.member))];
 }

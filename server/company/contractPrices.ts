@@ -1,0 +1,67 @@
+import type { Database } from '../db/query';
+import type { ContractPriced } from '../../contract/actions/goods';
+
+const CHINA_OFFSET = 8 * 3_600_000;
+/** Keeps each IN list well below what either engine takes as parameters. */
+const CHUNK = 1000;
+
+/** The calendar day in China at a moment: contracts name their days as the company reads them. */
+export const contractDay = (now: Date): string => new Date(now.getTime() + CHINA_OFFSET).toISOString().slice(0, 10);
+
+/**
+ * The company's price in fen on the day of `now` for each of the SKUs it has one for. Where
+ * several spans cover the day the one starting latest holds, so a new agreement overrides an
+ * open-ended older one without the older being cut short. No company (a guest) reads nothing.
+ */
+export async function contractPrices(
+  database: Database,
+  orgId: string | null | undefined,
+  skuIds: readonly string[],
+  now = new Date(),
+): Promise<Map<string, number>> {
+  const ids = [...new Set(skuIds)];
+  const prices = new Map<string, number>();
+  if (!orgId || ids.length === 0) return prices;
+  const day = contractDay(now);
+  for (let i = 0; i < ids.length; i += CHUNK) {
+    const rows = await database
+      .selectFrom('contract_price')
+      .select(['sku_id', 'price_fen'])
+      .where('org_id', '=', orgId)
+      .where('sku_id', 'in', ids.slice(i, i + CHUNK))
+      .where('valid_from', '<=', day)
+      .where((eb) => eb.or([eb('valid_to', 'is', null), eb('valid_to', '>=', day)]))
+      .orderBy('valid_from')
+      .execute();
+    for (const r of rows) prices.set(r.sku_id, r.price_fen);
+  }
+  return prices;
+}
+
+/** The price a member is shown, in yuan: the company's contract price, marked as such, where it has one. */
+export const memberPrice = (memberFen: number, contractFen: number | undefined) =>
+  contractFen === undefined ? { sku_price: memberFen / 100 } : { sku_price: contractFen / 100, price_kind: 'contract' as const };
+
+/**
+ * The records with `sku_price` (yuan) at the company's contract price where it has one, marked
+ * so the app can say so. Changed records are copies, so a shared cached reply stays everyone's;
+ * with no contract price the list itself comes back.
+ */
+export async function atContractPrices<T extends { sku_id: string; sku_price: number }>(
+  database: Database,
+  orgId: string | null | undefined,
+  records: readonly T[],
+  now = new Date(),
+): Promise<readonly (T & ContractPriced)[]> {
+  const prices = await contractPrices(
+    database,
+    orgId,
+    records.map((r) => r.sku_id),
+    now,
+  );
+  if (prices.size === 0) return records;
+  return records.map((r) => {
+    const fen = prices.get(r.sku_id);
+    return fen === undefined ? r : { ...r, sku_price: fen / 100, price_kind: 'contract' as const };
+  });
+}

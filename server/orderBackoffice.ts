@@ -1,11 +1,13 @@
 import type { Database } from './db/query';
 import { addTrackingEvent, BackofficeError, shipShopOrder } from './tracking/shipments';
 import { issueVatInvoice } from './vatInvoice/issue';
+import { movePromise } from './stock/promiseMove';
 
 export const ORDER_USAGE = [
   '       npm run backoffice -- ship-order <order number> <shop id> <carrier> <waybill number>',
   '       npm run backoffice -- track <waybill number> <event text>',
   '       npm run backoffice -- issue-invoice <order number>',
+  '       npm run backoffice -- promise <order number> <line id> <new arrival day YYYY-MM-DD> <reason>',
 ];
 
 type Command = (database: Database, args: readonly string[]) => Promise<string>;
@@ -27,6 +29,10 @@ const ORDER_COMMANDS: Record<string, Command> = {
     return addTrackingEvent(database, waybill, words.join(' '));
   },
   'issue-invoice': (database, args) => issueVatInvoice(database, need(args, 1)[0]),
+  promise: (database, args) => {
+    const [orderId, lineId, day, ...words] = need(args, 4);
+    return movePromise(database, { orderId, lineId, day, reason: words.join(' ') });
+  },
 };
 
 export const isOrderCommand = (name: string | undefined): boolean => name !== undefined && Object.hasOwn(ORDER_COMMANDS, name);

@@ -14,8 +14,10 @@ export interface DetailLine {
   sku_price: number;
   amount: number;
   real_pay: number;
-  /** when the line was promised to arrive or ship, as the order was placed */
+  /** when the line is promised to arrive or ship: as the order was placed, or as the back office moved it */
   promise_text?: string;
+  /** set once the back office moved the promise: why */
+  promise_reason?: string;
 }
 
 export interface TrackingEvent {

@@ -662,6 +662,14 @@ export interface MemberNoticeTable {
   created_at: string;
 }
 
+export interface PromiseMoveTable {
+  sub_order_id: string;
+  order_id: string;
+  moved_day: string;
+  reason: string;
+  moved_at: string;
+}
+
 /** Every table of the mall, as both engines hold it. */
 export interface Tables {
   activity_discount: ActivityDiscountTable;
@@ -702,6 +710,7 @@ export interface Tables {
   part_xref: PartXrefTable;
   pay_serial: PaySerialTable;
   picture_label: PictureLabelTable;
+  promise_move: PromiseMoveTable;
   purchase_list: PurchaseListTable;
   purchase_list_line: PurchaseListLineTable;
   request_hit: RequestHitTable;

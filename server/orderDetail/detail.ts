@@ -1,4 +1,4 @@
-import { linePromises } from '../stock/allocation';
+import { orderPromises } from '../stock/promiseMove';
 import type { Database } from '../db/query';
 import type { DetailLine, OrderDetailRecord, ShopOrderDetail, VatInvoiceView } from '../../contract/actions/orderDetail';
 import type { InvoiceRecord } from '../../contract/actions/checkout';
@@ -41,7 +41,7 @@ export async function orderDetail(database: Database, memberId: string, orderId:
     database.selectFrom('order_line').selectAll().where('order_id', '=', orderId).orderBy('position').execute(),
     parcelsOf(database, orderId),
     vatInvoiceOf(database, orderId),
-    linePromises(database, orderId),
+    orderPromises(database, orderId),
   ]);
   const shoplist = shops.map((s): ShopOrderDetail => {
     const parcel = parcels.get(s.shop_order_id);
@@ -55,18 +55,22 @@ export async function orderDetail(database: Database, memberId: string, orderId:
       real_pay: yuan(s.real_pay_fen),
       goodslist: lines
         .filter((l) => l.shop_order_id === s.shop_order_id)
-        .map((l): DetailLine => ({
-          sku_id: l.sku_id,
-          goods_id: l.goods_id,
-          goods_name: l.goods_name,
-          sku_name: l.sku_name,
-          goods_thumb: l.goods_thumb,
-          quantity: l.quantity,
-          sku_price: yuan(l.price_fen),
-          amount: yuan(l.amount_fen),
-          real_pay: yuan(l.real_pay_fen),
-          ...(promises.has(l.sub_order_id) ? { promise_text: promises.get(l.sub_order_id) } : {}),
-        })),
+        .map((l): DetailLine => {
+          const promise = promises.get(l.sub_order_id);
+          return {
+            sku_id: l.sku_id,
+            goods_id: l.goods_id,
+            goods_name: l.goods_name,
+            sku_name: l.sku_name,
+            goods_thumb: l.goods_thumb,
+            quantity: l.quantity,
+            sku_price: yuan(l.price_fen),
+            amount: yuan(l.amount_fen),
+            real_pay: yuan(l.real_pay_fen),
+            ...(promise ? { promise_text: promise.text } : {}),
+            ...(promise?.reason ? { promise_reason: promise.reason } : {}),
+          };
+        }),
       ...(parcel ? { carrier: parcel.carrier, waybill: parcel.waybill, shipped_time: parcel.shipped_at } : {}),
       ...(s.received_at ? { received_time: s.received_at } : {}),
       tracking: parcel?.events ?? [],

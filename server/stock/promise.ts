@@ -47,7 +47,9 @@ const ASK: LinePromise = { parts: [], arriveDay: null, text: ASK_SERVICE };
 const CHINA_OFFSET = 8 * 3_600_000;
 const DAY = 86_400_000;
 
-const dayText = (day: string): string => `${Number(day.slice(5, 7))}月${Number(day.slice(8, 10))}日`;
+export const dayText = (day: string): string => `${Number(day.slice(5, 7))}月${Number(day.slice(8, 10))}日`;
+/** The day it is in China at a moment. */
+export const chinaDay = (now: Date): string => new Date(now.getTime() + CHINA_OFFSET).toISOString().slice(0, 10);
 const nextDay = (day: string): string => new Date(Date.parse(`${day}T00:00:00Z`) + DAY).toISOString().slice(0, 10);
 
 function cutoffMinutes(cutoff: string): number | null {
@@ -78,7 +80,7 @@ class WorkingDays {
   /** The first day a warehouse dispatches: today before its cut-off on a working day, else the next working day. */
   firstDispatch(now: Date, cutoff: number): string | null {
     const local = new Date(now.getTime() + CHINA_OFFSET);
-    const today = local.toISOString().slice(0, 10);
+    const today = chinaDay(now);
     if (today > this.calendar.until) return null;
     if (this.isWorkday(today) && local.getUTCHours() * 60 + local.getUTCMinutes() < cutoff) return today;
     let d = nextDay(today);

@@ -7,6 +7,7 @@ import { runOrderCommand } from '../orderBackoffice';
 import { cancelOrder } from '../orders/cancel';
 import { DEMO_MEMBER } from '../db/seed/0200-members';
 import type { OrderDetailRecord } from '../../contract/actions/orderDetail';
+import type { NoticeRecord } from '../../contract/actions/notices';
 import { movePromise } from './promiseMove';
 
 let app: VelmoraApp;
@@ -25,6 +26,10 @@ const detailLines = async (orderId: string) =>
 const lineIds = async (orderId: string) =>
   (await app.database.selectFrom('order_line').select('sub_order_id').where('order_id', '=', orderId).orderBy('position').execute()).map(
     (l) => l.sub_order_id,
+  );
+const notices = async () =>
+  (await query<NoticeRecord[]>(app, cookie, { action: 'GetMemberNotices', member_id: DEMO_MEMBER.org_id })).result.filter(
+    (n) => n.kind === 'promise',
   );
 const daysAhead = (n: number) => new Date(Date.now() + 8 * 3_600_000 + n * 86_400_000).toISOString().slice(0, 10);
 const monthDay = (day: string) => `${Number(day.slice(5, 7))}月${Number(day.slice(8, 10))}日`;
@@ -51,10 +56,45 @@ describe('moving a promise from the back office', () => {
     expect(moved).toMatchObject({ promise_text: `预计${monthDay(day)}送达`, promise_reason: '供应商 延迟发货' });
     expect(moved.promise_text).not.toBe(before.promise_text);
     expect(other.promise_reason).toBeUndefined();
+    const [told] = await notices();
+    expect(told).toMatchObject({
+      order_no: orderId,
+      read: false,
+      text: expect.stringContaining(`预计${monthDay(day)}送达。原因：供应商 延迟发货`),
+    });
+
+    // the same command again tells the member nothing new
+    expect(await runOrderCommand(app.database, ['promise', orderId, lines[0], day, '供应商 延迟发货'])).toContain('already');
+    expect(await notices()).toHaveLength(1);
 
     const later = daysAhead(12);
     await runOrderCommand(app.database, ['promise', orderId, lines[0], later, '物流停运']);
     expect((await detailLines(orderId))[0]).toMatchObject({ promise_text: `预计${monthDay(later)}送达`, promise_reason: '物流停运' });
+    expect((await notices()).map((n) => n.text)).toEqual([expect.stringContaining('物流停运'), expect.stringContaining('供应商')]);
+  });
+
+  it('tells the buyer who placed the order, not the company account', async () => {
+    const { orderId, lines } = await placed();
+    await app.database
+      .insertInto('buyer')
+      .values({
+        buyer_id: '7',
+        org_id: DEMO_MEMBER.org_id,
+        mobile: '13800007777',
+        buyer_name: '李采购',
+        role: 'purchaser',
+        password_hash: '-',
+        created_at: '2026-12-01 00:00:00',
+      })
+      .execute();
+    await app.database.updateTable('orders').set({ buyer_id: '7' }).where('order_id', '=', orderId).execute();
+    await runOrderCommand(app.database, ['promise', orderId, lines[1], daysAhead(4), '到货延迟']);
+    const rows = await app.database
+      .selectFrom('member_notice')
+      .select(['org_id', 'buyer_id', 'order_no'])
+      .where('kind', '=', 'promise')
+      .execute();
+    expect(rows).toEqual([{ org_id: DEMO_MEMBER.org_id, buyer_id: '7', order_no: orderId }]);
   });
 
   it('moves a line that was placed with no promise on record', async () => {
@@ -101,5 +141,6 @@ describe('moving a promise from the back office', () => {
     await expect(runOrderCommand(app.database, ['promise', second.orderId, second.lines[1], day, '延迟'])).rejects.toThrow('is received');
     await expect(runOrderCommand(app.database, ['promise', second.orderId, second.lines[1], day])).rejects.toThrow('usage');
     expect(await app.database.selectFrom('promise_move').select('sub_order_id').execute()).toEqual([]);
+    expect(await notices()).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { BackofficeError, COMPLETED } from '../tracking/shipments';
 import { CANCELLED } from '../orders/cancel';
 import { chinaDay, dayText } from './promise';
 import { linePromises } from './allocation';
+import { addNotice } from '../notices/store';
 
 export interface PromiseMoveRequest {
   orderId: string;
@@ -42,8 +43,8 @@ function checkedRequest(req: PromiseMoveRequest, now: Date): PromiseMoveRequest 
 }
 
 /**
- * Gives an order line a new arrival day with the reason the member is told. A later move
- * replaces an earlier one; a line already received or cancelled keeps what it had.
+ * Gives an order line a new arrival day with the reason, and tells whoever placed the order in
+ * 通知. A later move replaces an earlier one; a line already received or cancelled keeps what it had.
  */
 export async function movePromise(database: Database, request: PromiseMoveRequest, now = new Date()): Promise<string> {
   const req = checkedRequest(request, now);
@@ -51,7 +52,8 @@ export async function movePromise(database: Database, request: PromiseMoveReques
     const line = await trx
       .selectFrom('order_line as l')
       .innerJoin('shop_order as s', 's.shop_order_id', 'l.shop_order_id')
-      .select(['l.sku_name', 's.order_state'])
+      .innerJoin('orders as o', 'o.order_id', 'l.order_id')
+      .select(['l.sku_name', 's.order_state', 'o.member_id', 'o.buyer_id'])
       .where('l.order_id', '=', req.orderId)
       .where('l.sub_order_id', '=', req.lineId)
       .executeTakeFirst();
@@ -61,12 +63,33 @@ export async function movePromise(database: Database, request: PromiseMoveReques
         `line ${req.lineId} of order ${req.orderId} is ${line.order_state === COMPLETED ? 'received' : 'cancelled'}`,
       );
     const moved = { moved_day: req.day, reason: req.reason, moved_at: sqlTime(now) };
-    await trx
+    const promised = movedPromiseText(req.day);
+    // a repeated command changes nothing, so the member is not told twice
+    const written = await trx
       .insertInto('promise_move')
       .values({ sub_order_id: req.lineId, order_id: req.orderId, ...moved })
-      .onConflict((oc) => oc.column('sub_order_id').doUpdateSet(moved))
-      .execute();
-    return `order ${req.orderId}: ${line.sku_name} now ${movedPromiseText(req.day)} (${req.reason})`;
+      .onConflict((oc) =>
+        oc
+          .column('sub_order_id')
+          .doUpdateSet(moved)
+          .where((eb) => eb.or([eb('promise_move.moved_day', '<>', req.day), eb('promise_move.reason', '<>', req.reason)])),
+      )
+      .executeTakeFirstOrThrow();
+    if (Number(written.numInsertedOrUpdatedRows) === 0)
+      return `order ${req.orderId}: ${line.sku_name} is already ${promised} (${req.reason})`;
+    await addNotice(
+      trx,
+      {
+        memberId: line.member_id,
+        buyerId: line.buyer_id,
+        kind: 'promise',
+        title: '交期调整',
+        text: `订单${req.orderId}中的${line.sku_name}调整为${promised}。原因：${req.reason}`,
+        orderNo: req.orderId,
+      },
+      now,
+    );
+    return `order ${req.orderId}: ${line.sku_name} now ${promised} (${req.reason}); the member is told in 通知`;
   });
 }
 

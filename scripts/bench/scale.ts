@@ -27,6 +27,7 @@ function postgresRows(): PostgresRows | string {
 const orderFigures = (engine: string, r: OrderRun): Figure[] => [
   { name: `Create_Order, ${MEMBERS} members at once, ${engine}: orders per second`, value: r.perSecond, unit: 'orders/s' },
   { name: `Create_Order p99, ${engine}`, value: r.p99Ms, unit: 'ms' },
+  { name: `backend processor time per order placed (its ids included), ${engine}`, value: r.serverCpuMs, unit: 'ms' },
   {
     name: `orders, stock and ids against the database, ${engine}`,
     value: `${r.check}: ${r.placed} of ${r.attempts} placed, ${r.unavailable} answered "service unavailable"`,

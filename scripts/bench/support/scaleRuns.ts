@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gatewayQuery } from '../../../server/testing';
-import { crowdFaults, orderAway, prepareCrowd } from './crowd';
+import { crowdFaults, prepareCrowd } from './crowd';
+import { ordersFromClients } from './crowdClients';
 import { crowdStore, type CrowdStore } from './crowdStore';
 import { startServers, type Servers } from './servers';
 import { requestsPerSecond } from './throughput';
@@ -13,6 +14,8 @@ const ORDERS_EACH = 25;
 const SKUS = 40;
 /** enough that no order is refused for stock: the figure is the ordering path, not the refusals */
 const PLENTY = 1_000_000;
+/** client processes the members are spread over, so that the client is not what bounds the figure */
+const CLIENTS = 4;
 
 export interface OrderRun {
   perSecond: number;
@@ -23,6 +26,8 @@ export interface OrderRun {
   unavailable: number;
   /** stock, orders and ids against what the members were told: "exact", or what is off */
   check: string;
+  /** processor time the backend processes spent, per order placed */
+  serverCpuMs: number;
 }
 
 async function onFreshDatabase<T>(serverUrl: string | undefined, work: (shared: CrowdStore) => Promise<T>): Promise<T> {
@@ -52,9 +57,9 @@ export const orderRun = (serverUrl: string | undefined, workers: number): Promis
   onFreshDatabase(serverUrl, async (shared) => {
     const crowd = await prepareCrowd(shared.store.database, MEMBERS, PLENTY, SKUS);
     return withServers(workers, shared.env, async (servers) => {
-      const t = performance.now();
-      const tales = await Promise.all(crowd.members.map((_, i) => orderAway(servers.origin, crowd, i, ORDERS_EACH)));
-      const seconds = (performance.now() - t) / 1000;
+      const cpuBefore = servers.cpuMs();
+      const { tales, seconds } = await ordersFromClients(servers.origin, crowd, ORDERS_EACH, CLIENTS);
+      const serverCpuMs = servers.cpuMs() - cpuBefore;
       const latencies = tales.flatMap((r) => r.latencies).sort((a, b) => a - b);
       const placed = tales.reduce((n, r) => n + r.placed.length, 0);
       const faults = await crowdFaults(shared.store.database, crowd, tales);
@@ -65,6 +70,7 @@ export const orderRun = (serverUrl: string | undefined, workers: number): Promis
         attempts: latencies.length,
         unavailable: tales.reduce((n, r) => n + r.unavailable, 0),
         check: faults.length === 0 ? 'exact' : faults.join('; '),
+        serverCpuMs: Number((serverCpuMs / Math.max(1, placed)).toFixed(2)),
       };
     });
   });

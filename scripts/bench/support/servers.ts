@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT } from '../../build';
-import { freePort, waitForHttp } from './process';
+import { freePort, treeCpuMs, waitForHttp } from './process';
 
 export interface Servers {
   origin: string;
+  /** processor time the backend processes have spent so far, the primary's and every worker's */
+  cpuMs(): number;
   stop(): Promise<void>;
 }
 
@@ -32,6 +34,7 @@ export async function startServers(workers: number, env: Record<string, string>)
   }
   return {
     origin,
+    cpuMs: () => (child.pid === undefined ? 0 : treeCpuMs(child.pid)),
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;

@@ -10,6 +10,7 @@ import { $api, pageSettings } from '@/api';
 import { startLaunchSequence } from '@/launch';
 import { startOfflineStore, takeArrivedVersion } from '@/platform/offline';
 import { request } from '@/platform/http';
+import { watchModals } from '@/platform/modalInert';
 
 async function readSettings(): Promise<Partial<Settings>> {
   try {
@@ -43,6 +44,7 @@ async function start() {
   // no home banner to wait for
   if (!tabs.has(routes[0].path)) settleHero();
   app.mount('#app');
+  watchModals(document.getElementById('app') as HTMLElement);
   if (import.meta.env.PROD) startOfflineStore();
 }
 

@@ -36,13 +36,13 @@ main{flex:1;overflow:auto;padding:12px}
 .me{margin-left:auto;background:#fde2e2}
 form{display:flex;gap:8px;padding:8px;background:#fff;border-top:1px solid #e5e7eb}
 input{flex:1;border:1px solid #d1d5db;border-radius:18px;padding:8px 12px;font-size:14px}
-button{border:0;border-radius:18px;padding:0 16px;background:#e4393c;color:#fff;font-size:14px}
-#end{background:#9ca3af}
+button{border:0;border-radius:18px;padding:0 16px;background:#c62828;color:#fff;font-size:14px}
+#end{background:#6b7280}
 </style></head><body>
 <header><b data-role="shop">${escapeHtml(who.shopName || '平台客服')}</b>
 <div data-role="who">${greeting}${visitor ? '' : ` · 会员编号 ${escapeHtml(who.memberId)}`}</div></header>
 <main id="log"><div class="msg">${greeting}，请问有什么可以帮您？</div></main>
-<form id="f"><input id="t" maxlength="200" placeholder="请输入消息" autocomplete="off"><button>发送</button><button type="button" id="end">结束</button></form>
+<form id="f"><input id="t" maxlength="200" placeholder="请输入消息" aria-label="消息" autocomplete="off"><button>发送</button><button type="button" id="end">结束</button></form>
 <script nonce="${nonce}">
 const log=document.getElementById('log'),t=document.getElementById('t');
 function say(text,me){const d=document.createElement('div');d.className='msg'+(me?' me':'');d.textContent=text;log.appendChild(d);log.scrollTop=log.scrollHeight;}

@@ -74,6 +74,40 @@ describe('address book', () => {
     expect(await list()).toHaveLength(2);
   });
 
+  it('answers every one of first addresses saved at once, with one of them the default', async () => {
+    const other = await addMember(app);
+    const c = await loginCookie(app, other.account, other.password);
+    const answers = await Promise.all(Array.from({ length: 6 }, (_, i) => save({ member_id: other.orgId, rec_name: `收货${i}` }, c)));
+    expect(answers.map((a) => a.result[0].rtnStr)).toEqual(Array(6).fill('ok'));
+    const rows = await list(c, other.orgId);
+    expect(rows).toHaveLength(6);
+    expect(rows.filter((r) => r.default_tag === '1')).toHaveLength(1);
+  });
+
+  it('keeps the book at its cap when the last places are taken at once', async () => {
+    const now = '2026-01-01 00:00:00';
+    await app.database
+      .insertInto('member_address')
+      .values(
+        Array.from({ length: 46 }, (_, i) => ({
+          address_id: `ADDRFILL${i}`,
+          org_id: 'ORG10001',
+          rec_name: '赵工',
+          rec_mobile: '13712345678',
+          area_name: '江苏省南京市玄武区',
+          address: `长江路${i}号`,
+          default_tag: '0',
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .execute();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => save({})));
+    expect(answers.filter((a) => a.result[0].rtnStr === 'ok')).toHaveLength(2);
+    expect(answers.filter((a) => a.result[0].rtnInfo.includes('最多保存50个地址'))).toHaveLength(6);
+    expect(await list()).toHaveLength(50);
+  });
+
   it('answers a lapsed login for another member’s list', async () => {
     expect((await query(app, cookie, { action: 'GetUserAddress', org_id: 'ORG20002' })).status).toBe(0);
   });

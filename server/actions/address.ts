@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from '../db/query';
 import { inTransaction } from '../db/transaction';
+import { engineOf } from '../db/engines/index';
 import { sqlTime } from '../checkout/time';
 import { addressesOf, addressOf } from '../db/addresses';
 import { Refusal } from '../gateway/errors';
@@ -28,6 +29,9 @@ async function saveAddress(trx: Database, orgId: string, input: Record<string, u
   const type = input.type;
   if (type !== 'add' && type !== 'edit') throw new Refusal('BAD_FIELD', 'type');
   const form = readAddressForm(input);
+  // saves of one book take turns, so the count below holds until this one is written: the cap
+  // stays at its figure, and of two first addresses only one is taken for the first
+  await engineOf(trx).takeTurns(trx, `address-book:${orgId}`);
   const { n: count } = await trx
     .selectFrom('member_address')
     .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -82,6 +82,25 @@ describe('Create_Member', () => {
     expect(await membersWhere('user_id', NEW.user_id)).toHaveLength(1);
   });
 
+  it('lets no account name another member’s mobile when the two register at once', async () => {
+    const pairs = Array.from({ length: 4 }, (_, i) => `1390000100${i}`);
+    const replies = await Promise.all(
+      pairs.flatMap((number, i) => [
+        register({ user_id: `byaccount${i}`, mobile: number }),
+        register({ user_id: number, mobile: `1390000200${i}` }),
+      ]),
+    );
+    expect(replies.filter((r) => r.result[0].rtnStr === 'ok')).toHaveLength(pairs.length);
+    for (const number of pairs) {
+      const holders = await app.database
+        .selectFrom('member')
+        .select('org_id')
+        .where((eb) => eb.or([eb('user_id', '=', number), eb('mobile', '=', number)]))
+        .execute();
+      expect(holders).toHaveLength(1);
+    }
+  });
+
   it('puts no password or hash in any reply', async () => {
     const replies = [
       await register(),

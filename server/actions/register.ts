@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { loginNameTaken } from '../db/loginNames';
+import { loginNameTaken, takeLoginNames } from '../db/loginNames';
 import { proc, query, type ActionModule } from '../gateway/registry';
 import { Refusal } from '../gateway/errors';
 import { parseRecord } from '../gateway/fields';
@@ -51,6 +51,7 @@ const refusal = (r: Refusal) => refusedWrite(r, '');
 export async function createMember(database: Database, m: NewMember): Promise<{ org_id: string } | Refusal> {
   const passwordHash = await hashNewPassword(m.password);
   return inTransaction(database, async (trx) => {
+    await takeLoginNames(trx, [m.mobile, m.user_id]);
     if (await loginNameTaken(trx, m.mobile)) return new Refusal('MOBILE_TAKEN');
     if (await loginNameTaken(trx, m.user_id)) return new Refusal('ACCOUNT_TAKEN');
     const org_id = await newOrgId(trx);

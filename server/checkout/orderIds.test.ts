@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie, sqliteOf } from '../testing';
 import { addMember, createOrder, pinSku, readBack, takeIds } from './testing';
-import { ORDER_ID_PATTERN } from './orderIds';
+import { ORDER_ID_PATTERN, issueOrderId, type IdHolder } from './orderIds';
 
 let app: VelmoraApp;
 let cookie: string;
@@ -45,9 +45,18 @@ describe('order ids handed out', () => {
     expect((await askId(cookie)).orderId).toMatch(ORDER_ID_PATTERN);
   });
 
-  it('are limited per session even when asked for all at once', async () => {
-    const answers = await Promise.all(Array.from({ length: 10 }, () => askId(cookie)));
-    expect(answers.filter((a) => a.orderId)).toHaveLength(6);
+  // a few rounds, since one burst may happen to arrive in turns
+  it('fill the last places of a session and of an address when asked for all at once', async () => {
+    const limits = { orderIdTtlMs: 60_000, orderIdsPerSession: 6, orderIdsPerAddress: 10 };
+    const burst = async (holder: (i: number) => IdHolder, held: number) => {
+      for (let i = 0; i < held; i++) await issueOrderId(app.database, holder(i), limits);
+      const asked = Array.from({ length: 12 }, (_, i) => issueOrderId(app.database, holder(held + i), limits));
+      return (await Promise.allSettled(asked)).filter((o) => o.status === 'fulfilled').length;
+    };
+    for (let round = 0; round < 8; round++) {
+      expect(await burst((i) => ({ session: `S${round}`, address: `10.${round}.1.${i}` }), 4)).toBe(2);
+      expect(await burst((i) => ({ session: `S${round}-${i}`, address: `10.${round}.2.1` }), 8)).toBe(2);
+    }
   });
 
   it('are limited per network address across sessions', async () => {

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from '../db/query';
+import { engineOf } from '../db/engines/index';
 import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
 import type { OrderSettings } from '../orders/settings';
@@ -57,33 +58,34 @@ export async function issueOrderId(database: Database, holder: IdHolder, limits:
     { column: 'session', value: holder.session, max: limits.orderIdsPerSession },
     { column: 'address', value: holder.address, max: limits.orderIdsPerAddress },
   ] as const;
-  const held = (column: 'session' | 'address', value: string) =>
-    database
+  const held = (db: Database, h: (typeof holders)[number]) =>
+    db
       .selectFrom('order_id_issue')
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(column, '=', value);
-  // recorded only while both holders are below their bounds, in one statement, so that no two requests
-  // both take the last place; the count after it settles a race between processes that each saw one free
-  const recorded = await database
-    .insertInto('order_id_issue')
-    .columns(['order_id', 'session', 'address', 'issued_at'])
-    .expression(
-      database
-        .selectNoFrom((eb) => [
-          eb.cast<string>(eb.val(order_id), 'text').as('order_id'),
-          eb.cast<string>(eb.val(holder.session), 'text').as('session'),
-          eb.cast<string>(eb.val(holder.address), 'text').as('address'),
-          eb.cast<number>(eb.val(now), 'bigint').as('issued_at'),
-        ])
-        .where((eb) => eb.and(holders.map((h) => eb(held(h.column, h.value), '<', h.max)))),
-    )
-    .executeTakeFirst();
-  if (Number(recorded.numInsertedOrUpdatedRows ?? 0) === 1) {
-    const counts = await Promise.all(holders.map((h) => held(h.column, h.value).executeTakeFirstOrThrow()));
-    if (counts.every((c, i) => Number(c.n) <= holders[i].max)) return order_id;
-    await database.deleteFrom('order_id_issue').where('order_id', '=', order_id).execute();
-  }
-  throw new Refusal('RATE_LIMITED');
+      .where(h.column, '=', h.value);
+  // recorded only while both holders are below their bounds, in one statement; requests of one holder
+  // take turns, so that each counts the ids the others recorded
+  const recorded = await engineOf(database).oneAtATime(
+    database,
+    holders.map((h) => `order-ids:${h.column}:${h.value}`),
+    (db) =>
+      db
+        .insertInto('order_id_issue')
+        .columns(['order_id', 'session', 'address', 'issued_at'])
+        .expression(
+          db
+            .selectNoFrom((eb) => [
+              eb.cast<string>(eb.val(order_id), 'text').as('order_id'),
+              eb.cast<string>(eb.val(holder.session), 'text').as('session'),
+              eb.cast<string>(eb.val(holder.address), 'text').as('address'),
+              eb.cast<number>(eb.val(now), 'bigint').as('issued_at'),
+            ])
+            .where((eb) => eb.and(holders.map((h) => eb(held(db, h), '<', h.max)))),
+        )
+        .executeTakeFirst(),
+  );
+  if (Number(recorded.numInsertedOrUpdatedRows ?? 0) !== 1) throw new Refusal('RATE_LIMITED');
+  return order_id;
 }
 
 /**

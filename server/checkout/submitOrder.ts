@@ -1,4 +1,5 @@
 import type { Database } from '../db/query';
+import { engineOf } from '../db/engines/index';
 import { Refusal } from '../gateway/errors';
 import type { WriteRecord } from '../gateway/writeReply';
 import type { OrderSettings } from '../orders/settings';
@@ -10,6 +11,8 @@ import { placeOrder, replayedOrder } from './placeOrder';
 /** Stock is held from the order until it is paid or cancelled: these caps keep one member from holding it all. */
 async function checkCaps(trx: Database, req: OrderRequest, s: OrderSettings): Promise<void> {
   if (req.goodsList.some((l) => l.num > s.maxLineUnits)) throw new Refusal('LINE_UNITS_TOO_MANY', `每种商品每单最多${s.maxLineUnits}件`);
+  // a member's orders take turns from here, so the count holds until this order is placed
+  await engineOf(trx).takeTurns(trx, `unpaid-orders:${req.member_id}`);
   const { unpaid } = await trx
     .selectFrom('orders')
     .select((eb) => eb.fn.countAll<number>().as('unpaid'))

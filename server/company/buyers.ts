@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { loginNameTaken } from '../db/loginNames';
+import { loginNameTaken, takeLoginNames } from '../db/loginNames';
 import type { Database } from '../db/query';
 import type { BuyerTable } from '../db/tables';
 import { deleteBuyerSessions } from '../db/sessions';
@@ -59,6 +59,7 @@ export async function addBuyer(database: Database, orgId: string, b: NewBuyer, n
   const passwordHash = await hashNewPassword(b.password);
   const buyerId = `B${randomUUID().replace(/-/g, '').slice(0, 16)}`;
   await inTransaction(database, async (trx) => {
+    await takeLoginNames(trx, [b.mobile]);
     if (await loginNameTaken(trx, b.mobile)) throw new Refusal('MOBILE_TAKEN');
     const { numInsertedOrUpdatedRows } = await trx
       .insertInto('buyer')

@@ -1,4 +1,5 @@
 import type { Database } from './query';
+import { engineOf } from './engines/index';
 
 /**
  * Whether a text already names someone at login. Login takes a member's account, a member's
@@ -19,3 +20,13 @@ export async function loginNameTaken(database: Database, value: string): Promise
     .where('status', '<>', 'removed')
     .executeTakeFirst());
 }
+
+/**
+ * Called in the transaction that checks names with `loginNameTaken` before it stores them:
+ * checks of the same names take turns, since no unique index spans an account and a mobile.
+ */
+export const takeLoginNames = (trx: Database, names: string[]): Promise<void> =>
+  engineOf(trx).takeTurns(
+    trx,
+    names.map((n) => `login-name:${n}`),
+  );

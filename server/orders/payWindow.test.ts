@@ -98,6 +98,13 @@ describe('caps on what one member holds unpaid', () => {
     await call(app, cookie, { action: 'ordercancel', order_id: first.orderId });
     expect((await orderThroughApp(app, cookie, [{ sku_id: sku, num: 1 }])).answer.rtnStr).toBe('ok');
   });
+
+  it('lets no more unpaid orders through than the cap when they are placed at once', async () => {
+    const placed = await Promise.all(Array.from({ length: 6 }, () => orderThroughApp(app, cookie, [{ sku_id: sku, num: 1 }])));
+    expect(placed.filter((p) => p.answer.rtnStr === 'ok')).toHaveLength(2);
+    expect(placed.filter((p) => p.answer.rtnInfo === '待付款订单过多，请先支付或取消')).toHaveLength(4);
+    expect(await stock()).toBe(8);
+  });
 });
 
 describe('the sweep in the running server', () => {

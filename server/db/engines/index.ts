@@ -19,6 +19,11 @@ export interface EngineSql {
   jobLocks(database: Database, holder: string): JobLocks;
   /** runs one statement's `work` while no other work under the same key runs: attempts at a limit take turns */
   oneAtATime<T>(database: Database, key: string | string[], work: (db: Database) => Promise<T>): Promise<T>;
+  /**
+   * Called first in a transaction that counts before it writes: waits for any other transaction
+   * that took one of the keys to end, and keeps other takers waiting until this one ends.
+   */
+  takeTurns(trx: Database, key: string | string[]): Promise<void>;
 }
 
 export interface JobLocks {

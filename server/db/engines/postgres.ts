@@ -11,16 +11,21 @@ const messageOf = (error: unknown): string => String((error as { message?: unkno
 
 const NETWORK = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
 
+async function takeTurns(trx: Database, key: string | string[]): Promise<void> {
+  // several keys are taken in one order, so two holders of overlapping keys cannot deadlock
+  for (const k of [key].flat().sort()) await sql`SELECT pg_advisory_xact_lock(hashtext(${k}))`.execute(trx);
+}
+
 export const postgresSql: EngineSql = {
   watchChanges: (database) => postgresChanges(database),
   jobLocks: (database) => advisoryLocks(database),
   // the lock lasts as long as the transaction, which holds nothing else that could deadlock or conflict
   oneAtATime: (database, key, work) =>
     database.transaction().execute(async (trx) => {
-      // several keys are taken in one order, so two holders of overlapping keys cannot deadlock
-      for (const k of [key].flat().sort()) await sql`SELECT pg_advisory_xact_lock(hashtext(${k}))`.execute(trx);
+      await takeTurns(trx, key);
       return work(trx);
     }),
+  takeTurns: (trx, key) => takeTurns(trx, key),
   // serialization failure and deadlock: the server rolled the transaction back for us
   isRetryable: (error) => ['40001', '40P01'].includes(codeOf(error)),
   isUnavailable: (error) => {

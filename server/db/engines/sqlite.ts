@@ -9,6 +9,8 @@ export const sqliteSql: EngineSql = {
   jobLocks: (database, holder) => leaseLocks(database, holder),
   // one write statement already holds back every other writer
   oneAtATime: (database, _key, work) => work(database),
+  // a transaction that read before another process wrote cannot write: it is aborted busy and runs again
+  takeTurns: async () => {},
   // one writer at a time: a transaction that read before another process wrote, or that found the
   // write lock taken where waiting could deadlock, can only start again
   isRetryable: (error) => /^SQLITE_BUSY/.test(codeOf(error)),

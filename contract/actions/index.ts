@@ -1,6 +1,7 @@
 import type { AccountActions } from './account';
 import type { CheckoutActions } from './checkout';
 import type { CompanyActions } from './company';
+import type { CompanyOrdersActions } from './companyOrders';
 import type { ContentActions } from './content';
 import type { CustomActions } from './custom';
 import type { GoodsActions } from './goods';
@@ -26,7 +27,8 @@ export interface ActionIndex
     OrderDetailActions,
     StockActions,
     CompanyActions,
-    NoticeActions {}
+    NoticeActions,
+    CompanyOrdersActions {}
 
 export type ActionName = keyof ActionIndex;
 export type ActionsOf<Op extends Operation> = { [K in ActionName]: ActionIndex[K]['op'] extends Op ? K : never }[ActionName];
@@ -48,4 +50,5 @@ export type {
 export type { DeliveryPromiseRecord } from './stock';
 export type { CompanyBuyerRecord } from './company';
 export type { NoticeKind, NoticeRecord } from './notices';
+export type { CompanyOrderBuyer, CompanyOrderRecord } from './companyOrders';
 export type { WriteReply } from '../wire';

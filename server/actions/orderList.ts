@@ -1,8 +1,9 @@
-import { actingMember, call, query, type ActionModule } from '../gateway/registry';
+import { actingSession, call, query, type ActionModule } from '../gateway/registry';
 import { Refusal } from '../gateway/errors';
 import { answerWrite, written } from '../gateway/writeReply';
 import { memberOrders } from '../orders/memberOrders';
 import { cancelOrder } from '../orders/cancel';
+import { onlyPlacedBy, refuseOthersOrder } from '../company/companyOrders';
 
 const idField = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : undefined);
 
@@ -10,12 +11,15 @@ export const actions: ActionModule = {
   GetUserOrders: query({
     scope: 'member',
     // paging is optional: a request without it gets the newest page
-    handler: (input, ctx) =>
-      memberOrders(ctx.database, actingMember(ctx), {
+    handler: (input, ctx) => {
+      const session = actingSession(ctx);
+      return memberOrders(ctx.database, session.orgId, {
         pageSize: ctx.settings.orders.pageSize,
         after: idField(input.last_order_id),
         only: idField(input.order_id),
-      }),
+        placedBy: onlyPlacedBy(session),
+      });
+    },
   }),
 
   // The record names the order only, so ownership is checked against the session here.
@@ -24,6 +28,7 @@ export const actions: ActionModule = {
     handler(input, { database, session }) {
       if (!session) throw new Refusal('LOGIN_LAPSED');
       return answerWrite(async () => {
+        await refuseOthersOrder(database, session, input.order_id);
         await cancelOrder(database, session.orgId, input.order_id);
         return written();
       });

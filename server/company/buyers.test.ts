@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
-import { freshApp, gatewayQuery, loginCookie } from '../testing';
+import { freshApp, loginCookie } from '../testing';
 import { addMember, call, orderThroughApp, pinSku, query, readBack } from '../checkout/testing';
-import { md5Hex } from '../gateway/password';
+import { INITIAL_PASSWORD as INITIAL, OWN_PASSWORD as OWN, buyerLogin, buyerSession as signedInBuyer } from './testing';
 import { DEMO_MEMBER } from '../db/seed/0200-members';
 
 const DEMO = 'ORG10001';
-const INITIAL = 'start123';
-const OWN = 'mine4567';
 
 let app: VelmoraApp;
 let admin: string;
@@ -25,17 +23,10 @@ const manage = async (cookie: string, fields: Record<string, unknown>, org_id = 
 const addBuyer = async (cookie: string, fields: Record<string, unknown>) =>
   await manage(cookie, { type: 'add', password: INITIAL, buyer_name: '李采购', ...fields });
 
-const login = (user_id: string, password: string, extra: Record<string, unknown> = {}) =>
-  app.inject({ method: 'GET', url: gatewayQuery({ action: 'GetUserInfo', user_id, password: md5Hex(password), ...extra }) });
+const login = (user_id: string, password: string, extra: Record<string, unknown> = {}) => buyerLogin(app, user_id, password, extra);
 
-/** Adds a buyer and signs it in for the first time, replacing its initial password. */
-async function buyerSession(mobile: string, role: '采购员' | '财务', order_limit = '500') {
-  const added = await addBuyer(admin, { mobile, role, order_limit });
-  expect(added.rtnStr).toBe('ok');
-  const res = await login(mobile, INITIAL, { new_password: OWN });
-  const cookie = String(res.headers['set-cookie']).split(';')[0];
-  return { buyerId: String(added.buyer_id), cookie, user: res.json().result[0] as Record<string, unknown> };
-}
+const buyerSession = (mobile: string, role: '采购员' | '财务', order_limit = '500') =>
+  signedInBuyer(app, admin, { mobile, role, order_limit });
 
 describe('the administrator manages its buyers', () => {
   it('adds, lists, changes and removes a buyer, which only its own company sees', async () => {

@@ -11,6 +11,7 @@ import { orderDetailOps } from '../../contract/actions/orderDetail';
 import { stockOps } from '../../contract/actions/stock';
 import { companyOps } from '../../contract/actions/company';
 import { noticeOps } from '../../contract/actions/notices';
+import { companyOrdersOps } from '../../contract/actions/companyOrders';
 import { freshApp } from '../testing';
 
 const appIndex: Record<string, string> = {
@@ -26,6 +27,7 @@ const appIndex: Record<string, string> = {
   ...stockOps,
   ...companyOps,
   ...noticeOps,
+  ...companyOrdersOps,
 };
 
 // actions the app never sends; each needs a reason here

@@ -56,6 +56,8 @@ export const REFUSALS = {
   ROLE_CANNOT_ORDER: { status: 2, message: '财务账号不能下单' },
   ABOVE_ORDER_LIMIT: { status: 2, message: '订单金额超过您的每单限额' },
   PASSWORD_CHANGE_NEEDED: { status: 2, message: INITIAL_PASSWORD_TEXT },
+  COMPANY_ORDERS_ONLY: { status: 2, message: '只有企业管理员和财务可以查看企业订单' },
+  EXPORT_TOO_LARGE: { status: 2, message: '导出的订单太多' },
   // a form rule both sides apply: its own words, which the page shows before sending too
   FORM_INVALID: { status: 2, message: '' },
 } as const satisfies Record<string, { status: number; message: string }>;

@@ -29,6 +29,8 @@ export interface OrdersWanted {
   /** the oldest order the member's list already shows */
   after?: string;
   only?: string;
+  /** only the orders this buyer placed */
+  placedBy?: string;
 }
 
 /**
@@ -42,6 +44,7 @@ export async function memberOrders(database: Database, memberId: string, wanted:
     .select(['order_id', 'order_state', 'pay_fen', 'pay_type', 'created_at', 'pay_deadline'])
     .where('member_id', '=', memberId);
   if (wanted.only !== undefined) page = page.where('order_id', '=', wanted.only);
+  if (wanted.placedBy !== undefined) page = page.where('buyer_id', '=', wanted.placedBy);
   if (wanted.after !== undefined) {
     const after = await database
       .selectFrom('orders')

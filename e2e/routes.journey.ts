@@ -50,7 +50,7 @@ const LANDMARKS: Record<string, Landmark> = {
   '/pages/userService/register/register': '立即注册',
   '/pages/userService/address/address': '新增地址',
   '/pages/userService/address/addressManage': '设为默认',
-  '/pages/userService/notice/notice': '新品上市',
+  '/pages/userService/notice/notice': '暂无通知',
   '/pages/userService/public/login': '欢迎回来',
   '/pages/userService/set/set': '当前版本',
   '/pages/userService/set/about': '关于Velmora工业品商城',

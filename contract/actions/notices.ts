@@ -13,6 +13,8 @@ export interface NoticeRecord {
   order_no: string;
   /** the goods it concerns, opening its detail; "" for none */
   goods_id: string;
+  /** the SKU of those goods to open; "" for none */
+  sku_id: string;
   read: boolean;
   /** when it was added, UTC "YYYY-MM-DD HH:MM:SS" */
   time: string;

@@ -657,6 +657,7 @@ export interface MemberNoticeTable {
   notice_text: string;
   order_no: string | null;
   goods_id: string | null;
+  sku_id: string | null;
   dedupe_key: string | null;
   read_at: string | null;
   created_at: string;
@@ -668,6 +669,14 @@ export interface PromiseMoveTable {
   moved_day: string;
   reason: string;
   moved_at: string;
+}
+
+export interface StockWishTable {
+  sku_id: string;
+  org_id: string;
+  /** '' for the member's own account */
+  buyer_id: Generated<string>;
+  created_at: string;
 }
 
 /** Every table of the mall, as both engines hold it. */
@@ -730,6 +739,7 @@ export interface Tables {
   sku: SkuTable;
   sku_lead_time: SkuLeadTimeTable;
   sku_attribute: SkuAttributeTable;
+  stock_wish: StockWishTable;
   tracking_event: TrackingEventTable;
   vat_invoice: VatInvoiceTable;
   vat_invoice_seq: VatInvoiceSeqTable;

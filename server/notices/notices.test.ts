@@ -55,11 +55,11 @@ async function buyerCookie(mobile: string): Promise<{ buyerId: string; cookie: s
 
 describe('member notices', () => {
   it('lists the recipient’s own notices newest first, with their links, and counts the unread', async () => {
-    await addNotice(app.database, notice({ title: '较早', goodsId: 'G1' }), new Date('2026-12-20T02:00:00Z'));
+    await addNotice(app.database, notice({ title: '较早', goodsId: 'G1', skuId: 'S1' }), new Date('2026-12-20T02:00:00Z'));
     await addNotice(app.database, notice({ kind: 'promise', title: '较新', text: '发货日期调整', orderNo: 'D100' }));
     const [newest, older] = await list(member);
     expect(newest).toMatchObject({ kind: 'promise', title: '较新', text: '发货日期调整', order_no: 'D100', goods_id: '', read: false });
-    expect(older).toMatchObject({ title: '较早', order_no: '', goods_id: 'G1', time: '2026-12-20 02:00:00' });
+    expect(older).toMatchObject({ title: '较早', order_no: '', goods_id: 'G1', sku_id: 'S1', time: '2026-12-20 02:00:00' });
     expect(await unread(member)).toBe(2);
 
     expect((await read(member, [older.notice_id])).rtnStr).toBe('ok');

@@ -16,6 +16,8 @@ export interface NewNotice extends NoticeRecipient {
   text: string;
   orderNo?: string;
   goodsId?: string;
+  /** the SKU of `goodsId` the notice opens */
+  skuId?: string;
   /**
    * Names the event the notice tells of; a second notice with the same key is not added, so a
    * caller that may run twice (a retried job, a repeated command) notifies once.
@@ -38,6 +40,7 @@ export async function addNotice(database: Database, n: NewNotice, now = new Date
       notice_text: n.text,
       order_no: n.orderNo || null,
       goods_id: n.goodsId || null,
+      sku_id: n.skuId || null,
       dedupe_key: n.dedupeKey ?? null,
       created_at: sqlTime(now),
     })
@@ -58,6 +61,7 @@ const toRecord = (row: ListedRow): NoticeRecord => ({
   text: row.notice_text,
   order_no: row.order_no ?? '',
   goods_id: row.goods_id ?? '',
+  sku_id: row.sku_id ?? '',
   read: row.read_at !== null,
   time: row.created_at,
 });
@@ -67,7 +71,7 @@ export async function recipientNotices(database: Database, r: NoticeRecipient, b
   let query = database
     .selectFrom('member_notice')
     .where(ofRecipient(r))
-    .select(['notice_id', 'kind', 'title', 'notice_text', 'order_no', 'goods_id', 'read_at', 'created_at'])
+    .select(['notice_id', 'kind', 'title', 'notice_text', 'order_no', 'goods_id', 'sku_id', 'read_at', 'created_at'])
     .orderBy('notice_id', 'desc')
     .limit(NOTICE_PAGE);
   if (before !== undefined) query = query.where('notice_id', '<', before);

@@ -29,7 +29,10 @@ export const ORDER_SHORTCUTS: Shortcut[] = [
   { caption: '退款/售后', picture: '/static/user/tuikuan.png', address: '/pages/shopping/order/order?state=4' },
 ];
 
+export const NOTICE_ROW: Shortcut = { caption: '通知', picture: '/static/user/tongzhi.png', address: '/pages/userService/notice/notice' };
+
 export const LIST_ROWS: Shortcut[] = [
+  NOTICE_ROW,
   { caption: '优惠券', picture: '/static/user/youhuiquan.png', address: '/pages/userService/coupon/coupon' },
   { caption: '浏览历史', picture: '/static/user/liulan.png', address: '/pages/userService/browserecords/browser' },
   { caption: '采购清单', picture: '/static/user/qingdan.png', address: '/pages/userService/purchaseList/purchaseList' },

@@ -1,0 +1,39 @@
+import type { NoticeKind, NoticeRecord } from '@contract/actions';
+
+// the mall's members read times as the clock in China shows them
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+const DAY_MS = 86_400_000;
+
+const chinaIso = (ms: number): string => new Date(ms + CHINA_OFFSET_MS).toISOString();
+
+/** "11:30" today, "昨天 12:30" yesterday, else "2026-07-26 12:30", the day as it falls in China. */
+export function noticeTime(utc: string, now = new Date()): string {
+  const ms = Date.parse(`${utc.replace(' ', 'T')}Z`);
+  if (Number.isNaN(ms)) return '';
+  const at = chinaIso(ms);
+  const clock = at.slice(11, 16);
+  const day = at.slice(0, 10);
+  if (day === chinaIso(now.getTime()).slice(0, 10)) return clock;
+  if (day === chinaIso(now.getTime() - DAY_MS).slice(0, 10)) return `昨天 ${clock}`;
+  return `${day} ${clock}`;
+}
+
+/** The page a notice opens: its order, else its goods; null for a notice that only tells. */
+export function noticeAddress(n: Pick<NoticeRecord, 'order_no' | 'goods_id' | 'sku_id'>): string | null {
+  if (n.order_no) return `/pages/shopping/order/orderDetail?order_id=${encodeURIComponent(n.order_no)}`;
+  if (n.goods_id) return `/pages/shopping/goods/goods?gId=${encodeURIComponent(n.goods_id)}&sId=${encodeURIComponent(n.sku_id)}`;
+  return null;
+}
+
+export const KIND_ICONS: Record<NoticeKind, string> = {
+  restock: 'bag-o',
+  promise: 'clock-o',
+  approval: 'passed',
+};
+
+export const iconOf = (kind: string): string => KIND_ICONS[kind as NoticeKind] ?? 'bell';
+
+export const unreadIds = (notices: readonly NoticeRecord[]): string[] => notices.filter((n) => !n.read).map((n) => n.notice_id);
+
+/** The badge beside the entry to 通知: nothing when all is read, "99+" past what fits. */
+export const unreadBadge = (unread: number): string => (unread <= 0 ? '' : unread > 99 ? '99+' : String(unread));

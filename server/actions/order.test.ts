@@ -162,6 +162,46 @@ describe('Create_Order pricing', () => {
     expect(await stockOf(discounted)).toBe(1);
   });
 
+  it('never takes more than any warehouse holds when orders split over several race for the last pieces', async () => {
+    const start = { 'WH-EAST': 2, 'WH-NORTH': 3, 'WH-SOUTH': 1, 'WH-WEST': 2 };
+    await app.database.updateTable('sku').set({ stock: 8 }).where('sku_id', '=', discounted).execute();
+    await app.database.deleteFrom('warehouse_stock').where('sku_id', '=', discounted).execute();
+    await app.database
+      .insertInto('warehouse_stock')
+      .values(Object.entries(start).map(([warehouse_id, stock]) => ({ sku_id: discounted, warehouse_id, stock })))
+      .execute();
+    const wanted = [3, 1, 2, 3, 1, 2, 3, 2];
+    const records = await Promise.all(wanted.map((num) => record([{ sku_id: discounted, num }])));
+    const answers = await Promise.all(records.map((r) => createOrder(app, cookie, r)));
+    const placed = records.filter((_, i) => answers[i].result[0].rtnStr === 'ok');
+    const sold = wanted.filter((_, i) => answers[i].result[0].rtnStr === 'ok').reduce((a, n) => a + n, 0);
+    expect(sold).toBeGreaterThan(8 - 3);
+    expect(sold).toBeLessThanOrEqual(8);
+
+    const left = await app.database
+      .selectFrom('warehouse_stock')
+      .select(['warehouse_id', 'stock'])
+      .where('sku_id', '=', discounted)
+      .execute();
+    const taken = await app.database
+      .selectFrom('order_allocation')
+      .select(['order_id', 'warehouse_id', 'num'])
+      .where(
+        'order_id',
+        'in',
+        records.map((r) => r.order_id),
+      )
+      .execute();
+    // every unit sold came out of exactly one warehouse, and each warehouse lost what was taken from it
+    for (const w of left)
+      expect(w.stock).toBe(
+        start[w.warehouse_id as keyof typeof start] - taken.filter((t) => t.warehouse_id === w.warehouse_id).reduce((a, t) => a + t.num, 0),
+      );
+    for (const r of placed) expect(taken.filter((t) => t.order_id === r.order_id).reduce((a, t) => a + t.num, 0)).toBe(r.goodsList[0].num);
+    expect(taken.every((t) => t.warehouse_id !== '')).toBe(true);
+    expect(await stockOf(discounted)).toBe(left.reduce((a, w) => a + w.stock, 0));
+  });
+
   // the failing write is a SQLite trigger
   it.skipIf(process.env.TEST_DATABASE_URL)('leaves nothing half-written when a write fails midway', async () => {
     sqliteOf(app).exec(

@@ -12,6 +12,7 @@ import { engineOf } from './db/engines/index';
 import { ActionRegistry, type ActionModule } from './gateway/registry';
 import { registerGateway } from './gateway/routes';
 import { sweepUnpaid } from './orders/payWindow';
+import { sweepUndecided } from './company/approval';
 import { refused } from './gateway/envelope';
 import { Refusal } from './gateway/errors';
 import { registerImages } from './images';
@@ -124,6 +125,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<VelmoraApp> {
       async run() {
         const n = await sweepUnpaid(database);
         if (n > 0) app.log.info({ cancelled: n }, 'unpaid orders past their payment window cancelled');
+      },
+    },
+    {
+      name: 'undecided-approval-sweep',
+      everyMs: settings.orders.sweepEveryMs,
+      async run() {
+        const n = await sweepUndecided(database);
+        if (n > 0) app.log.info({ cancelled: n }, 'held orders past their approval window cancelled');
       },
     },
     { name: 'stale-row-pruning', everyMs: PRUNE_EVERY_MS, run: () => pruneStale(database) },

@@ -90,6 +90,8 @@ export interface OrderFields {
 export interface PlacedOrderReply extends WriteReply {
   order_id?: string;
   pay_amount?: number;
+  /** "01": the order waits for the company's approval before it can be paid */
+  order_state?: string;
 }
 
 type MemberOf = { org_id?: string };

@@ -48,7 +48,7 @@ export type {
   QuickOrderState,
 } from './lists';
 export type { DeliveryPromiseRecord } from './stock';
-export type { CompanyBuyerRecord } from './company';
+export type { ApprovalOrderRecord, CompanyBuyerRecord } from './company';
 export type { NoticeKind, NoticeRecord } from './notices';
 export type { CompanyOrderBuyer, CompanyOrderRecord } from './companyOrders';
 export type { WriteReply } from '../wire';

@@ -52,6 +52,18 @@ export interface VatInvoiceView {
   issued_time?: string;
 }
 
+/** Where a purchaser's order above its limit stands with the company's administrator. */
+export interface ApprovalView {
+  state: 'waiting' | 'approved' | 'rejected' | 'lapsed';
+  /** who placed it */
+  buyer_name: string;
+  /** waiting: when it is cancelled if nobody decides */
+  deadline: string;
+  decided_time?: string;
+  /** rejected: the administrator's reason */
+  reason?: string;
+}
+
 /** Element 0 of `GetOrderDetail`. Times are the server's, as the order list shows them. */
 export interface OrderDetailRecord {
   order_id: string;
@@ -75,6 +87,8 @@ export interface OrderDetailRecord {
   pay_seconds_left?: number;
   shoplist: ShopOrderDetail[];
   vat_invoice?: VatInvoiceView;
+  /** only on an order that was held for approval */
+  approval?: ApprovalView;
 }
 
 /**

@@ -1,13 +1,13 @@
 import { actingSession, call, query, type ActionContext, type ActionModule } from '../gateway/registry';
-import { Refusal } from '../gateway/errors';
+import { Refusal, type RefusalCode } from '../gateway/errors';
 import { textField } from '../gateway/fields';
 import { answerWriteAsync, written } from '../gateway/writeReply';
 import { addBuyer, changeBuyer, companyBuyers, readNewBuyer, readRole, type BuyerChange } from '../company/buyers';
 
-/** The company a request may manage buyers for: only the member's own sign-in, never one of its buyers. */
-function administeredCompany(ctx: Pick<ActionContext, 'session'>): string {
+/** The company a request administers: only the member's own sign-in, never one of its buyers. */
+export function administeredCompany(ctx: Pick<ActionContext, 'session'>, refusal: RefusalCode = 'ADMIN_ONLY'): string {
   const session = actingSession(ctx);
-  if (session.buyer) throw new Refusal('ADMIN_ONLY');
+  if (session.buyer) throw new Refusal(refusal);
   return session.orgId;
 }
 

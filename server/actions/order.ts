@@ -6,7 +6,8 @@ import { inTransaction } from '../db/transaction';
 import { actingSession, namedMembers, proc, query, type ActionModule } from '../gateway/registry';
 import { Refusal } from '../gateway/errors';
 import { answerWrite, refusedWrite } from '../gateway/writeReply';
-import { refuseAboveLimit, refuseNonOrderingRole } from '../company/buyerOrders';
+import { refuseNonOrderingRole } from '../company/buyerOrders';
+import { holdAboveLimit } from '../company/approval';
 
 export const actions: ActionModule = {
   GetActivityDiscount: query({
@@ -25,8 +26,7 @@ export const actions: ActionModule = {
         const req = { ...readOrderRequest(parseRecord(text), session.orgId), buyer_id: session.buyer?.buyerId ?? null };
         return inTransaction(ctx.database, async (trx) => {
           const answer = await submitOrder(trx, req, session.token, ctx.settings.orders);
-          await refuseAboveLimit(trx, session, req.order_id);
-          return answer;
+          return holdAboveLimit(trx, session, req.order_id, answer, ctx.settings.orders);
         });
       }),
   }),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
-import { addMember, call, orderThroughApp, pinSku, query, readBack } from '../checkout/testing';
+import { addMember, call, orderThroughApp, pinSku, query } from '../checkout/testing';
 import { INITIAL_PASSWORD as INITIAL, OWN_PASSWORD as OWN, buyerLogin, buyerSession as signedInBuyer } from './testing';
 import { DEMO_MEMBER } from '../db/seed/0200-members';
 
@@ -119,15 +119,8 @@ describe('orders a buyer places', () => {
     expect(await buyerOf(byAdmin.orderId)).toBeNull();
   });
 
-  it('are refused for finance, and above the limit with nothing held', async () => {
+  it('are refused for finance', async () => {
     const finance = await buyerSession('13800009999', '财务');
     expect((await orderThroughApp(app, finance.cookie, [{ sku_id: sku, num: 1 }])).answer.rtnInfo).toBe('财务账号不能下单');
-
-    const purchaser = await buyerSession('13700001234', '采购员', '500');
-    const above = await orderThroughApp(app, purchaser.cookie, [{ sku_id: sku, num: 2 }]);
-    expect(above.answer.rtnInfo).toBe('订单金额超过您的每单限额：每单最多¥500.00');
-    expect(await readBack(app).orderState(above.orderId)).toBeUndefined();
-    expect(await readBack(app).stock(sku)).toBe(10);
-    expect((await orderThroughApp(app, purchaser.cookie, [{ sku_id: sku, num: 1 }])).answer.rtnStr).toBe('ok');
   });
 });

@@ -99,17 +99,22 @@ export async function openDatabase(dataDir: string | ':memory:'): Promise<Db> {
     file = join(dataDir, 'velmora.db');
   }
   const db = openSqlite(file);
+  // a migration that rebuilds a table drops the old one: with foreign keys on, that would delete
+  // every row that refers to it; they are checked as a whole before the work is committed instead
+  db.pragma('foreign_keys = OFF');
   // the write lock first: of two processes starting at once, the second finds the work done
   db.exec('BEGIN IMMEDIATE');
   try {
     migrate(db);
     await seed(db);
+    if ((db.pragma('foreign_key_check') as unknown[]).length) throw new Error('a migration left rows referring to nothing');
     db.exec('COMMIT');
   } catch (e) {
     if (db.inTransaction) db.exec('ROLLBACK');
     db.close();
     throw e;
   }
+  db.pragma('foreign_keys = ON');
   await indexPending(sqliteDatabase(db));
   return db;
 }

@@ -517,6 +517,15 @@ export interface ContractPriceTable {
   price_fen: number;
 }
 
+export interface OrderApprovalTable {
+  order_id: string;
+  org_id: string;
+  deadline: string;
+  outcome: 'approved' | 'rejected' | 'lapsed' | null;
+  reason: Generated<string>;
+  decided_at: string | null;
+}
+
 export interface ShopTable {
   shop_id: string;
   shop_name: string;
@@ -711,6 +720,7 @@ export interface Tables {
   nonstandard_order: NonstandardOrderTable;
   nonstandard_three_filter: NonstandardThreeFilterTable;
   order_allocation: OrderAllocationTable;
+  order_approval: OrderApprovalTable;
   order_coupon: OrderCouponTable;
   order_id_issue: OrderIdIssueTable;
   order_line: OrderLineTable;

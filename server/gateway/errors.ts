@@ -54,7 +54,9 @@ export const REFUSALS = {
   // buyers under a company
   ADMIN_ONLY: { status: 2, message: '只有企业管理员可以管理采购账号' },
   ROLE_CANNOT_ORDER: { status: 2, message: '财务账号不能下单' },
-  ABOVE_ORDER_LIMIT: { status: 2, message: '订单金额超过您的每单限额' },
+  APPROVER_ONLY: { status: 2, message: '只有企业管理员可以审批订单' },
+  APPROVAL_CLOSED: { status: 2, message: '该订单已不在待审批状态' },
+  HELD_TOO_MANY: { status: 2, message: '待审批订单过多，请等待企业管理员审批' },
   PASSWORD_CHANGE_NEEDED: { status: 2, message: INITIAL_PASSWORD_TEXT },
   COMPANY_ORDERS_ONLY: { status: 2, message: '只有企业管理员和财务可以查看企业订单' },
   EXPORT_TOO_LARGE: { status: 2, message: '导出的订单太多' },

@@ -6,6 +6,7 @@ import { AWAITING_PAYMENT } from '../payment/ledger';
 import { secondsLeft } from '../orders/payWindow';
 import { parcelsOf } from '../tracking/shipments';
 import { memberOrder } from './ownOrder';
+import { approvalOf } from '../company/approvalViews';
 
 const yuan = (fen: number) => fen / 100;
 
@@ -36,12 +37,13 @@ async function vatInvoiceOf(database: Database, orderId: string): Promise<VatInv
 /** One order of the member with everything its detail page shows; amounts as paid, in yuan. */
 export async function orderDetail(database: Database, memberId: string, orderId: string, now = new Date()): Promise<OrderDetailRecord> {
   const o = await memberOrder(database, memberId, orderId);
-  const [shops, lines, parcels, vat, promises] = await Promise.all([
+  const [shops, lines, parcels, vat, promises, approval] = await Promise.all([
     database.selectFrom('shop_order').selectAll().where('order_id', '=', orderId).orderBy('position').execute(),
     database.selectFrom('order_line').selectAll().where('order_id', '=', orderId).orderBy('position').execute(),
     parcelsOf(database, orderId),
     vatInvoiceOf(database, orderId),
     orderPromises(database, orderId),
+    approvalOf(database, orderId),
   ]);
   const shoplist = shops.map((s): ShopOrderDetail => {
     const parcel = parcels.get(s.shop_order_id);
@@ -97,5 +99,6 @@ export async function orderDetail(database: Database, memberId: string, orderId:
     ...(left !== undefined ? { pay_seconds_left: left } : {}),
     shoplist,
     ...(vat ? { vat_invoice: vat } : {}),
+    ...(approval ? { approval } : {}),
   };
 }

@@ -11,15 +11,16 @@ export const CANCELLED = '21';
 /**
  * Cancels an unpaid order and hands back what it held: the stock of its lines and the coupons
  * it used. The member's cancel and the lapse of the payment window both end here, so both
- * give back the same. False when the order no longer awaits payment: only the one writer
- * that moves it out of that state gives anything back, so nothing is given twice.
+ * give back the same, as does a held order rejected or left undecided (`from` its state). False
+ * when the order is no longer in that state: only the one writer that moves it out of that state
+ * gives anything back, so nothing is given twice.
  */
-export async function releaseOrder(trx: Database, orderId: string, now: Date): Promise<boolean> {
+export async function releaseOrder(trx: Database, orderId: string, now: Date, from = AWAITING_PAYMENT): Promise<boolean> {
   const moved = await trx
     .updateTable('orders')
     .set({ order_state: CANCELLED, cancelled_at: sqlTime(now) })
     .where('order_id', '=', orderId)
-    .where('order_state', '=', AWAITING_PAYMENT)
+    .where('order_state', '=', from)
     .executeTakeFirst();
   if (!touchedOne(moved)) return false;
   await trx.updateTable('shop_order').set({ order_state: CANCELLED }).where('order_id', '=', orderId).execute();

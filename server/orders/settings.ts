@@ -4,6 +4,8 @@ export interface OrderSettings {
   payWindowMs: number;
   /** once the member chooses offline transfer, the order waits this long from then for the money to arrive */
   transferWindowMs: number;
+  /** an order held for the company's approval is cancelled this long after it was placed */
+  approvalWindowMs: number;
   /** how often the server looks for orders whose window has passed */
   sweepEveryMs: number;
   /** units of one SKU in one order */
@@ -31,6 +33,7 @@ export function readOrderSettings(env: NodeJS.ProcessEnv): OrderSettings {
   return {
     payWindowMs: whole(env.PAY_WINDOW_MINUTES, 30) * MINUTE,
     transferWindowMs: whole(env.TRANSFER_WINDOW_HOURS, 168) * 60 * MINUTE,
+    approvalWindowMs: whole(env.APPROVAL_WINDOW_HOURS, 48) * 60 * MINUTE,
     sweepEveryMs: whole(env.PAY_SWEEP_SECONDS, 30) * 1000,
     maxLineUnits: whole(env.MAX_LINE_UNITS, 10_000),
     maxUnpaidOrders: whole(env.MAX_UNPAID_ORDERS, 50),

@@ -9,6 +9,8 @@ export type PayType = RecordedPayType;
 export const isPayType = (v: unknown): v is PayType => RECORDED_PAY_TYPES.includes(v as PayType);
 
 export const AWAITING_PAYMENT = '00';
+/** a purchaser's order above its limit, until the company's administrator decides */
+export const AWAITING_APPROVAL = '01';
 export const AWAITING_SHIPMENT = '11';
 const PAID = 'paid';
 

@@ -1,0 +1,151 @@
+import type { Database } from '../db/query';
+import type { OrderApprovalTable } from '../db/tables';
+import { inTransaction } from '../db/transaction';
+import { touchedOne } from '../db/rowCounts';
+import { Refusal } from '../gateway/errors';
+import type { Session } from '../gateway/session';
+import type { WriteRecord } from '../gateway/writeReply';
+import { sqlTime } from '../checkout/time';
+import { releaseOrder } from '../orders/cancel';
+import type { OrderSettings } from '../orders/settings';
+import { AWAITING_APPROVAL, AWAITING_PAYMENT } from '../payment/ledger';
+
+export type ApprovalOutcome = NonNullable<OrderApprovalTable['outcome']>;
+
+const setShopOrders = (trx: Database, orderId: string, state: string) =>
+  trx.updateTable('shop_order').set({ order_state: state }).where('order_id', '=', orderId).execute();
+
+/**
+ * Holds a purchaser's order above its limit for the administrator instead of refusing it: the
+ * order keeps its stock and coupons, and has no payment window until it is approved. Run in the
+ * order's transaction, after it is placed. A retry of a held order answers as held again.
+ */
+export async function holdAboveLimit(
+  trx: Database,
+  session: Session,
+  orderId: string,
+  answer: WriteRecord[],
+  s: OrderSettings,
+  now = new Date(),
+): Promise<WriteRecord[]> {
+  const limitFen = session.buyer?.limitFen;
+  if (limitFen == null || answer[0]?.rtnStr !== 'ok') return answer;
+  const order = await trx.selectFrom('orders').select(['pay_fen', 'order_state']).where('order_id', '=', orderId).executeTakeFirst();
+  const held = [{ ...answer[0], order_state: AWAITING_APPROVAL }];
+  if (order?.order_state === AWAITING_APPROVAL) return held;
+  if (!order || order.order_state !== AWAITING_PAYMENT || order.pay_fen <= limitFen) return answer;
+  // held orders keep their stock as unpaid ones do, so they are capped alike
+  const { waiting } = await trx
+    .selectFrom('order_approval')
+    .select((eb) => eb.fn.countAll<number>().as('waiting'))
+    .where('org_id', '=', session.orgId)
+    .where('outcome', 'is', null)
+    .executeTakeFirstOrThrow();
+  if (Number(waiting) >= s.maxUnpaidOrders) throw new Refusal('HELD_TOO_MANY');
+  const opened = await trx
+    .insertInto('order_approval')
+    .values({ order_id: orderId, org_id: session.orgId, deadline: sqlTime(new Date(now.getTime() + s.approvalWindowMs)) })
+    // decided before: a retry of an order approved since is not held again
+    .onConflict((oc) => oc.doNothing())
+    .executeTakeFirst();
+  if (!opened.numInsertedOrUpdatedRows) return answer;
+  await trx
+    .updateTable('orders')
+    .set({ order_state: AWAITING_APPROVAL, pay_deadline: null })
+    .where('order_id', '=', orderId)
+    .where('order_state', '=', AWAITING_PAYMENT)
+    .execute();
+  await setShopOrders(trx, orderId, AWAITING_APPROVAL);
+  return held;
+}
+
+/**
+ * Settles a waiting approval once: of two decisions at once (two taps, two devices, the lapse
+ * sweep) only the first finds it open. `orgId` null is the sweep, which decides for any company.
+ */
+async function closeApproval(
+  trx: Database,
+  orderId: string,
+  orgId: string | null,
+  outcome: ApprovalOutcome,
+  reason: string,
+  now: Date,
+): Promise<boolean> {
+  let closing = trx
+    .updateTable('order_approval')
+    .set({ outcome, reason, decided_at: sqlTime(now) })
+    .where('order_id', '=', orderId)
+    .where('outcome', 'is', null);
+  if (orgId !== null) closing = closing.where('org_id', '=', orgId);
+  return touchedOne(await closing.executeTakeFirst());
+}
+
+/** Why a decision found nothing to decide: the order is not one the company waits on, or was decided before. */
+async function refusedDecision(trx: Database, d: Decision): Promise<Refusal> {
+  const known = await trx
+    .selectFrom('order_approval')
+    .select('order_id')
+    .where('order_id', '=', d.orderId)
+    .where('org_id', '=', d.orgId)
+    .executeTakeFirst();
+  return new Refusal(known ? 'APPROVAL_CLOSED' : 'NOT_FOUND', known ? undefined : '订单');
+}
+
+export interface Decision {
+  orgId: string;
+  orderId: string;
+  now?: Date;
+}
+
+/** Approved, the order awaits payment, its window starting now. */
+export async function approveOrder(database: Database, d: Decision, s: OrderSettings): Promise<void> {
+  const now = d.now ?? new Date();
+  await inTransaction(database, async (trx) => {
+    if (!(await closeApproval(trx, d.orderId, d.orgId, 'approved', '', now))) throw await refusedDecision(trx, d);
+    const moved = await trx
+      .updateTable('orders')
+      .set({ order_state: AWAITING_PAYMENT, pay_deadline: sqlTime(new Date(now.getTime() + s.payWindowMs)) })
+      .where('order_id', '=', d.orderId)
+      .where('order_state', '=', AWAITING_APPROVAL)
+      .executeTakeFirst();
+    if (!touchedOne(moved)) throw new Refusal('APPROVAL_CLOSED');
+    await setShopOrders(trx, d.orderId, AWAITING_PAYMENT);
+  });
+}
+
+/** Rejected, the order is cancelled as the member's own cancel is: stock and coupons go back. */
+export async function rejectOrder(database: Database, d: Decision & { reason: string }): Promise<void> {
+  const now = d.now ?? new Date();
+  await inTransaction(database, async (trx) => {
+    if (!(await closeApproval(trx, d.orderId, d.orgId, 'rejected', d.reason, now))) throw await refusedDecision(trx, d);
+    if (!(await releaseOrder(trx, d.orderId, now, AWAITING_APPROVAL))) throw new Refusal('APPROVAL_CLOSED');
+  });
+}
+
+const BATCH = 200;
+
+/**
+ * Cancels every held order whose approval window has passed, one transaction each. The
+ * deadlines are in the database, so a restarted server catches up on what fell due meanwhile.
+ */
+export async function sweepUndecided(database: Database, now = new Date()): Promise<number> {
+  let lapsed = 0;
+  for (;;) {
+    const due = await database
+      .selectFrom('order_approval')
+      .select('order_id')
+      .where('outcome', 'is', null)
+      .where('deadline', '<=', sqlTime(now))
+      .orderBy('deadline')
+      .limit(BATCH)
+      .execute();
+    for (const { order_id } of due) {
+      const closed = await inTransaction(database, async (trx) => {
+        if (!(await closeApproval(trx, order_id, null, 'lapsed', '', now))) return false;
+        return releaseOrder(trx, order_id, now, AWAITING_APPROVAL);
+      });
+      if (closed) lapsed++;
+    }
+    if (due.length < BATCH) return lapsed;
+  }
+}

@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from '../db/query';
 import { engineOf } from '../db/engines/index';
-import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
 import type { OrderSettings } from '../orders/settings';
 
@@ -99,13 +98,12 @@ export async function claimOrderIds(
   ttlMs: number,
   now = Date.now(),
 ): Promise<void> {
-  for (const id of ids) {
-    const claimed = await trx
-      .deleteFrom('order_id_issue')
-      .where('order_id', '=', id)
-      .where('session', '=', session)
-      .where('issued_at', '>', now - ttlMs)
-      .executeTakeFirst();
-    if (!touchedOne(claimed)) throw new Refusal('ORDER_ID_UNKNOWN');
-  }
+  if (ids.length === 0) return;
+  const claimed = await trx
+    .deleteFrom('order_id_issue')
+    .where('order_id', 'in', ids)
+    .where('session', '=', session)
+    .where('issued_at', '>', now - ttlMs)
+    .executeTakeFirst();
+  if (Number(claimed.numDeletedRows) !== ids.length) throw new Refusal('ORDER_ID_UNKNOWN');
 }

@@ -1,6 +1,7 @@
 import { allocateOrder, planAllocation } from '../stock/allocation';
 import type { Database } from '../db/query';
 import { touchedOne } from '../db/rowCounts';
+import { engineOf } from '../db/engines/index';
 import { Refusal } from '../gateway/errors';
 import { written, type WriteRecord } from '../gateway/writeReply';
 import { orderAmounts } from '../../contract/orderAmounts';
@@ -109,19 +110,17 @@ export async function replayedOrder(database: Database, req: OrderRequest): Prom
 
 /**
  * Takes each line's units from stock only where that many are left, so that orders placed at
- * once never sell a unit twice. SKUs go in one fixed order so that two orders cannot each wait
- * on a row the other has taken.
+ * once never sell a unit twice.
  */
 async function takeStock(trx: Database, lines: readonly PricedLine[]): Promise<void> {
-  for (const l of [...lines].sort((a, b) => (a.sku_id < b.sku_id ? -1 : 1))) {
-    const taken = await trx
-      .updateTable('sku')
-      .set((eb) => ({ stock: eb('stock', '-', l.num) }))
-      .where('sku_id', '=', l.sku_id)
-      .where('stock', '>=', l.num)
-      .executeTakeFirst();
-    if (!touchedOne(taken)) throw new Refusal('OUT_OF_STOCK', l.sku.sku_name);
-  }
+  const taken = new Set(
+    await engineOf(trx).takeSkuStock(
+      trx,
+      lines.map((l) => ({ skuId: l.sku_id, num: l.num })),
+    ),
+  );
+  const short = lines.find((l) => !taken.has(l.sku_id));
+  if (short) throw new Refusal('OUT_OF_STOCK', short.sku.sku_name);
 }
 
 /** Marks the coupons used by this order, each only while it is still unused: a coupon serves one order. */

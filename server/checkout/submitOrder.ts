@@ -33,12 +33,11 @@ export async function submitOrder(
   s: OrderSettings,
   now = new Date(),
 ): Promise<WriteRecord[]> {
-  const replay = await replayedOrder(trx, req);
-  if (replay) return replay;
   try {
     await claimOrderIds(trx, session, [req.order_id, ...req.goodsList.map((l) => l.sub_order_id)], s.orderIdTtlMs, now.getTime());
   } catch (e) {
-    // the same order sent twice at once: the claim waited for the other to place it, and it now answers as that one did
+    // a placed order's ids are used up: the same order sent again, or twice at once (the claim then
+    // waited for the other to place it), answers as the first did
     const placed = e instanceof Refusal && e.code === 'ORDER_ID_UNKNOWN' ? await replayedOrder(trx, req) : null;
     if (placed) return placed;
     throw e;

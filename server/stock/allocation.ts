@@ -1,5 +1,5 @@
+import { sql } from 'kysely';
 import type { Database } from '../db/query';
-import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
 import { servingWarehouses, type Warehouse } from './promise';
 import { heldStock, promiseReference, promisesFrom, type PromiseReference } from './promiseData';
@@ -43,9 +43,9 @@ export async function planAllocation(
 
 /**
  * Takes each line's units from the warehouses nearest the address that hold them, only where
- * that many are left, and records where they came from with the day promised. SKUs go in a
- * fixed order, as the order's own stock taking does, so that orders never wait on each other.
- * Call it once the order holds its SKUs' rows, so that the warehouse stock it reads stays as read.
+ * that many are left, and records where they came from with the day promised. Call it once the
+ * order holds its SKUs' rows, so that the warehouse stock it reads stays as read and no other
+ * order changes those warehouse rows meanwhile.
  */
 export async function allocateOrder(trx: Database, plan: AllocationPlan): Promise<void> {
   const { orderId, lines, area, now, ref } = plan;
@@ -62,36 +62,51 @@ export async function allocateOrder(trx: Database, plan: AllocationPlan): Promis
   const held = new Map<string, number>();
   for (const r of rows) held.set(`${r.sku_id} ${r.warehouse_id}`, r.stock);
   const allocations = [];
-  const sorted = lines.map((l, i) => ({ l, promise: promises[i] })).sort((a, b) => (a.l.sku_id < b.l.sku_id ? -1 : 1));
-  for (const { l, promise } of sorted) {
+  const takes: { l: AllocatedLine; warehouse_id: string; take: number }[] = [];
+  for (const [i, l] of lines.entries()) {
     let left = l.num;
     const noted = {
       order_id: orderId,
       sub_order_id: l.sub_order_id,
       sku_id: l.sku_id,
-      promised_day: promise.arriveDay ?? '',
-      promise_text: promise.text,
+      promised_day: promises[i].arriveDay ?? '',
+      promise_text: promises[i].text,
     };
     for (const warehouse_id of order) {
-      const key = `${l.sku_id} ${warehouse_id}`;
-      const take = Math.min(left, held.get(key) ?? 0);
+      if (left === 0) break;
+      const take = Math.min(left, held.get(`${l.sku_id} ${warehouse_id}`) ?? 0);
       if (take <= 0) continue;
-      const taken = await trx
-        .updateTable('warehouse_stock')
-        .set((eb) => ({ stock: eb('stock', '-', take) }))
-        .where('sku_id', '=', l.sku_id)
-        .where('warehouse_id', '=', warehouse_id)
-        .where('stock', '>=', take)
-        .executeTakeFirst();
-      if (!touchedOne(taken)) throw new Refusal('OUT_OF_STOCK', l.sku_name);
-      held.set(key, (held.get(key) ?? 0) - take);
+      takes.push({ l, warehouse_id, take });
       allocations.push({ ...noted, warehouse_id, num: take });
       left -= take;
-      if (left === 0) break;
     }
     if (left > 0) allocations.push({ ...noted, warehouse_id: FROM_SUPPLIER, num: left });
   }
+  await takeFromWarehouses(trx, takes);
   await trx.insertInto('order_allocation').values(allocations).execute();
+}
+
+/** Takes units from warehouse stock in one statement, each only while that many are left. */
+async function takeFromWarehouses(
+  trx: Database,
+  takes: readonly { l: AllocatedLine; warehouse_id: string; take: number }[],
+): Promise<void> {
+  if (takes.length === 0) return;
+  // the units are whole numbers the order already checked, so they go into the statement as they are
+  const units = sql<number>`CASE ${sql.join(
+    takes.map((t) => sql`WHEN sku_id = ${t.l.sku_id} AND warehouse_id = ${t.warehouse_id} THEN ${sql.lit(t.take)}`),
+    sql` `,
+  )} END`;
+  const taken = await trx
+    .updateTable('warehouse_stock')
+    .set((eb) => ({ stock: eb('stock', '-', units) }))
+    .where('sku_id', 'in', [...new Set(takes.map((t) => t.l.sku_id))])
+    .where('stock', '>=', units)
+    .returning(['sku_id', 'warehouse_id'])
+    .execute();
+  const done = new Set(taken.map((r) => `${r.sku_id} ${r.warehouse_id}`));
+  const short = takes.find((t) => !done.has(`${t.l.sku_id} ${t.warehouse_id}`));
+  if (short) throw new Refusal('OUT_OF_STOCK', short.l.sku_name);
 }
 
 /** The promise each line of an order was given when placed, by line id. */

@@ -2,6 +2,7 @@ import { PostgresAdapter } from 'kysely';
 import type { Database } from '../query';
 import { postgresSql } from './postgres';
 import { sqliteSql } from './sqlite';
+import type { StockTake } from './skuStock';
 
 /**
  * What the two engines write or report differently, one function each. A module asks
@@ -24,6 +25,8 @@ export interface EngineSql {
    * that took one of the keys to end, and keeps other takers waiting until this one ends.
    */
   takeTurns(trx: Database, key: string | string[]): Promise<void>;
+  /** takes units from several SKUs' stock in one statement, each only while that many are left; the SKUs it took from */
+  takeSkuStock(trx: Database, takes: readonly StockTake[]): Promise<string[]>;
 }
 
 export interface JobLocks {

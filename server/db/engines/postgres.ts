@@ -5,6 +5,7 @@ import type { Tables } from '../tables';
 import type { EngineSql } from './index';
 import { OwnWrites, ownWrites, postgresChanges } from './postgresChanges';
 import { advisoryLocks } from './postgresJobs';
+import { takeSkuStock } from './skuStock';
 
 const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
 const messageOf = (error: unknown): string => String((error as { message?: unknown } | null)?.message ?? error);
@@ -26,6 +27,8 @@ export const postgresSql: EngineSql = {
       return work(trx);
     }),
   takeTurns: (trx, key) => takeTurns(trx, key),
+  // rows are locked where they are changed: orders taking the same SKUs lock them in one order
+  takeSkuStock: (trx, takes) => takeSkuStock(trx, takes, true),
   // serialization failure and deadlock: the server rolled the transaction back for us
   isRetryable: (error) => ['40001', '40P01'].includes(codeOf(error)),
   isUnavailable: (error) => {

@@ -1,6 +1,7 @@
 import type { EngineSql } from './index';
 import { sqliteChanges } from './sqliteChanges';
 import { leaseLocks } from './jobLease';
+import { takeSkuStock } from './skuStock';
 
 const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
 
@@ -11,6 +12,8 @@ export const sqliteSql: EngineSql = {
   oneAtATime: (database, _key, work) => work(database),
   // a transaction that read before another process wrote cannot write: it is aborted busy and runs again
   takeTurns: async () => {},
+  // the write lock is the whole file's: there is no order of rows to keep
+  takeSkuStock: (trx, takes) => takeSkuStock(trx, takes, false),
   // one writer at a time: a transaction that read before another process wrote, or that found the
   // write lock taken where waiting could deadlock, can only start again
   isRetryable: (error) => /^SQLITE_BUSY/.test(codeOf(error)),

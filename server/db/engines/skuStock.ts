@@ -1,0 +1,43 @@
+import { sql, type RawBuilder } from 'kysely';
+import type { Database } from '../query';
+
+/** Units to take from one SKU's stock. */
+export interface StockTake {
+  skuId: string;
+  num: number;
+}
+
+// the units are whole numbers checked on the way in, so they go into the statement as they are
+const unitsOf = (takes: readonly StockTake[]): RawBuilder<number> =>
+  sql<number>`CASE sku_id ${sql.join(
+    takes.map((t) => sql`WHEN ${t.skuId} THEN ${sql.lit(t.num)}`),
+    sql` `,
+  )} END`;
+
+/**
+ * Takes every SKU's units in one statement, from each only while that many are left; the ids of
+ * the SKUs it took from. With `lockInOrder` the rows are first locked in SKU order, so that two
+ * orders on the same SKUs never each hold a row the other waits for.
+ */
+export async function takeSkuStock(trx: Database, takes: readonly StockTake[], lockInOrder: boolean): Promise<string[]> {
+  if (takes.length === 0) return [];
+  const ids = takes.map((t) => t.skuId);
+  const units = unitsOf(takes);
+  const rows = lockInOrder
+    ? await trx
+        .with('locked', (db) => db.selectFrom('sku').select('sku_id').where('sku_id', 'in', ids).orderBy('sku_id').forUpdate())
+        .updateTable('sku')
+        .set((eb) => ({ stock: eb('stock', '-', units) }))
+        .where('sku_id', 'in', (eb) => eb.selectFrom('locked').select('locked.sku_id'))
+        .where('stock', '>=', units)
+        .returning('sku_id')
+        .execute()
+    : await trx
+        .updateTable('sku')
+        .set((eb) => ({ stock: eb('stock', '-', units) }))
+        .where('sku_id', 'in', ids)
+        .where('stock', '>=', units)
+        .returning('sku_id')
+        .execute();
+  return rows.map((r) => r.sku_id);
+}

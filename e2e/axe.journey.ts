@@ -66,12 +66,12 @@ async function walk({ page, goto }: Phone, queries: Record<string, string>): Pro
 
 for (const signedIn of [false, true]) {
   journey(
-    `axe finds no WCAG 2.2 A/AA violation (target size included) on any of the 56 routes, ${signedIn ? 'signed in' : 'as a guest'}`,
+    `axe finds no WCAG 2.2 A/AA violation (target size included) on any of the 57 routes, ${signedIn ? 'signed in' : 'as a guest'}`,
     async ({ phone, backend }) => {
       // a cart with a line, so that the cart page shows its rows and not only its empty state
       const storage = { cartList: JSON.stringify([await cartLine(backend, 'goods250', 'sku97', 2)]) };
       const found = await walk(await phone({ signedIn, storage }), routeQueries(backend.db));
-      assert.equal(routes.length, 56);
+      assert.equal(routes.length, 57);
       assert.deepEqual(found, []);
     },
   );

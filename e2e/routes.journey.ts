@@ -63,6 +63,7 @@ const LANDMARKS: Record<string, Landmark> = {
   '/pages/userService/purchaseList/purchaseListDetail': '采购清单不存在或已删除',
   '/pages/shopping/quickOrder/quickOrder': '识别商品',
   '/pages/userService/company/buyers': '添加采购账号',
+  '/pages/userService/company/orders': '导出订单表',
 };
 const BROWSER = '/pages/userService/browserecords/browser';
 
@@ -124,7 +125,7 @@ journey(
 
     console.log(`routes walked: ${routes.length}, real pages: ${routes.length - findings.length}`);
     if (findings.length) console.log(`failing routes:\n  ${findings.map((f) => `${f.path}: ${f.problem}`).join('\n  ')}`);
-    assert.equal(routes.length, 56);
+    assert.equal(routes.length, 57);
     assert.deepEqual(findings, []);
   },
 );

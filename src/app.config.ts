@@ -95,6 +95,7 @@ export const routes: readonly RouteRecord[] = [
   page('/pages/userService/purchaseList/purchaseListDetail', '采购清单明细'),
   page('/pages/shopping/quickOrder/quickOrder', '快速下单'),
   page('/pages/userService/company/buyers', '采购账号'),
+  page('/pages/userService/company/orders', '企业订单'),
 ];
 
 export const tabBar = {

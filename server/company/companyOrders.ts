@@ -7,7 +7,7 @@ import { orderStateText } from '../../contract/rules/orderStates';
 import { fenToYuan } from '../../contract/money';
 
 /** Which of the company's orders to show: one buyer's (null the administrator's own), one month's. */
-export interface CompanyOrderFilter {
+export interface OrderFilter {
   placedBy?: string | null;
   /** [first second of the month, first second of the next], as order times are written */
   month?: [string, string];
@@ -22,10 +22,10 @@ export function viewedCompany(session: Session): string {
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const monthStart = (year: number, month: number) => `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-01 00:00:00`;
 
-export function readFilter(input: Record<string, unknown>): CompanyOrderFilter {
+export function readFilter(input: Record<string, unknown>): OrderFilter {
   const buyer = textField(input, 'buyer_id', 40);
   const monthText = textField(input, 'month', 7);
-  const filter: CompanyOrderFilter = {};
+  const filter: OrderFilter = {};
   if (buyer) filter.placedBy = buyer === ADMIN_PLACED ? null : buyer;
   if (monthText) {
     const m = MONTH.exec(monthText);
@@ -41,7 +41,7 @@ interface Cursor {
   order_id: string;
 }
 
-function filteredOrders(database: Database, orgId: string, filter: CompanyOrderFilter, after?: Cursor) {
+function filteredOrders(database: Database, orgId: string, filter: OrderFilter, after?: Cursor) {
   let q = database
     .selectFrom('orders as o')
     .leftJoin('buyer as b', 'b.buyer_id', 'o.buyer_id')
@@ -85,7 +85,7 @@ const record = (o: OrderRow): CompanyOrderRecord => ({
 export async function companyOrders(
   database: Database,
   orgId: string,
-  filter: CompanyOrderFilter,
+  filter: OrderFilter,
   page: { pageSize: number; after?: string },
 ): Promise<CompanyOrderRecord[]> {
   let cursor: Cursor | undefined;
@@ -103,12 +103,7 @@ export async function companyOrders(
 }
 
 /** Every order the filter shows, refused past `max` rather than cut short. */
-export async function allCompanyOrders(
-  database: Database,
-  orgId: string,
-  filter: CompanyOrderFilter,
-  max: number,
-): Promise<CompanyOrderRecord[]> {
+export async function allCompanyOrders(database: Database, orgId: string, filter: OrderFilter, max: number): Promise<CompanyOrderRecord[]> {
   const rows = await filteredOrders(database, orgId, filter)
     .limit(max + 1)
     .execute();

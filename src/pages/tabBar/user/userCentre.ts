@@ -56,3 +56,9 @@ export const BUYERS_SHORTCUT: Shortcut = {
   picture: '/static/user/dingzhi.png',
   address: '/pages/userService/company/buyers',
 };
+
+export const COMPANY_ORDERS_SHORTCUT: Shortcut = {
+  caption: '企业订单',
+  picture: '/static/user/fapiao.png',
+  address: '/pages/userService/company/orders',
+};

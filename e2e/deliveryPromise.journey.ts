@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { journey, onPage } from './harness';
+import { runOrderCommand } from '../server/orderBackoffice';
 
 const GOODS = '/pages/shopping/goods/goods';
 const ORDER = '/pages/shopping/order/createOrder';
 const PAY = '/pages/shopping/money/pay';
 const DETAIL = '/pages/shopping/order/orderDetail';
+const NOTICES = '/pages/userService/notice/notice';
 
 journey(
-  'goods detail tells when the goods arrive at the default address; order creation tells the same, and the order keeps it',
+  'goods detail tells when the goods arrive at the default address; order creation tells the same, the order keeps it, and a back-office move shows in 通知 and the order',
   async ({ backend, phone }) => {
     // a SKU the east warehouse, nearest the demo member's default address, holds enough of
     const sku = await backend.app.database
@@ -37,9 +39,27 @@ journey(
     await onPage(page, ORDER).getByRole('button', { name: '提交订单' }).click();
     await onPage(page, PAY).waitFor();
     const payInfo = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '').get('orderPayInfo') ?? '{}';
-    await goto(`#${DETAIL}?order_id=${(JSON.parse(payInfo) as { order_id: string }).order_id}`);
+    const orderId = (JSON.parse(payInfo) as { order_id: string }).order_id;
+    await goto(`#${DETAIL}?order_id=${orderId}`);
     const kept = onPage(page, DETAIL).locator('[data-test="delivery-promise"]');
     await kept.waitFor();
     assert.equal((await kept.textContent())?.trim(), text);
+
+    const placedLine = await backend.app.database
+      .selectFrom('order_line')
+      .select('sub_order_id')
+      .where('order_id', '=', orderId)
+      .executeTakeFirstOrThrow();
+    const day = new Date(Date.now() + (8 + 10 * 24) * 3_600_000).toISOString().slice(0, 10);
+    const moved = `预计${Number(day.slice(5, 7))}月${Number(day.slice(8, 10))}日送达`;
+    await runOrderCommand(backend.app.database, ['promise', orderId, placedLine.sub_order_id, day, '供应商延迟发货']);
+    await goto(`#${NOTICES}`);
+    const notice = onPage(page, NOTICES).getByTestId('notice').first();
+    await notice.waitFor();
+    assert.match((await notice.textContent()) ?? '', new RegExp(`${moved}。原因：供应商延迟发货`));
+    await notice.getByRole('button').click();
+    const now = onPage(page, DETAIL).locator('[data-test="delivery-promise"]');
+    await now.filter({ hasText: moved }).waitFor();
+    assert.equal((await onPage(page, DETAIL).locator('[data-test="promise-reason"]').textContent())?.trim(), '交期调整：供应商延迟发货');
   },
 );

@@ -84,7 +84,7 @@ export async function movePromise(database: Database, request: PromiseMoveReques
         buyerId: line.buyer_id,
         kind: 'promise',
         title: '交期调整',
-        text: `订单${req.orderId}中的${line.sku_name}调整为${promised}。原因：${req.reason}`,
+        text: `${line.sku_name}调整为${promised}。原因：${req.reason}`,
         orderNo: req.orderId,
       },
       now,

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { BenchModule, Figure } from './types';
-import { hashPassword } from '../../server/gateway/password';
+import { addBenchMembers } from './support/benchMembers';
 import { createOrder, login, newOrderId, orderRecord } from './support/orderClient';
 
 const MEMBERS = 8;
@@ -24,7 +24,7 @@ interface Sku {
 function prepare(dataDir: string): { members: string[]; scarce: Sku; pool: Sku[]; stockBefore: Map<string, number> } {
   const db = new Database(join(dataDir, 'velmora.db'));
   db.pragma('busy_timeout = 5000');
-  const members = Array.from({ length: MEMBERS }, (_, i) => `BENCHORG${i + 1}`);
+  const members = addBenchMembers(db, '', MEMBERS, PASSWORD, 13900000000).map((m) => m.org);
   const skus = db
     .prepare(
       `SELECT s.sku_id, s.min_order_quantity AS moq FROM sku s JOIN goods g USING (goods_id)
@@ -34,20 +34,6 @@ function prepare(dataDir: string): { members: string[]; scarce: Sku; pool: Sku[]
   const [scarce, ...pool] = skus;
   const stockBefore = new Map<string, number>();
   db.transaction(() => {
-    const hash = hashPassword(PASSWORD);
-    members.forEach((org, i) => {
-      db.prepare('INSERT INTO member (org_id, user_id, mobile, password_hash, member_name, user_name) VALUES (?, ?, ?, ?, ?, ?)').run(
-        org,
-        `bench${i + 1}`,
-        `1390000${String(i + 1).padStart(4, '0')}`,
-        hash,
-        `压测会员${i + 1}`,
-        `压测${i + 1}`,
-      );
-      db.prepare(
-        "INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address, default_tag) VALUES (?, ?, '压测', '13900000000', '江苏省苏州市吴中区', '压测路1号', '1')",
-      ).run(`BENCHADDR${i + 1}`, org);
-    });
     const setStock = db.prepare('UPDATE sku SET stock = ? WHERE sku_id = ?');
     setStock.run(SCARCE_STOCK * scarce.moq, scarce.sku_id);
     stockBefore.set(scarce.sku_id, SCARCE_STOCK * scarce.moq);

@@ -42,49 +42,38 @@ export interface IdHolder {
 
 type IdLimits = Pick<OrderSettings, 'orderIdTtlMs' | 'orderIdsPerSession' | 'orderIdsPerAddress'>;
 
+/** How often a process clears lapsed ids away: they count toward no bound, so only the table's size waits on it. */
+const PURGE_EVERY_MS = 60_000;
+const purgedAt = new WeakMap<Database, number>();
+
+async function purgeLapsedIds(database: Database, liveAfter: number, now: number): Promise<void> {
+  if (now - (purgedAt.get(database) ?? -Infinity) < PURGE_EVERY_MS) return;
+  purgedAt.set(database, now);
+  await database.deleteFrom('order_id_issue').where('issued_at', '<=', liveAfter).execute();
+}
+
 /**
  * Hands a new id to a session. Unused ids are bounded per session and per address, so that
- * nobody can stock up ids or fill the table. The id is on record before it is handed out:
- * a write that fails raises, and no id leaves unrecorded.
+ * nobody can stock up ids or fill the table; requests of one holder take turns, so that a burst
+ * fills the bounds exactly. The id is on record before it is handed out: a write that fails
+ * raises, and no id leaves unrecorded.
  */
 export async function issueOrderId(database: Database, holder: IdHolder, limits: IdLimits, now = Date.now()): Promise<string> {
-  await database
-    .deleteFrom('order_id_issue')
-    .where('issued_at', '<=', now - limits.orderIdTtlMs)
-    .execute();
-  const order_id = await unusedOrderId(database, new Date(now));
-  const holders = [
-    { column: 'session', value: holder.session, max: limits.orderIdsPerSession },
-    { column: 'address', value: holder.address, max: limits.orderIdsPerAddress },
-  ] as const;
-  const held = (db: Database, h: (typeof holders)[number]) =>
-    db
-      .selectFrom('order_id_issue')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(h.column, '=', h.value);
-  // recorded only while both holders are below their bounds, in one statement; requests of one holder
-  // take turns, so that each counts the ids the others recorded
-  const recorded = await engineOf(database).oneAtATime(
-    database,
-    holders.map((h) => `order-ids:${h.column}:${h.value}`),
-    (db) =>
-      db
-        .insertInto('order_id_issue')
-        .columns(['order_id', 'session', 'address', 'issued_at'])
-        .expression(
-          db
-            .selectNoFrom((eb) => [
-              eb.cast<string>(eb.val(order_id), 'text').as('order_id'),
-              eb.cast<string>(eb.val(holder.session), 'text').as('session'),
-              eb.cast<string>(eb.val(holder.address), 'text').as('address'),
-              eb.cast<number>(eb.val(now), 'bigint').as('issued_at'),
-            ])
-            .where((eb) => eb.and(holders.map((h) => eb(held(db, h), '<', h.max)))),
-        )
-        .executeTakeFirst(),
-  );
-  if (Number(recorded.numInsertedOrUpdatedRows ?? 0) !== 1) throw new Refusal('RATE_LIMITED');
-  return order_id;
+  const liveAfter = now - limits.orderIdTtlMs;
+  await purgeLapsedIds(database, liveAfter, now);
+  for (;;) {
+    const orderId = candidateId(new Date(now));
+    const outcome = await engineOf(database).recordOrderId(database, {
+      orderId,
+      ...holder,
+      issuedAt: now,
+      liveAfter,
+      perSession: limits.orderIdsPerSession,
+      perAddress: limits.orderIdsPerAddress,
+    });
+    if (outcome === 'recorded') return orderId;
+    if (outcome === 'full') throw new Refusal('RATE_LIMITED');
+  }
 }
 
 /**

@@ -3,6 +3,7 @@ import type { Database } from '../query';
 import { postgresSql } from './postgres';
 import { sqliteSql } from './sqlite';
 import type { StockTake } from './skuStock';
+import type { IssueOutcome, OrderIdIssue } from './orderIdIssue';
 
 /**
  * What the two engines write or report differently, one function each. A module asks
@@ -27,6 +28,8 @@ export interface EngineSql {
   takeTurns(trx: Database, key: string | string[]): Promise<void>;
   /** takes units from several SKUs' stock in one statement, each only while that many are left; the SKUs it took from */
   takeSkuStock(trx: Database, takes: readonly StockTake[]): Promise<string[]>;
+  /** records an issued order id while its session and address are below their bounds, bursts of one holder filling them exactly */
+  recordOrderId(database: Database, issue: OrderIdIssue): Promise<IssueOutcome>;
 }
 
 export interface JobLocks {

@@ -6,6 +6,7 @@ import type { EngineSql } from './index';
 import { OwnWrites, ownWrites, postgresChanges } from './postgresChanges';
 import { advisoryLocks } from './postgresJobs';
 import { takeSkuStock } from './skuStock';
+import { recordIssueByFunction } from './orderIdIssue';
 
 const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
 const messageOf = (error: unknown): string => String((error as { message?: unknown } | null)?.message ?? error);
@@ -29,6 +30,8 @@ export const postgresSql: EngineSql = {
   takeTurns: (trx, key) => takeTurns(trx, key),
   // rows are locked where they are changed: orders taking the same SKUs lock them in one order
   takeSkuStock: (trx, takes) => takeSkuStock(trx, takes, true),
+  // counting and recording take turns per holder inside the database, saving a transaction's round trips
+  recordOrderId: recordIssueByFunction,
   // serialization failure and deadlock: the server rolled the transaction back for us
   isRetryable: (error) => ['40001', '40P01'].includes(codeOf(error)),
   isUnavailable: (error) => {

@@ -2,6 +2,7 @@ import type { EngineSql } from './index';
 import { sqliteChanges } from './sqliteChanges';
 import { leaseLocks } from './jobLease';
 import { takeSkuStock } from './skuStock';
+import { recordIssueInline } from './orderIdIssue';
 
 const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
 
@@ -14,6 +15,8 @@ export const sqliteSql: EngineSql = {
   takeTurns: async () => {},
   // the write lock is the whole file's: there is no order of rows to keep
   takeSkuStock: (trx, takes) => takeSkuStock(trx, takes, false),
+  // one statement counts and records while no other writer runs
+  recordOrderId: recordIssueInline,
   // one writer at a time: a transaction that read before another process wrote, or that found the
   // write lock taken where waiting could deadlock, can only start again
   isRetryable: (error) => /^SQLITE_BUSY/.test(codeOf(error)),

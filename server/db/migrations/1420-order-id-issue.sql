@@ -1,0 +1,2 @@
+-- PostgreSQL records an issued order id with a function of its own, in one round trip; SQLite,
+-- which writes one statement at a time already, records it from the application.

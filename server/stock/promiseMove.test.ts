@@ -115,6 +115,7 @@ describe('moving a promise from the back office', () => {
     ['a day more than a year ahead', '2028-01-05', '供应商延迟', 'more than a year ahead'],
     ['a blank reason', '2026-12-30', '  ', 'reason is empty'],
     ['a reason too long to show', '2026-12-30', '延'.repeat(101), 'longer than 100'],
+    ['a reason with control characters', '2026-12-30', '延迟\u0007', 'control characters'],
   ])('refuses %s', async (_case, day, reason, message) => {
     const { orderId, lines } = await placed();
     await expect(movePromise(app.database, { orderId, lineId: lines[0], day, reason }, NOW)).rejects.toThrow(message);

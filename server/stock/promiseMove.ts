@@ -38,6 +38,7 @@ function checkedRequest(req: PromiseMoveRequest, now: Date): PromiseMoveRequest 
   if (day > chinaDay(new Date(now.getTime() + HORIZON_DAYS * DAY))) throw new BackofficeError(`${day} is more than a year ahead`);
   const reason = req.reason.trim().replace(/\s+/g, ' ');
   if (!reason) throw new BackofficeError('the reason is empty');
+  if (/\p{Cc}/u.test(reason)) throw new BackofficeError('the reason holds control characters');
   if ([...reason].length > REASON_MAX) throw new BackofficeError(`the reason is longer than ${REASON_MAX} characters`);
   return { orderId: req.orderId.trim(), lineId: req.lineId.trim(), day, reason };
 }

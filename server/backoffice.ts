@@ -6,6 +6,7 @@ import { moveOrder } from './actions/custom/store';
 import { readSettings } from './settings';
 import { importXrefCsv } from './search/xrefImport';
 import { importPrices } from './company/priceImport';
+import { RESTOCK_USAGE, restockCommand } from './restock/restock';
 import { addSynonym, listSynonyms, removeSynonym } from './search/synonyms';
 
 const USAGE = [
@@ -13,6 +14,7 @@ const USAGE = [
   '       npm run backoffice -- import-xref <file.csv>   (columns maker, number, goods, fit)',
   '       npm run backoffice -- import-prices <company> <file.csv>   (columns sku, price, valid_from, valid_to)',
   '       npm run backoffice -- synonym add <word> <word it means> | synonym remove <word> | synonym list',
+  RESTOCK_USAGE,
   ...ORDER_USAGE,
 ].join('\n');
 
@@ -38,6 +40,7 @@ export async function runBackoffice(database: Database, args: readonly string[])
   const [command, ...rest] = args;
   if (command === 'import-xref') return importXref(database, rest[0]);
   if (command === 'synonym') return synonym(database, rest);
+  if (command === 'restock') return restockCommand(database, rest);
   if (command === 'import-prices' && rest.length === 2) return importPrices(database, rest[0], readFileSync(rest[1], 'utf8'));
   const [id, company = '', no = ''] = rest;
   if (command !== 'ship' || !id) throw new Error(USAGE);

@@ -31,10 +31,16 @@ export interface NoticeActions {
   GetNoticeUnread: ActionSpec<'q', Member, { unread: number }[]>;
   /** marks the member's own notices among `notice_ids` read; ids of others are passed over */
   ReadNotices: ActionSpec<'c', Member & { notice_ids: string[] }, WriteReply[]>;
+  /** whether the member asked to hear when this sold-out SKU is back */
+  GetRestockWish: ActionSpec<'q', Member & { sku_id: string }, { asked: boolean }[]>;
+  /** "add" records the wish (refused while the SKU is in stock); "remove" withdraws it */
+  RestockWish: ActionSpec<'c', Member & { sku_id: string; type: 'add' | 'remove' }, WriteReply[]>;
 }
 
 export const noticeOps = {
   GetMemberNotices: 'q',
   GetNoticeUnread: 'q',
   ReadNotices: 'c',
+  GetRestockWish: 'q',
+  RestockWish: 'c',
 } as const satisfies { [K in keyof NoticeActions]: NoticeActions[K]['op'] };

@@ -2,6 +2,8 @@ import { actingSession, call, query, type ActionContext, type ActionModule } fro
 import { Refusal } from '../gateway/errors';
 import { answerWriteAsync, written } from '../gateway/writeReply';
 import { markRead, recipientNotices, unreadCount, type NoticeRecipient } from '../notices/store';
+import { textField } from '../gateway/fields';
+import { askedRestock, askRestock, withdrawRestock } from '../restock/wishes';
 import { NOTICE_PAGE } from '../../contract/actions/notices';
 
 /** The one whose notices a request reads: the buyer signed in, else the member itself. */
@@ -40,6 +42,26 @@ export const actions: ActionModule = {
     handler: (input, ctx) =>
       answerWriteAsync(async () => {
         await markRead(ctx.database, recipient(ctx), readIds(input));
+        return written();
+      }),
+  }),
+
+  GetRestockWish: query({
+    scope: 'member',
+    guestResult: [{ asked: false }],
+    handler: async (input, ctx) => [
+      { asked: await askedRestock(ctx.database, recipient(ctx), textField(input, 'sku_id', 40, 'GOODS_UNAVAILABLE')) },
+    ],
+  }),
+
+  RestockWish: call({
+    scope: 'member',
+    handler: (input, ctx) =>
+      answerWriteAsync(async () => {
+        const skuId = textField(input, 'sku_id', 40, 'GOODS_UNAVAILABLE');
+        if (input.type === 'add') await askRestock(ctx.database, recipient(ctx), skuId);
+        else if (input.type === 'remove') await withdrawRestock(ctx.database, recipient(ctx), skuId);
+        else throw new Refusal('BAD_FIELD', 'type');
         return written();
       }),
   }),

@@ -37,6 +37,7 @@ export const REFUSALS = {
   QUANTITY_INVALID: { status: 2, message: '购买数量不正确' },
   BELOW_MIN_QUANTITY: { status: 2, message: '未达到起订量' },
   OUT_OF_STOCK: { status: 2, message: '库存不足' },
+  IN_STOCK: { status: 2, message: '该商品有货，可直接购买' },
   COUPON_UNUSABLE: { status: 2, message: '优惠券不可用' },
   ORDER_ID_TAKEN: { status: 2, message: '订单号已被使用' },
   ORDER_ID_UNKNOWN: { status: 2, message: '订单号无效或已过期' },

@@ -49,7 +49,8 @@ export async function restock(database: Database, skuId: string, warehouseId: st
       .executeTakeFirstOrThrow();
 
     const wishes = await takeWishes(trx, skuId);
-    const name = [sku.goods_name, sku.sku_name].filter(Boolean).join(' ');
+    // a SKU's name already carries its goods' name
+    const name = sku.sku_name || sku.goods_name;
     for (const r of wishes)
       await addNotice(
         trx,

@@ -4,13 +4,14 @@ import type { ActionSpec } from '../wire';
 export interface CompanyOrderFilter {
   /** a buyer's id, `ADMIN_PLACED` for the administrator's own orders, or "" */
   buyer_id?: string;
-  /** YYYY-MM, months in UTC as order times are */
+  /** YYYY-MM, the month as it falls in China */
   month?: string;
 }
 
 /** One order of the company as its administrator and finance see it. */
 export interface CompanyOrderRecord {
   order_id: string;
+  /** UTC, as every order time on the wire */
   create_time: string;
   /** `ADMIN_PLACED` when the administrator placed it */
   buyer_id: string;

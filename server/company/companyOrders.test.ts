@@ -69,12 +69,13 @@ describe("the company's orders", () => {
     );
   });
 
-  it('filters by buyer, the administrator and a removed buyer included, and by month', async () => {
+  it('filters by buyer, the administrator and a removed buyer included, and by month in China', async () => {
     const { li, wang } = await company();
-    const liNov = await orderAt('2026-11-30 23:59:59', li.buyerId);
-    const liDec = await orderAt('2026-12-01 00:00:00', li.buyerId);
+    // months as they fall in China, eight hours ahead of the stored UTC times
+    const liNov = await orderAt('2026-11-30 15:59:59', li.buyerId);
+    const liDec = await orderAt('2026-11-30 16:00:00', li.buyerId);
     const adminDec = await orderAt('2026-12-05 00:00:00', null);
-    const wangJan = await orderAt('2027-01-01 00:00:00', wang.buyerId);
+    const wangJan = await orderAt('2026-12-31 16:00:00', wang.buyerId);
     await call(app, admin, { action: 'CompanyBuyer', org_id: DEMO, type: 'remove', buyer_id: li.buyerId });
     const ids = async (f: Record<string, unknown>) => (await listed(admin, f)).map((r) => r.order_id);
     expect(await ids({ buyer_id: li.buyerId })).toEqual([liDec, liNov]);

@@ -4,12 +4,14 @@ import { textField } from '../gateway/fields';
 import type { Session } from '../gateway/session';
 import { ADMIN_NAME, ADMIN_PLACED, type CompanyOrderBuyer, type CompanyOrderRecord } from '../../contract/actions/companyOrders';
 import { orderStateText } from '../../contract/rules/orderStates';
+import { chinaMonthStart } from '../../contract/rules/chinaTime';
+import { sqlTime } from '../checkout/time';
 import { fenToYuan } from '../../contract/money';
 
 /** Which of the company's orders to show: one buyer's (null the administrator's own), one month's. */
 export interface OrderFilter {
   placedBy?: string | null;
-  /** [first second of the month, first second of the next], as order times are written */
+  /** [first second of the month in China, first second of the next], in UTC as order times are written */
   month?: [string, string];
 }
 
@@ -20,7 +22,6 @@ export function viewedCompany(session: Session): string {
 }
 
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
-const monthStart = (year: number, month: number) => `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-01 00:00:00`;
 
 export function readFilter(input: Record<string, unknown>): OrderFilter {
   const buyer = textField(input, 'buyer_id', 40);
@@ -31,7 +32,7 @@ export function readFilter(input: Record<string, unknown>): OrderFilter {
     const m = MONTH.exec(monthText);
     if (!m) throw new Refusal('BAD_FIELD', 'month');
     const [year, month] = [Number(m[1]), Number(m[2])];
-    filter.month = [monthStart(year, month), month === 12 ? monthStart(year + 1, 1) : monthStart(year, month + 1)];
+    filter.month = [sqlTime(chinaMonthStart(year, month)), sqlTime(chinaMonthStart(year, month + 1))];
   }
   return filter;
 }

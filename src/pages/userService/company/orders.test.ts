@@ -26,8 +26,8 @@ describe("the company's orders page", () => {
     expect(seesCompanyOrders(user)).toBe(shown);
   });
 
-  it('offers the months back from this one across a new year, in UTC', () => {
-    const months = monthOptions(new Date('2027-01-31T20:00:00Z'), 3);
+  it('offers the months back from this one in China across a new year', () => {
+    const months = monthOptions(new Date('2026-12-31T20:00:00Z'), 3);
     expect(months.map((m) => m.value)).toEqual(['', '2027-01', '2026-12', '2026-11']);
     expect(months[2].text).toBe('2026年12月');
   });

@@ -1,5 +1,6 @@
 import type { CompanyOrderBuyer, CompanyOrderRecord, UserRecord } from '@contract/actions';
 import type { CompanyOrderFilter } from '@contract/actions/companyOrders';
+import { chinaMonth } from '@contract/rules/chinaTime';
 import { invoiceTypeText } from '@/pages/shopping/order/orderDetail';
 
 export interface FilterOption {
@@ -16,12 +17,12 @@ export const buyerOptions = (buyers: readonly CompanyOrderBuyer[]): FilterOption
   ...buyers.map((b) => ({ text: b.removed ? `${b.buyer_name}（已删除）` : b.buyer_name, value: b.buyer_id })),
 ];
 
-/** This month and the `count - 1` before it, newest first; months are UTC, as order times are. */
+/** This month in China and the `count - 1` before it, newest first. */
 export function monthOptions(now: Date, count = 24): FilterOption[] {
+  const { year, month } = chinaMonth(now);
   const months: FilterOption[] = [{ text: '全部月份', value: '' }];
   for (let i = 0; i < count; i++) {
-    const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - i, 1));
-    const [y, m] = [d.getUTCFullYear(), d.getUTCMonth() + 1];
+    const [y, m] = [year + Math.floor((month - 1 - i) / 12), ((((month - 1 - i) % 12) + 12) % 12) + 1];
     months.push({ text: `${y}年${m}月`, value: `${y}-${String(m).padStart(2, '0')}` });
   }
   return months;

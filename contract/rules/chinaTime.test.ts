@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { chinaMonth, chinaMonthStart, chinaTimeText } from './chinaTime';
+
+describe('times as they fall in China', () => {
+  it.each([
+    ['2026-11-30 15:59:59', '2026-11-30 23:59'],
+    ['2026-11-30 16:00:00', '2026-12-01 00:00'],
+    ['2026-12-31 20:30:00', '2027-01-01 04:30'],
+    ['not a time', 'not a time'],
+  ])('shows %s as %s', (utc, shown) => {
+    expect(chinaTimeText(utc)).toBe(shown);
+  });
+
+  it('starts a month, the one after December included, at midnight in China', () => {
+    expect(chinaMonthStart(2026, 12).toISOString()).toBe('2026-11-30T16:00:00.000Z');
+    expect(chinaMonthStart(2026, 13).toISOString()).toBe('2026-12-31T16:00:00.000Z');
+  });
+
+  it('reads the month in China, already the next one on the last evening in UTC', () => {
+    expect(chinaMonth(new Date('2026-12-31T17:00:00Z'))).toEqual({ year: 2027, month: 1 });
+  });
+});

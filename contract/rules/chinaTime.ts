@@ -1,0 +1,17 @@
+// the mall's companies keep their books by the clock in China, which keeps no summer time
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+
+/** A stored UTC time ("YYYY-MM-DD HH:MM:SS") as the clock in China shows it, to the minute. */
+export function chinaTimeText(utc: string): string {
+  const ms = Date.parse(`${utc.replace(' ', 'T')}Z`);
+  return Number.isNaN(ms) ? utc : new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** The first moment of a month in China (month 13 is January of the next year), as a UTC time. */
+export const chinaMonthStart = (year: number, month: number): Date => new Date(Date.UTC(year, month - 1, 1) - CHINA_OFFSET_MS);
+
+/** The year and month it is in China at `now`. */
+export function chinaMonth(now: Date): { year: number; month: number } {
+  const d = new Date(now.getTime() + CHINA_OFFSET_MS);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
+}

@@ -71,7 +71,7 @@ for (const signedIn of [false, true]) {
       // a cart with a line, so that the cart page shows its rows and not only its empty state
       const storage = { cartList: JSON.stringify([await cartLine(backend, 'goods250', 'sku97', 2)]) };
       const found = await walk(await phone({ signedIn, storage }), routeQueries(backend.db));
-      assert.equal(routes.length, 57);
+      assert.equal(routes.length, 58);
       assert.deepEqual(found, []);
     },
   );

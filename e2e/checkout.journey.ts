@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { cartLine, journey, onPage, storedValue, type Backend } from './harness';
-import { pinSku } from '../server/checkout/testing';
+import { chooseInvoice, pinnedLine } from './orderSteps';
 
 const CART = '/pages/tabBar/cart/cart';
 const ORDER = '/pages/shopping/order/createOrder';
@@ -25,16 +25,6 @@ const ordersSince = (backend: Backend, before: number) =>
     total_fen: number;
     pay_fen: number;
   }[];
-
-async function chooseInvoice(page: Page, name: string) {
-  const order = onPage(page, ORDER);
-  await order.locator('[data-invoice]').click();
-  const panel = page.getByRole('dialog', { name: '发票' });
-  await panel.getByText('91320594MA1MXXK27Q').waitFor();
-  await panel.getByText(name, { exact: true }).click();
-  await panel.getByRole('button', { name: '确定' }).click();
-  await order.getByText(name).waitFor();
-}
 
 function payInfoOf(page: Page) {
   const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '');
@@ -187,17 +177,6 @@ journey(
     assert.equal(ids(), idsBefore);
   },
 );
-
-/** A cart line of a SKU pinned to plain figures, as goods detail adds it. */
-async function pinnedLine(
-  backend: Backend,
-  fields: { price_fen: number; stock: number; moq?: number },
-  quantity: number,
-): Promise<Record<string, unknown>> {
-  const sku = await pinSku(backend.app, 'SHOP123', fields);
-  const goods = backend.db.prepare('SELECT goods_id FROM sku WHERE sku_id = ?').pluck().get(sku) as string;
-  return cartLine(backend, goods, sku, quantity);
-}
 
 const setPrice = (backend: Backend, sku: string, fen: number) =>
   backend.db.prepare('UPDATE sku SET sku_price = ? WHERE sku_id = ?').run(fen, sku);

@@ -64,6 +64,7 @@ const LANDMARKS: Record<string, Landmark> = {
   '/pages/shopping/quickOrder/quickOrder': '识别商品',
   '/pages/userService/company/buyers': '添加采购账号',
   '/pages/userService/company/orders': '导出订单表',
+  '/pages/userService/company/approvals': '没有待审批的订单',
 };
 const BROWSER = '/pages/userService/browserecords/browser';
 
@@ -125,7 +126,7 @@ journey(
 
     console.log(`routes walked: ${routes.length}, real pages: ${routes.length - findings.length}`);
     if (findings.length) console.log(`failing routes:\n  ${findings.map((f) => `${f.path}: ${f.problem}`).join('\n  ')}`);
-    assert.equal(routes.length, 57);
+    assert.equal(routes.length, 58);
     assert.deepEqual(findings, []);
   },
 );

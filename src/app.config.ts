@@ -96,6 +96,7 @@ export const routes: readonly RouteRecord[] = [
   page('/pages/shopping/quickOrder/quickOrder', '快速下单'),
   page('/pages/userService/company/buyers', '采购账号'),
   page('/pages/userService/company/orders', '企业订单'),
+  page('/pages/userService/company/approvals', '订单审批'),
 ];
 
 export const tabBar = {

@@ -41,6 +41,13 @@ async function choosePay(cookie: string, order_id: string) {
 const orderRow = (id: string) =>
   app.database.selectFrom('orders').select(['order_state', 'pay_deadline']).where('order_id', '=', id).executeTakeFirstOrThrow();
 
+/** The titles in a sign-in's 通知 about this order, oldest first. */
+const noticeTitles = async (cookie: string, order_id: string) =>
+  ((await query(app, cookie, { action: 'GetMemberNotices', member_id: DEMO })).result as { title: string; order_no: string }[])
+    .filter((n) => n.order_no === order_id)
+    .map((n) => n.title)
+    .reverse();
+
 const detail = async (cookie: string, order_id: string) =>
   (await query(app, cookie, { action: 'GetOrderDetail', member_id: DEMO, order_id })).result[0] as Record<string, unknown>;
 
@@ -86,6 +93,8 @@ describe('a purchaser’s order above its limit', () => {
     expect(await decide(admin, 'ApproveOrder', orderId)).toMatchObject({ rtnStr: 'fail', rtnInfo: '该订单已不在待审批状态' });
     expect(await waiting()).toEqual([]);
     expect((await detail(purchaser.cookie, orderId)).approval).toMatchObject({ state: 'approved', decided_time: expect.any(String) });
+    expect(await noticeTitles(purchaser.cookie, orderId)).toEqual(['订单待审批', '订单审批通过']);
+    expect(await noticeTitles(admin, orderId)).toEqual(['有订单待您审批']);
   });
 
   it('once rejected with a reason is cancelled, its stock back, and the buyer sees the reason', async () => {
@@ -96,6 +105,7 @@ describe('a purchaser’s order above its limit', () => {
     expect(await readBack(app).shopStates(orderId)).toEqual(['21']);
     expect(await readBack(app).stock(sku)).toBe(10);
     expect((await detail(purchaser.cookie, orderId)).approval).toMatchObject({ state: 'rejected', reason: '超出本月预算' });
+    expect(await noticeTitles(purchaser.cookie, orderId)).toEqual(['订单待审批', '订单未通过审批']);
     expect(await decide(admin, 'ApproveOrder', orderId)).toMatchObject({ rtnInfo: '该订单已不在待审批状态' });
   });
 
@@ -175,6 +185,7 @@ describe('an order nobody decides', () => {
       expect(await readBack(app).orderState(orderId)).toBe('21');
       expect(await readBack(app).stock(sku)).toBe(10);
       expect((await detail(purchaser.cookie, orderId)).approval).toMatchObject({ state: 'lapsed' });
+      expect(await noticeTitles(purchaser.cookie, orderId)).toEqual(['订单待审批', '订单审批超时']);
       expect(await decide(admin, 'ApproveOrder', orderId)).toMatchObject({ rtnInfo: '该订单已不在待审批状态' });
     } finally {
       await app.close();

@@ -9,8 +9,38 @@ import { sqlTime } from '../checkout/time';
 import { releaseOrder } from '../orders/cancel';
 import type { OrderSettings } from '../orders/settings';
 import { AWAITING_APPROVAL, AWAITING_PAYMENT } from '../payment/ledger';
+import { addNotice } from '../notices/store';
 
 export type ApprovalOutcome = NonNullable<OrderApprovalTable['outcome']>;
+
+type Step = 'held' | ApprovalOutcome;
+
+const BUYER_NOTICES: Record<Step, (reason: string) => [title: string, text: string]> = {
+  held: () => ['订单待审批', '订单金额超过您的每单限额，已提交企业管理员审批，审批通过后即可支付。'],
+  approved: () => ['订单审批通过', '企业管理员已同意您的订单，请尽快支付。'],
+  rejected: (reason) => ['订单未通过审批', `企业管理员驳回了您的订单，订单已取消。原因：${reason}`],
+  lapsed: () => ['订单审批超时', '企业管理员未在时限内审批您的订单，订单已自动取消。'],
+};
+
+/** Tells the buyer who placed the order, in its 通知, the step its order reached; each step once. */
+async function tellBuyer(trx: Database, orderId: string, step: Step, reason: string, now: Date): Promise<void> {
+  const order = await trx.selectFrom('orders').select(['member_id', 'buyer_id']).where('order_id', '=', orderId).executeTakeFirstOrThrow();
+  const [title, text] = BUYER_NOTICES[step](reason);
+  const notice = { kind: 'approval', title, text, orderNo: orderId, dedupeKey: `approval:${orderId}:${step}` } as const;
+  await addNotice(trx, { memberId: order.member_id, buyerId: order.buyer_id, ...notice }, now);
+  if (step === 'held')
+    await addNotice(
+      trx,
+      {
+        memberId: order.member_id,
+        ...notice,
+        title: '有订单待您审批',
+        text: '采购员的订单超过每单限额，请在订单详情中同意或驳回。',
+        dedupeKey: `approval:${orderId}:asked`,
+      },
+      now,
+    );
+}
 
 const setShopOrders = (trx: Database, orderId: string, state: string) =>
   trx.updateTable('shop_order').set({ order_state: state }).where('order_id', '=', orderId).execute();
@@ -56,6 +86,7 @@ export async function holdAboveLimit(
     .where('order_state', '=', AWAITING_PAYMENT)
     .execute();
   await setShopOrders(trx, orderId, AWAITING_APPROVAL);
+  await tellBuyer(trx, orderId, 'held', '', now);
   return held;
 }
 
@@ -110,6 +141,7 @@ export async function approveOrder(database: Database, d: Decision, s: OrderSett
       .executeTakeFirst();
     if (!touchedOne(moved)) throw new Refusal('APPROVAL_CLOSED');
     await setShopOrders(trx, d.orderId, AWAITING_PAYMENT);
+    await tellBuyer(trx, d.orderId, 'approved', '', now);
   });
 }
 
@@ -119,6 +151,7 @@ export async function rejectOrder(database: Database, d: Decision & { reason: st
   await inTransaction(database, async (trx) => {
     if (!(await closeApproval(trx, d.orderId, d.orgId, 'rejected', d.reason, now))) throw await refusedDecision(trx, d);
     if (!(await releaseOrder(trx, d.orderId, now, AWAITING_APPROVAL))) throw new Refusal('APPROVAL_CLOSED');
+    await tellBuyer(trx, d.orderId, 'rejected', d.reason, now);
   });
 }
 
@@ -142,7 +175,9 @@ export async function sweepUndecided(database: Database, now = new Date()): Prom
     for (const { order_id } of due) {
       const closed = await inTransaction(database, async (trx) => {
         if (!(await closeApproval(trx, order_id, null, 'lapsed', '', now))) return false;
-        return releaseOrder(trx, order_id, now, AWAITING_APPROVAL);
+        if (!(await releaseOrder(trx, order_id, now, AWAITING_APPROVAL))) return false;
+        await tellBuyer(trx, order_id, 'lapsed', '', now);
+        return true;
       });
       if (closed) lapsed++;
     }

@@ -23,6 +23,7 @@ export const CANCELLED = '21';
 
 const LABELS: Record<string, [string, string]> = {
   '00': ['待付款', 'var(--brand-strong)'],
+  '01': ['待审批', 'var(--brand-strong)'],
   '11': ['待发货', 'var(--brand-strong)'],
   '12': ['待收货', 'var(--brand-strong)'],
   '21': ['订单已取消', 'var(--text-muted)'],

@@ -20,6 +20,7 @@ const order = (d: Partial<OrderDetailRecord>): OrderDetailRecord =>
 describe('detailActions', () => {
   it.each([
     ['00', undefined, { pay: true, cancel: true, buyAgain: false, requestInvoice: false, openInvoice: false }],
+    ['01', undefined, { pay: false, cancel: false, buyAgain: false, requestInvoice: false, openInvoice: false }],
     ['11', undefined, { pay: false, cancel: false, buyAgain: true, requestInvoice: true, openInvoice: false }],
     ['13', 'requested', { pay: false, cancel: false, buyAgain: true, requestInvoice: true, openInvoice: false }],
     ['13', 'issued', { pay: false, cancel: false, buyAgain: true, requestInvoice: false, openInvoice: true }],

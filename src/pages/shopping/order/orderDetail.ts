@@ -2,6 +2,7 @@ import type { OrderDetailRecord, ShopOrderDetail } from '@contract/actions/order
 
 export const STATE_TEXT: Record<string, string> = {
   '00': '待付款',
+  '01': '待审批',
   '11': '待发货',
   '12': '待收货',
   '13': '已完成',
@@ -9,6 +10,7 @@ export const STATE_TEXT: Record<string, string> = {
 };
 
 const PAID_STATES = ['11', '12', '13'];
+export const AWAITING_APPROVAL = '01';
 
 export const invoiceTypeText = (type: string): string => (type === '1' ? '增值税专用发票' : type === '2' ? '增值税普通发票' : '不开发票');
 
@@ -28,7 +30,8 @@ export function detailActions(d: Pick<OrderDetailRecord, 'order_state' | 'vat_in
   return {
     pay: unpaid,
     cancel: unpaid,
-    buyAgain: !unpaid,
+    // an order still waiting for approval holds its goods already
+    buyAgain: !unpaid && d.order_state !== AWAITING_APPROVAL,
     requestInvoice: paid && d.vat_invoice?.state !== 'issued',
     openInvoice: d.vat_invoice?.state === 'issued',
   };

@@ -31,6 +31,12 @@ export const ORDER_SHORTCUTS: Shortcut[] = [
 
 export const NOTICE_ROW: Shortcut = { caption: '通知', picture: '/static/user/tongzhi.png', address: '/pages/userService/notice/notice' };
 
+export const APPROVALS_ROW: Shortcut = {
+  caption: '订单审批',
+  picture: '/static/user/dingzhi.png',
+  address: '/pages/userService/company/approvals',
+};
+
 export const LIST_ROWS: Shortcut[] = [
   NOTICE_ROW,
   { caption: '优惠券', picture: '/static/user/youhuiquan.png', address: '/pages/userService/coupon/coupon' },

@@ -5,6 +5,12 @@ export interface ContractPriced {
   price_kind?: 'contract';
 }
 
+/** A SKU's price for the signed-in member today, as the cart takes it. */
+export interface CartPriceRecord extends ContractPriced {
+  sku_id: string;
+  sku_price: number;
+}
+
 /** One SKU row of a product list, a search page or a shop. */
 export interface GoodsListRecord extends ContractPriced {
   goods_id: string;
@@ -155,6 +161,8 @@ export interface GoodsActions {
   GetHotShops: ActionSpec<'q', Record<never, never>, HotShopRecord[]>;
   GetShop: ActionSpec<'q', { shop_id: string }, ShopRecord[]>;
   GetShopProduct: ActionSpec<'q', { shop_id: string }, ShopProductRecord[]>;
+  /** SKUs that no longer exist are left out */
+  GetCartPrices: ActionSpec<'q', { member_id: string; sku_ids: string[] }, CartPriceRecord[]>;
 }
 
 export const goodsOps = {
@@ -174,4 +182,5 @@ export const goodsOps = {
   GetHotShops: 'q',
   GetShop: 'q',
   GetShopProduct: 'q',
+  GetCartPrices: 'q',
 } as const satisfies { [K in keyof GoodsActions]: GoodsActions[K]['op'] };

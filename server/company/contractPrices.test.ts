@@ -189,4 +189,30 @@ describe('the ways into the cart', () => {
     const listed = await query(app, buyer, { action: 'GetPurchaseListLines', member_id: DEMO, list_id });
     expect(listed.result).toMatchObject([contract]);
   });
+
+  it('bring a cart kept on the phone to today’s prices: the contract’s where it has one, else the member price', async () => {
+    const sku = await hotSku();
+    const plain = await app.database
+      .selectFrom('sku')
+      .select(['sku_id', 'sku_price'])
+      .where('sku_id', '<>', sku.sku_id)
+      .executeTakeFirstOrThrow();
+    await price(sku.sku_id, 2222, contractDay(new Date()));
+    const prices = (cookie: string, sku_ids: unknown, member_id = DEMO) =>
+      query(app, cookie, { action: 'GetCartPrices', member_id, sku_ids });
+
+    const buyer = await buyerCookie(await loginCookie(app));
+    expect((await prices(buyer, [plain.sku_id, 'gone', sku.sku_id])).result).toEqual(
+      expect.arrayContaining([
+        { sku_id: sku.sku_id, sku_price: 22.22, price_kind: 'contract' },
+        { sku_id: plain.sku_id, sku_price: plain.sku_price / 100 },
+      ]),
+    );
+    expect((await prices(buyer, [plain.sku_id, 'gone', sku.sku_id])).result).toHaveLength(2);
+    expect((await prices('', [sku.sku_id], '')).result).toEqual([]);
+    const other = await addMember(app);
+    const otherCookie = await loginCookie(app, other.account, other.password);
+    expect((await prices(otherCookie, [sku.sku_id], other.orgId)).result).toEqual([{ sku_id: sku.sku_id, sku_price: sku.sku_price / 100 }]);
+    expect((await prices(buyer, 'sku1')).success).toBe(false);
+  });
 });

@@ -150,12 +150,22 @@ export function removeCart(line: Pick<CartLine, 'sku_id'>): void {
   setBarBadge();
 }
 
+export type LinePrice = Pick<CartLine, 'sku_id' | 'sku_price' | 'price_kind'>;
+
+/** The lines with the prices of the same SKUs taken on, the contract mark going with its price. */
+export function withPrices<L extends CartLine>(lines: readonly L[], priced: readonly LinePrice[]): L[] {
+  const prices = new Map(priced.map((l) => [String(l.sku_id), l]));
+  return lines.map((l) => {
+    const p = prices.get(String(l.sku_id));
+    return p ? { ...l, sku_price: p.sku_price, price_kind: p.price_kind } : l;
+  });
+}
+
 /** Takes the prices of these lines onto the cart's lines of the same SKUs. */
-export function updatePrices(priced: readonly Pick<CartLine, 'sku_id' | 'sku_price'>[]): void {
-  const prices = new Map(priced.map((l) => [String(l.sku_id), l.sku_price]));
+export function updatePrices(priced: readonly LinePrice[]): void {
   const lines = getCartList();
-  if (!lines.some((l) => prices.has(String(l.sku_id)))) return;
-  storeCart(lines.map((l) => (prices.has(String(l.sku_id)) ? { ...l, sku_price: prices.get(String(l.sku_id))! } : l)));
+  if (!lines.some((l) => priced.some((p) => String(p.sku_id) === String(l.sku_id)))) return;
+  storeCart(withPrices(lines, priced));
 }
 
 export function clearCart(): void {

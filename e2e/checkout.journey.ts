@@ -186,10 +186,13 @@ journey(
   async ({ backend, phone }) => {
     const line = await pinnedLine(backend, { price_fen: 3333, stock: 10 }, 1);
     const sku = String(line.sku_id);
-    setPrice(backend, sku, 4444);
     const before = orderCount(backend);
     const { page, goto } = await phone({ signedIn: true, storage: { cartList: JSON.stringify([line]) } });
+    // the cart takes today's prices as it opens: the rise comes after that
+    const cartPriced = page.waitForResponse((r) => r.url().includes('GetCartPrices'));
     await goto(`#${CART}`);
+    await cartPriced;
+    setPrice(backend, sku, 4444);
     await onPage(page, CART).getByRole('button', { name: '去结算' }).click();
     const order = onPage(page, ORDER);
     await order.getByText('实付款￥33.33').waitFor();

@@ -62,6 +62,14 @@ describe('adding', () => {
     expect(only).toMatchObject({ sku_number: 10, sku_price: 88.5, goods_name: '名称sku158', goods_thumb: '/upload/goods/sku158.jpg' });
   });
 
+  it('takes the contract mark with the price: a new add decides whether the line is at the contract price', () => {
+    addCart(line('sku158', { sku_price: 96 }));
+    addCart(line('sku158', { sku_price: 80, price_kind: 'contract' }));
+    expect(getCartList()[0]).toMatchObject({ sku_price: 80, price_kind: 'contract' });
+    addCart(line('sku158', { sku_price: 96 }));
+    expect(getCartList()[0]).not.toHaveProperty('price_kind');
+  });
+
   it.each([
     ['decimal texts', '3', '2', 5],
     ['a text with a fraction', '3.9', 2, 5],

@@ -20,6 +20,8 @@ export interface CartLine {
   org_name: string;
   org_type: string;
   goods_price?: number;
+  /** 'contract' while `sku_price` is the company's contract price */
+  price_kind?: 'contract';
   stock?: number;
   checked?: boolean;
   loaded?: string;
@@ -94,6 +96,7 @@ function mergeInto(lines: CartLine[], line: CartLine): CartLine[] {
     matched = true;
     const fresh = {
       sku_price: line.sku_price,
+      price_kind: line.price_kind,
       min_order_quantity: line.min_order_quantity ?? l.min_order_quantity,
       stock: line.stock ?? l.stock,
     };

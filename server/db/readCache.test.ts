@@ -109,6 +109,13 @@ describe.skipIf(!server)('cachedRead on PostgreSQL', { timeout: 60_000 }, () => 
         .execute();
       await new Promise((r) => setTimeout(r, 300));
       expect([await banners(), reads]).toEqual([before, settled]);
+      // nor when this process writes them
+      await app.database.updateTable('sku').set({ stock: 8 }).execute();
+      await app.database
+        .insertInto('order_allocation')
+        .values({ sub_order_id: 'S2', warehouse_id: '', order_id: 'O2', sku_id: 'K1', num: 1, promised_day: '', promise_text: '' })
+        .execute();
+      expect([await banners(), reads]).toEqual([before, settled]);
 
       await office.database.deleteFrom('banner').execute();
       await settlesOn(banners, 0);

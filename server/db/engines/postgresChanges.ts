@@ -1,6 +1,8 @@
 import pg from 'pg';
+import { AliasNode, ColumnNode, FromNode, TableNode } from 'kysely';
 import type {
   KyselyPlugin,
+  OperationNode,
   PluginTransformQueryArgs,
   PluginTransformResultArgs,
   QueryId,
@@ -82,14 +84,42 @@ BEGIN
 END $$;
 COMMIT;`;
 
-const WRITES = new Set(['InsertQueryNode', 'UpdateQueryNode', 'DeleteQueryNode', 'MergeQueryNode']);
+/** The table a write names, when it is a plain one. */
+function tableOf(node: OperationNode | undefined): string | undefined {
+  if (!node) return undefined;
+  if (TableNode.is(node)) return node.table.identifier.name;
+  if (AliasNode.is(node)) return tableOf(node.node);
+  if (FromNode.is(node) && node.froms.length === 1) return tableOf(node.froms[0]);
+  return undefined;
+}
 
-/** Counts this process's finished writes, which it must see at once rather than when their notice arrives. */
+/** Whether a write may change what a cached reply shows, by the same rule as the notices: any write not known to be unwatched. */
+function noticed(node: RootOperationNode): boolean {
+  switch (node.kind) {
+    case 'InsertQueryNode':
+    case 'MergeQueryNode':
+      return !UNWATCHED.includes(tableOf(node.into) ?? '');
+    case 'DeleteQueryNode':
+      return !UNWATCHED.includes(tableOf(node.from) ?? '');
+    case 'UpdateQueryNode': {
+      const updates = node.updates ?? [];
+      if (updates.length > 0 && updates.every((u) => ColumnNode.is(u.column) && QUIET_COLUMNS.includes(u.column.column.name))) return false;
+      return !UNWATCHED.includes(tableOf(node.table) ?? '');
+    }
+    default:
+      return false;
+  }
+}
+
+/**
+ * Counts this process's finished writes that another process would hear of, which it must see
+ * at once rather than when their notice arrives; writes no cached reply shows leave the caches be.
+ */
 export class OwnWrites implements KyselyPlugin {
   count = 0;
   readonly #pending = new WeakSet<QueryId>();
   transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
-    if (WRITES.has(node.kind)) this.#pending.add(queryId);
+    if (noticed(node)) this.#pending.add(queryId);
     return node;
   }
   async transformResult({ result, queryId }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {

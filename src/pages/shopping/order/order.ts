@@ -19,7 +19,11 @@ export interface OrderTab {
 }
 
 export const AWAITING_PAYMENT = '00';
+export const AWAITING_APPROVAL = '01';
 export const CANCELLED = '21';
+
+/** An order awaiting payment or approval still holds its goods: there is nothing to buy again yet. */
+export const rebuyable = (state: string): boolean => state !== AWAITING_PAYMENT && state !== AWAITING_APPROVAL;
 
 const LABELS: Record<string, [string, string]> = {
   '00': ['待付款', 'var(--brand-strong)'],

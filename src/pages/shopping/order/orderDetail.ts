@@ -1,16 +1,10 @@
 import type { OrderDetailRecord, ShopOrderDetail } from '@contract/actions/orderDetail';
+import { ORDER_STATE_TEXT } from '@contract/rules/orderStates';
+import { AWAITING_PAYMENT, rebuyable } from './order';
 
-export const STATE_TEXT: Record<string, string> = {
-  '00': '待付款',
-  '01': '待审批',
-  '11': '待发货',
-  '12': '待收货',
-  '13': '已完成',
-  '21': '已取消',
-};
+export const STATE_TEXT = ORDER_STATE_TEXT;
 
 const PAID_STATES = ['11', '12', '13'];
-export const AWAITING_APPROVAL = '01';
 
 export const invoiceTypeText = (type: string): string => (type === '1' ? '增值税专用发票' : type === '2' ? '增值税普通发票' : '不开发票');
 
@@ -25,13 +19,12 @@ export interface DetailActions {
 }
 
 export function detailActions(d: Pick<OrderDetailRecord, 'order_state' | 'vat_invoice'>): DetailActions {
-  const unpaid = d.order_state === '00';
+  const unpaid = d.order_state === AWAITING_PAYMENT;
   const paid = PAID_STATES.includes(d.order_state);
   return {
     pay: unpaid,
     cancel: unpaid,
-    // an order still waiting for approval holds its goods already
-    buyAgain: !unpaid && d.order_state !== AWAITING_APPROVAL,
+    buyAgain: rebuyable(d.order_state),
     requestInvoice: paid && d.vat_invoice?.state !== 'issued',
     openInvoice: d.vat_invoice?.state === 'issued',
   };

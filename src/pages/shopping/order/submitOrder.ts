@@ -2,7 +2,7 @@ import { $api } from '@/api';
 import { commProcOp, orderId } from '@/config';
 import { orderPayInfo, orderRecord, type OrderDraft, type OrderPayInfo } from './createOrder';
 import { pricedOf, type PricedOrder } from './priceChange';
-import { AWAITING_APPROVAL } from './orderDetail';
+import { AWAITING_APPROVAL } from './order';
 
 /**
  * How a submitted order ended: placed, held for the company's approval (it cannot be paid

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
-import { freshApp, gatewayQuery, loginCookie } from '../testing';
+import { freshApp, loginCookie } from '../testing';
 import { addMember, call, query } from '../checkout/testing';
-import { md5Hex } from '../gateway/password';
 import { inTransaction } from '../db/transaction';
 import { addNotice, type NewNotice } from './store';
+import { signedInBuyer } from './testing';
 import { NOTICE_PAGE, type NoticeRecord } from '../../contract/actions/notices';
 
 const DEMO = 'ORG10001';
@@ -33,26 +33,6 @@ const unread = async (cookie: string) =>
 const read = async (cookie: string, notice_ids: unknown) =>
   (await call(app, cookie, { action: 'ReadNotices', member_id: DEMO, notice_ids })).result[0];
 
-/** A buyer of the demo company, signed in. */
-async function buyerCookie(mobile: string): Promise<{ buyerId: string; cookie: string }> {
-  const added = await call(app, member, {
-    action: 'CompanyBuyer',
-    org_id: DEMO,
-    type: 'add',
-    mobile,
-    buyer_name: '李采购',
-    role: '采购员',
-    order_limit: '500',
-    password: 'start123',
-  });
-  const buyerId = String(added.result[0].buyer_id);
-  const res = await app.inject({
-    method: 'GET',
-    url: gatewayQuery({ action: 'GetUserInfo', user_id: mobile, password: md5Hex('start123'), new_password: 'mine4567' }),
-  });
-  return { buyerId, cookie: String(res.headers['set-cookie']).split(';')[0] };
-}
-
 describe('member notices', () => {
   it('lists the recipient’s own notices newest first, with their links, and counts the unread', async () => {
     await addNotice(app.database, notice({ title: '较早', goodsId: 'G1', skuId: 'S1' }), new Date('2026-12-20T02:00:00Z'));
@@ -70,7 +50,7 @@ describe('member notices', () => {
   it('keeps the member’s, each buyer’s and another member’s notices apart', async () => {
     const other = await addMember(app);
     const otherCookie = await loginCookie(app, other.account, other.password);
-    const buyer = await buyerCookie('13800001111');
+    const buyer = await signedInBuyer(app, member, '13800001111');
     await addNotice(app.database, notice({ title: '给管理员' }));
     await addNotice(app.database, notice({ title: '给采购员', buyerId: buyer.buyerId }));
     await addNotice(app.database, notice({ title: '给别家', memberId: other.orgId }));

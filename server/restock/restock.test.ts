@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
-import { freshApp, gatewayQuery, loginCookie } from '../testing';
+import { freshApp, loginCookie } from '../testing';
 import { addMember, call, pinSku, query } from '../checkout/testing';
-import { md5Hex } from '../gateway/password';
 import { runBackoffice } from '../backoffice';
 import { restock } from './restock';
+import { signedInBuyer } from '../notices/testing';
 import type { NoticeRecord } from '../../contract/actions/notices';
 
 const DEMO = 'ORG10001';
@@ -40,29 +40,11 @@ const stocks = async () => ({
   )?.stock,
 });
 
-async function buyerCookie(mobile: string): Promise<string> {
-  await call(app, member, {
-    action: 'CompanyBuyer',
-    org_id: DEMO,
-    type: 'add',
-    mobile,
-    buyer_name: '李采购',
-    role: '采购员',
-    order_limit: '500',
-    password: 'start123',
-  });
-  const res = await app.inject({
-    method: 'GET',
-    url: gatewayQuery({ action: 'GetUserInfo', user_id: mobile, password: md5Hex('start123'), new_password: 'mine4567' }),
-  });
-  return String(res.headers['set-cookie']).split(';')[0];
-}
-
 describe('back-in-stock wishes and restock', () => {
   it('tells each member and buyer who asked once, in 通知, and adds the stock to the warehouse and the total', async () => {
     const other = await addMember(app);
     const otherCookie = await loginCookie(app, other.account, other.password);
-    const buyer = await buyerCookie('13800001111');
+    const { cookie: buyer } = await signedInBuyer(app, member, '13800001111');
     expect((await wish(member, 'add')).rtnStr).toBe('ok');
     expect((await wish(member, 'add')).rtnStr).toBe('ok');
     expect((await wish(buyer, 'add')).rtnStr).toBe('ok');

@@ -7,6 +7,7 @@ import type { Session } from '../gateway/session';
 import type { WriteRecord } from '../gateway/writeReply';
 import { sqlTime } from '../checkout/time';
 import { releaseOrder } from '../orders/cancel';
+import { settleDue } from '../orders/dueOrders';
 import type { OrderSettings } from '../orders/settings';
 import { AWAITING_APPROVAL, AWAITING_PAYMENT } from '../payment/ledger';
 import { addNotice } from '../notices/store';
@@ -155,32 +156,26 @@ export async function rejectOrder(database: Database, d: Decision & { reason: st
   });
 }
 
-const BATCH = 200;
-
 /**
- * Cancels every held order whose approval window has passed, one transaction each. The
- * deadlines are in the database, so a restarted server catches up on what fell due meanwhile.
+ * Cancels every held order whose approval window has passed. The deadlines are in the
+ * database, so a restarted server catches up on what fell due while it was down.
  */
-export async function sweepUndecided(database: Database, now = new Date()): Promise<number> {
-  let lapsed = 0;
-  for (;;) {
-    const due = await database
-      .selectFrom('order_approval')
-      .select('order_id')
-      .where('outcome', 'is', null)
-      .where('deadline', '<=', sqlTime(now))
-      .orderBy('deadline')
-      .limit(BATCH)
-      .execute();
-    for (const { order_id } of due) {
-      const closed = await inTransaction(database, async (trx) => {
-        if (!(await closeApproval(trx, order_id, null, 'lapsed', '', now))) return false;
-        if (!(await releaseOrder(trx, order_id, now, AWAITING_APPROVAL))) return false;
-        await tellBuyer(trx, order_id, 'lapsed', '', now);
-        return true;
-      });
-      if (closed) lapsed++;
-    }
-    if (due.length < BATCH) return lapsed;
-  }
-}
+export const sweepUndecided = (database: Database, now = new Date()): Promise<number> =>
+  settleDue(
+    database,
+    (limit) =>
+      database
+        .selectFrom('order_approval')
+        .select('order_id')
+        .where('outcome', 'is', null)
+        .where('deadline', '<=', sqlTime(now))
+        .orderBy('deadline')
+        .limit(limit)
+        .execute(),
+    async (trx, orderId) => {
+      if (!(await closeApproval(trx, orderId, null, 'lapsed', '', now))) return false;
+      if (!(await releaseOrder(trx, orderId, now, AWAITING_APPROVAL))) return false;
+      await tellBuyer(trx, orderId, 'lapsed', '', now);
+      return true;
+    },
+  );

@@ -1,33 +1,30 @@
 import type { Database } from '../db/query';
-import { inTransaction } from '../db/transaction';
 import { Refusal } from '../gateway/errors';
 import { sqlTime } from '../checkout/time';
 import { releaseOrder } from './cancel';
+import { settleDue } from './dueOrders';
 import { AWAITING_PAYMENT, type OrderRow } from '../payment/ledger';
 import type { OrderSettings } from './settings';
 
-const BATCH = 200;
-
 /**
- * Cancels every unpaid order whose payment window has passed, one transaction each so that
- * no writer waits long. The deadlines are in the database, so a restarted server catches up
- * on what fell due while it was down. Custom orders live apart and never come here.
+ * Cancels every unpaid order whose payment window has passed. The deadlines are in the
+ * database, so a restarted server catches up on what fell due while it was down. Custom
+ * orders live apart and never come here.
  */
-export async function sweepUnpaid(database: Database, now = new Date()): Promise<number> {
-  let cancelled = 0;
-  for (;;) {
-    const due = await database
-      .selectFrom('orders')
-      .select('order_id')
-      .where('order_state', '=', AWAITING_PAYMENT)
-      .where('pay_deadline', '<=', sqlTime(now))
-      .orderBy('pay_deadline')
-      .limit(BATCH)
-      .execute();
-    for (const { order_id } of due) if (await inTransaction(database, (trx) => releaseOrder(trx, order_id, now))) cancelled++;
-    if (due.length < BATCH) return cancelled;
-  }
-}
+export const sweepUnpaid = (database: Database, now = new Date()): Promise<number> =>
+  settleDue(
+    database,
+    (limit) =>
+      database
+        .selectFrom('orders')
+        .select('order_id')
+        .where('order_state', '=', AWAITING_PAYMENT)
+        .where('pay_deadline', '<=', sqlTime(now))
+        .orderBy('pay_deadline')
+        .limit(limit)
+        .execute(),
+    (trx, orderId) => releaseOrder(trx, orderId, now),
+  );
 
 /**
  * Checks, as a payment is prepared, that the window is still open. Choosing offline transfer

@@ -15,3 +15,6 @@ export function chinaMonth(now: Date): { year: number; month: number } {
   const d = new Date(now.getTime() + CHINA_OFFSET_MS);
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
 }
+
+/** The calendar day it is in China at `now`, as YYYY-MM-DD. */
+export const chinaDay = (now: Date): string => new Date(now.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 10);

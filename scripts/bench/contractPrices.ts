@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { BenchModule, Figure } from './types';
 import { atMost, median } from './support/figures';
-import { hashPassword } from '../../server/gateway/password';
+import { addBenchMembers, type BenchAccount } from './support/benchMembers';
 import { gatewayQuery } from '../../server/testing';
-import { contractDay } from '../../server/company/contractPrices';
+import { chinaDay } from '../../contract/rules/chinaTime';
 import { createOrder, login, newOrderId, orderRecord, type BenchMember } from './support/orderClient';
 
 const PASSWORD = 'bench-2026';
@@ -19,9 +19,9 @@ const GOAL = 1.2;
 
 interface Members {
   /** an enterprise member without contract prices: today's figures */
-  today: { org: string; account: string };
+  today: BenchAccount;
   /** one whose contract covers every SKU asked for here */
-  contract: { org: string; account: string };
+  contract: BenchAccount;
   products: string[];
   pool: { sku_id: string; moq: number }[];
 }
@@ -47,35 +47,20 @@ function prepare(dataDir: string): Members {
     .pluck()
     .all(...products) as string[];
   const spread = db.prepare('SELECT sku_id FROM sku ORDER BY rowid DESC LIMIT ?').pluck().all(CONTRACT_SKUS) as string[];
-  const today = contractDay(new Date());
+  const [today, contract] = addBenchMembers(db, 'CP', 2, PASSWORD, 13912000000);
+  const day = chinaDay(new Date());
   db.transaction(() => {
-    const hash = hashPassword(PASSWORD);
-    ['BENCHCP1', 'BENCHCP2'].forEach((org, i) => {
-      db.prepare('INSERT INTO member (org_id, user_id, mobile, password_hash, member_name, user_name) VALUES (?, ?, ?, ?, ?, ?)').run(
-        org,
-        `benchcp${i + 1}`,
-        `1391000${String(i + 1).padStart(4, '0')}`,
-        hash,
-        `协议价压测${i + 1}`,
-        `压测${i + 1}`,
-      );
-      db.prepare(
-        "INSERT INTO member_address (address_id, org_id, rec_name, rec_mobile, area_name, address, default_tag) VALUES (?, ?, '压测', '13900000000', '江苏省苏州市吴中区', '压测路2号', '1')",
-      ).run(`BENCHCPADDR${i + 1}`, org);
-    });
     const setStock = db.prepare('UPDATE sku SET stock = 1000000 WHERE sku_id = ?');
     for (const s of pool) setStock.run(s.sku_id);
     // an open-ended old price under a current one: the lookup must pick the later start
-    const price = db.prepare(
-      "INSERT OR IGNORE INTO contract_price (org_id, sku_id, valid_from, valid_to, price_fen) VALUES ('BENCHCP2', ?, ?, ?, ?)",
-    );
+    const price = db.prepare('INSERT INTO contract_price (org_id, sku_id, valid_from, valid_to, price_fen) VALUES (?, ?, ?, ?, ?)');
     for (const sku of new Set([...spread, ...listed, ...pool.map((p) => p.sku_id)])) {
-      price.run(sku, '2020-01-01', null, 100);
-      price.run(sku, today, today, 99);
+      price.run(contract.org, sku, '2020-01-01', null, 100);
+      price.run(contract.org, sku, day, day, 99);
     }
   })();
   db.close();
-  return { today: { org: 'BENCHCP1', account: 'benchcp1' }, contract: { org: 'BENCHCP2', account: 'benchcp2' }, products, pool };
+  return { today, contract, products, pool };
 }
 
 async function timed(f: () => Promise<unknown>): Promise<number> {
@@ -90,17 +75,17 @@ const read = (m: BenchMember, record: Record<string, unknown>) => async () => {
 };
 
 /** One order of three lines, its ids taken first as the app does; only Create_Order is timed. */
-async function orderOnce(m: BenchMember, org: string, pool: Members['pool'], n: number): Promise<number> {
+async function orderOnce(m: BenchMember, who: BenchAccount, pool: Members['pool'], n: number): Promise<number> {
   const orderId = await newOrderId(m);
   const goodsList = [];
   for (let i = 0; i < LINES; i++) {
     const s = pool[(n * LINES + i) % pool.length];
     goodsList.push({ sku_id: s.sku_id, num: s.moq, sub_order_id: await newOrderId(m) });
   }
-  const record = orderRecord(orderId, org, `BENCHCPADDR${org.slice(-1)}`, goodsList);
+  const record = orderRecord(orderId, who.org, who.addressId, goodsList);
   let answer = '';
   const ms = await timed(async () => (answer = (await createOrder(m, record)).rtnStr));
-  if (answer !== 'ok') throw new Error(`order of ${org} refused`);
+  if (answer !== 'ok') throw new Error(`order of ${who.org} refused`);
   return ms;
 }
 
@@ -131,7 +116,7 @@ const contractPrices: BenchModule = {
     );
     const hot = await paired((side) => timed(read(members[side], { action: 'GetHotGoods', type: 'hot' })));
     let k = 0;
-    const orders = await paired((side) => orderOnce(members[side], setup[side].org, setup.pool, k++));
+    const orders = await paired((side) => orderOnce(members[side], setup[side], setup.pool, k++));
     return [
       ...ratioFigures(`GetProductGoods of the ${PRODUCTS} largest product lines`, lists),
       ...ratioFigures('GetHotGoods', hot),

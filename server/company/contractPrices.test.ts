@@ -3,7 +3,8 @@ import type { VelmoraApp } from '../app';
 import { form, freshApp, gatewayQuery, loginCookie } from '../testing';
 import { addMember, call, orderThroughApp, query } from '../checkout/testing';
 import { md5Hex } from '../gateway/password';
-import { contractDay, contractPrices } from './contractPrices';
+import { contractPrices } from './contractPrices';
+import { chinaDay } from '../../contract/rules/chinaTime';
 
 const DEMO = 'ORG10001';
 
@@ -88,7 +89,7 @@ const searchHit = async (text: string, sku: string, cookie: string) => {
 describe('who sees the contract price', () => {
   it('the company’s administrator and buyers in lists, detail, hot sellers and search; guests and other companies today’s price', async () => {
     const sku = await hotSku();
-    await price(sku.sku_id, 4321, contractDay(new Date()));
+    await price(sku.sku_id, 4321, chinaDay(new Date()));
     const admin = await loginCookie(app);
     const buyer = await buyerCookie(admin);
     const other = await addMember(app);
@@ -115,6 +116,10 @@ describe('who sees the contract price', () => {
       }
     }
     for (const record of await seen(buyer)) expect(record).toMatchObject(contract);
+    // the prices follow the session, never an id the request names
+    const claimed = { action: 'GetGoodsInfo', goods_id: sku.goods_id, sku_id: sku.sku_id, member_id: DEMO, org_id: DEMO };
+    expect((await query(app, otherCookie, claimed)).result).toEqual([expect.objectContaining(today)]);
+    expect((await query(app, otherCookie, claimed)).result[0]).not.toHaveProperty('price_kind');
 
     const hit = { sku_price: 43.21, price_kind: 'contract' };
     expect(await searchHit(sku.goods_serial, sku.sku_id, buyer)).toMatchObject(hit);
@@ -135,8 +140,8 @@ describe('an order of the company', () => {
       .orderBy('s.sku_id')
       .limit(2)
       .execute();
-    const today = contractDay(new Date());
-    const yesterday = contractDay(new Date(Date.now() - 86_400_000));
+    const today = chinaDay(new Date());
+    const yesterday = chinaDay(new Date(Date.now() - 86_400_000));
     await price(sku.sku_id, 1234, today, today);
     await price(lapsed.sku_id, 1, '2020-01-01', yesterday);
     const buyer = await buyerCookie(await loginCookie(app));
@@ -173,7 +178,7 @@ describe('the ways into the cart', () => {
     const buyer = await buyerCookie(admin);
     const { orderId, answer } = await orderThroughApp(app, buyer, [{ sku_id: sku.sku_id, num: 1 }]);
     expect(answer.rtnStr).toBe('ok');
-    await price(sku.sku_id, 2222, contractDay(new Date()));
+    await price(sku.sku_id, 2222, chinaDay(new Date()));
     const contract = { sku_id: sku.sku_id, sku_price: 22.22, price_kind: 'contract' };
 
     const again = await query<{ sku_id: string }[]>(app, buyer, { action: 'GetBuyAgainLines', member_id: DEMO, order_id: orderId });
@@ -197,7 +202,7 @@ describe('the ways into the cart', () => {
       .select(['sku_id', 'sku_price'])
       .where('sku_id', '<>', sku.sku_id)
       .executeTakeFirstOrThrow();
-    await price(sku.sku_id, 2222, contractDay(new Date()));
+    await price(sku.sku_id, 2222, chinaDay(new Date()));
     const prices = (cookie: string, sku_ids: unknown, member_id = DEMO) =>
       query(app, cookie, { action: 'GetCartPrices', member_id, sku_ids });
 

@@ -1,12 +1,9 @@
 import type { Database } from '../db/query';
 import type { ContractPriced } from '../../contract/actions/goods';
+import { chinaDay } from '../../contract/rules/chinaTime';
 
-const CHINA_OFFSET = 8 * 3_600_000;
 /** Keeps each IN list well below what either engine takes as parameters. */
 const CHUNK = 1000;
-
-/** The calendar day in China at a moment: contracts name their days as the company reads them. */
-export const contractDay = (now: Date): string => new Date(now.getTime() + CHINA_OFFSET).toISOString().slice(0, 10);
 
 /**
  * The company's price in fen on the day of `now` for each of the SKUs it has one for. Where
@@ -22,7 +19,8 @@ export async function contractPrices(
   const ids = [...new Set(skuIds)];
   const prices = new Map<string, number>();
   if (!orgId || ids.length === 0) return prices;
-  const day = contractDay(now);
+  // contracts name their days as the company reads them
+  const day = chinaDay(now);
   for (let i = 0; i < ids.length; i += CHUNK) {
     const rows = await database
       .selectFrom('contract_price')

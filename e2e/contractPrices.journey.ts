@@ -3,24 +3,17 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runBackoffice } from '../server/backoffice';
-import { call } from '../server/checkout/testing';
-import { gatewayQuery, loginCookie } from '../server/testing';
-import { md5Hex } from '../server/gateway/password';
+import { buyerSession, OWN_PASSWORD } from '../server/company/testing';
+import { loginCookie } from '../server/testing';
 import { cartLine, journey, onPage, type Backend } from './harness';
 
 const GOODS = '/pages/shopping/goods/goods';
 const CART = '/pages/tabBar/cart/cart';
 const LOGIN = '/pages/userService/public/login';
-const PASSWORD = 'own-2026';
 
 /** A purchaser of the demo company that has already set its own password. */
 async function addBuyer(backend: Backend, mobile: string): Promise<void> {
-  const admin = await loginCookie(backend.app);
-  const fields = { action: 'CompanyBuyer', org_id: 'ORG10001', type: 'add', buyer_name: '钱采购', role: '采购员', order_limit: '5000' };
-  const added = await call(backend.app, admin, { ...fields, mobile, password: 'first-2026' });
-  assert.equal(added.result[0].rtnStr, 'ok');
-  const first = { action: 'GetUserInfo', user_id: mobile, password: md5Hex('first-2026'), new_password: PASSWORD };
-  await backend.app.inject({ url: gatewayQuery(first) });
+  await buyerSession(backend.app, await loginCookie(backend.app), { mobile, role: '采购员', order_limit: '5000' });
 }
 
 journey(
@@ -38,7 +31,7 @@ journey(
     await buyer.goto(`#${LOGIN}`);
     const login = onPage(buyer.page, LOGIN);
     await login.getByPlaceholder('请输入登录账号或手机号码').fill('13700002222');
-    await login.getByPlaceholder('请输入登录密码').fill(PASSWORD);
+    await login.getByPlaceholder('请输入登录密码').fill(OWN_PASSWORD);
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await login.waitFor({ state: 'detached' });
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
-import { form, freshApp, gatewayQuery, loginCookie } from '../testing';
+import { form, freshApp, loginCookie } from '../testing';
 import { addMember, call, orderThroughApp, query } from '../checkout/testing';
-import { md5Hex } from '../gateway/password';
+import { buyerSession } from './testing';
 import { contractPrices } from './contractPrices';
 import { chinaDay } from '../../contract/rules/chinaTime';
 
@@ -61,24 +61,8 @@ describe('the contract price of a day', () => {
 });
 
 /** A purchaser of the demo company, signed in with its own password. */
-async function buyerCookie(admin: string): Promise<string> {
-  const added = await call(app, admin, {
-    action: 'CompanyBuyer',
-    org_id: DEMO,
-    type: 'add',
-    mobile: '13800002222',
-    buyer_name: '赵采购',
-    role: '采购员',
-    order_limit: '100000',
-    password: 'start123',
-  });
-  expect(added.result[0].rtnStr).toBe('ok');
-  const res = await app.inject({
-    method: 'GET',
-    url: gatewayQuery({ action: 'GetUserInfo', user_id: '13800002222', password: md5Hex('start123'), new_password: 'mine4567' }),
-  });
-  return String(res.headers['set-cookie']).split(';')[0];
-}
+const buyerCookie = async (admin: string) =>
+  (await buyerSession(app, admin, { mobile: '13800002222', role: '采购员', order_limit: '100000' })).cookie;
 
 const searchHit = async (text: string, sku: string, cookie: string) => {
   const f = form({ actStr: 'Query_Search_App', data: text });

@@ -11,6 +11,8 @@ import { requestsPerSecond } from './throughput';
 
 export const MEMBERS = 32;
 const ORDERS_EACH = 25;
+/** orders each member places first, untimed, so that the figure is of code already compiled */
+const WARMUP_EACH = 10;
 const SKUS = 40;
 /** enough that no order is refused for stock: the figure is the ordering path, not the refusals */
 const PLENTY = 1_000_000;
@@ -52,25 +54,27 @@ async function withServers<T>(workers: number, env: Record<string, string>, work
 
 const percentile = (sorted: number[], p: number) => sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)] ?? 0;
 
-/** MEMBERS members at once, each placing orders of three SKUs one after another, as the app does (N + 1 ids, then Create_Order). */
+/** MEMBERS members at once, each placing orders of three SKUs one after another, as the app does (N + 1 ids, then Create_Order), after a warm-up. */
 export const orderRun = (serverUrl: string | undefined, workers: number): Promise<OrderRun> =>
   onFreshDatabase(serverUrl, async (shared) => {
     const crowd = await prepareCrowd(shared.store.database, MEMBERS, PLENTY, SKUS);
     return withServers(workers, shared.env, async (servers) => {
-      const cpuBefore = servers.cpuMs();
-      const { tales, seconds } = await ordersFromClients(servers.origin, crowd, ORDERS_EACH, CLIENTS);
-      const serverCpuMs = servers.cpuMs() - cpuBefore;
-      const latencies = tales.flatMap((r) => r.latencies).sort((a, b) => a - b);
-      const placed = tales.reduce((n, r) => n + r.placed.length, 0);
-      const faults = await crowdFaults(shared.store.database, crowd, tales);
+      const { all, timed, seconds, cpuMs } = await ordersFromClients(servers, crowd, {
+        warmup: WARMUP_EACH,
+        count: ORDERS_EACH,
+        processes: CLIENTS,
+      });
+      const latencies = timed.flatMap((r) => r.latencies).sort((a, b) => a - b);
+      const placed = timed.reduce((n, r) => n + r.placed.length, 0);
+      const faults = await crowdFaults(shared.store.database, crowd, all);
       return {
         perSecond: Number((placed / seconds).toFixed(1)),
         p99Ms: Number(percentile(latencies, 0.99).toFixed(1)),
         placed,
         attempts: latencies.length,
-        unavailable: tales.reduce((n, r) => n + r.unavailable, 0),
+        unavailable: all.reduce((n, r) => n + r.unavailable, 0),
         check: faults.length === 0 ? 'exact' : faults.join('; '),
-        serverCpuMs: Number((serverCpuMs / Math.max(1, placed)).toFixed(2)),
+        serverCpuMs: Number((cpuMs / Math.max(1, placed)).toFixed(2)),
       };
     });
   });

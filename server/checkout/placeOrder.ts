@@ -235,9 +235,11 @@ export async function placeOrder(
     address.area_name,
     now,
   );
-  await trx
-    .insertInto('orders')
-    .values({
+  const invoice = (await invoiceOf(trx, req.member_id)) ?? {};
+  const { orderLines, shopOrders } = orderRows(req.order_id, lines, amounts.lineActivity, lineCoupon, lineRealPay);
+  await takeStock(trx, lines);
+  await allocateOrder(trx, allocation, [
+    trx.insertInto('orders').values({
       order_id: req.order_id,
       member_id: req.member_id,
       channel_type: req.channel_type,
@@ -248,7 +250,7 @@ export async function placeOrder(
       area_name: address.area_name,
       address: address.address,
       invoice_type: req.invoice_type,
-      invoice_data: JSON.stringify((await invoiceOf(trx, req.member_id)) ?? {}),
+      invoice_data: JSON.stringify(invoice),
       total_fen: amounts.total,
       activity_fen: amounts.activity,
       coupon_fen: couponApplied,
@@ -258,13 +260,10 @@ export async function placeOrder(
       created_at: sqlTime(now),
       pay_deadline: sqlTime(new Date(now.getTime() + payWindowMs)),
       buyer_id: req.buyer_id ?? null,
-    })
-    .execute();
-  const { orderLines, shopOrders } = orderRows(req.order_id, lines, amounts.lineActivity, lineCoupon, lineRealPay);
-  await trx.insertInto('shop_order').values(shopOrders).execute();
-  await trx.insertInto('order_line').values(orderLines).execute();
-  await takeStock(trx, lines);
-  await allocateOrder(trx, allocation);
+    }),
+    trx.insertInto('shop_order').values(shopOrders),
+    trx.insertInto('order_line').values(orderLines),
+  ]);
   await useCoupons(trx, req, coupons, now);
   return placedAnswer(req.order_id, amounts.pay);
 }

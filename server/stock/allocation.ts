@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/query';
+import { engineOf } from '../db/engines/index';
+import type { Write } from '../db/engines/writeTogether';
 import { Refusal } from '../gateway/errors';
 import { servingWarehouses, type Warehouse } from './promise';
 import { heldStock, promiseReference, promisesFrom, type PromiseReference } from './promiseData';
@@ -41,15 +43,21 @@ export async function planAllocation(
   return { orderId, lines, area, now, ref };
 }
 
+type WarehouseTake = { l: AllocatedLine; warehouse_id: string; take: number };
+
 /**
  * Takes each line's units from the warehouses nearest the address that hold them, only where
  * that many are left, and records where they came from with the day promised. Call it once the
  * order holds its SKUs' rows, so that the warehouse stock it reads stays as read and no other
- * order changes those warehouse rows meanwhile.
+ * order changes those warehouse rows meanwhile. The order's own writes that depend on none of
+ * this go with it, saving round trips.
  */
-export async function allocateOrder(trx: Database, plan: AllocationPlan): Promise<void> {
+export async function allocateOrder(trx: Database, plan: AllocationPlan, alongside: readonly Write[] = []): Promise<void> {
   const { orderId, lines, area, now, ref } = plan;
-  if (lines.length === 0) return;
+  if (lines.length === 0) {
+    for (const w of alongside) await w.execute();
+    return;
+  }
   const rows = await heldStock(trx, [...new Set(lines.map((l) => l.sku_id))]);
   const promises = promisesFrom(
     ref,
@@ -62,7 +70,7 @@ export async function allocateOrder(trx: Database, plan: AllocationPlan): Promis
   const held = new Map<string, number>();
   for (const r of rows) held.set(`${r.sku_id} ${r.warehouse_id}`, r.stock);
   const allocations = [];
-  const takes: { l: AllocatedLine; warehouse_id: string; take: number }[] = [];
+  const takes: WarehouseTake[] = [];
   for (const [i, l] of lines.entries()) {
     let left = l.num;
     const noted = {
@@ -82,31 +90,30 @@ export async function allocateOrder(trx: Database, plan: AllocationPlan): Promis
     }
     if (left > 0) allocations.push({ ...noted, warehouse_id: FROM_SUPPLIER, num: left });
   }
-  await takeFromWarehouses(trx, takes);
-  await trx.insertInto('order_allocation').values(allocations).execute();
+  const recorded = trx.insertInto('order_allocation').values(allocations);
+  if (takes.length === 0) {
+    await engineOf(trx).writeTogether(trx, alongside, recorded);
+    return;
+  }
+  const taken = await engineOf(trx).writeTogether(trx, [...alongside, recorded], warehouseTake(trx, takes));
+  const done = new Set(taken.map((r) => `${r.sku_id} ${r.warehouse_id}`));
+  const short = takes.find((t) => !done.has(`${t.l.sku_id} ${t.warehouse_id}`));
+  if (short) throw new Refusal('OUT_OF_STOCK', short.l.sku_name);
 }
 
-/** Takes units from warehouse stock in one statement, each only while that many are left. */
-async function takeFromWarehouses(
-  trx: Database,
-  takes: readonly { l: AllocatedLine; warehouse_id: string; take: number }[],
-): Promise<void> {
-  if (takes.length === 0) return;
+/** Takes units from warehouse stock in one statement, each only while that many are left; it names the rows it took from. */
+function warehouseTake(trx: Database, takes: readonly WarehouseTake[]) {
   // the units are whole numbers the order already checked, so they go into the statement as they are
   const units = sql<number>`CASE ${sql.join(
     takes.map((t) => sql`WHEN sku_id = ${t.l.sku_id} AND warehouse_id = ${t.warehouse_id} THEN ${sql.lit(t.take)}`),
     sql` `,
   )} END`;
-  const taken = await trx
+  return trx
     .updateTable('warehouse_stock')
     .set((eb) => ({ stock: eb('stock', '-', units) }))
     .where('sku_id', 'in', [...new Set(takes.map((t) => t.l.sku_id))])
     .where('stock', '>=', units)
-    .returning(['sku_id', 'warehouse_id'])
-    .execute();
-  const done = new Set(taken.map((r) => `${r.sku_id} ${r.warehouse_id}`));
-  const short = takes.find((t) => !done.has(`${t.l.sku_id} ${t.warehouse_id}`));
-  if (short) throw new Refusal('OUT_OF_STOCK', short.l.sku_name);
+    .returning(['sku_id', 'warehouse_id']);
 }
 
 /** The promise each line of an order was given when placed, by line id. */

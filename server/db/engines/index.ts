@@ -4,6 +4,7 @@ import { postgresSql } from './postgres';
 import { sqliteSql } from './sqlite';
 import type { StockTake } from './skuStock';
 import type { IssueOutcome, OrderIdIssue } from './orderIdIssue';
+import type { ReturningWrite, Write } from './writeTogether';
 
 /**
  * What the two engines write or report differently, one function each. A module asks
@@ -30,6 +31,8 @@ export interface EngineSql {
   takeSkuStock(trx: Database, takes: readonly StockTake[]): Promise<string[]>;
   /** records an issued order id while its session and address are below their bounds, bursts of one holder filling them exactly */
   recordOrderId(database: Database, issue: OrderIdIssue): Promise<IssueOutcome>;
+  /** runs writes that do not depend on one another, in as few round trips as the engine allows; the rows the last returned */
+  writeTogether<O>(trx: Database, first: readonly Write[], last: ReturningWrite<O>): Promise<O[]>;
 }
 
 export interface JobLocks {

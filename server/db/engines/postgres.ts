@@ -7,6 +7,7 @@ import { OwnWrites, ownWrites, postgresChanges } from './postgresChanges';
 import { advisoryLocks } from './postgresJobs';
 import { takeSkuStock } from './skuStock';
 import { recordIssueByFunction } from './orderIdIssue';
+import { writeAsOne } from './writeTogether';
 
 const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
 const messageOf = (error: unknown): string => String((error as { message?: unknown } | null)?.message ?? error);
@@ -32,6 +33,7 @@ export const postgresSql: EngineSql = {
   takeSkuStock: (trx, takes) => takeSkuStock(trx, takes, true),
   // counting and recording take turns per holder inside the database, saving a transaction's round trips
   recordOrderId: recordIssueByFunction,
+  writeTogether: writeAsOne,
   // serialization failure and deadlock: the server rolled the transaction back for us
   isRetryable: (error) => ['40001', '40P01'].includes(codeOf(error)),
   isUnavailable: (error) => {

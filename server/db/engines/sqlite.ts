@@ -3,6 +3,7 @@ import { sqliteChanges } from './sqliteChanges';
 import { leaseLocks } from './jobLease';
 import { takeSkuStock } from './skuStock';
 import { recordIssueInline } from './orderIdIssue';
+import { writeInTurn } from './writeTogether';
 
 const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
 
@@ -17,6 +18,8 @@ export const sqliteSql: EngineSql = {
   takeSkuStock: (trx, takes) => takeSkuStock(trx, takes, false),
   // one statement counts and records while no other writer runs
   recordOrderId: recordIssueInline,
+  // statements cost no round trip here
+  writeTogether: (_trx, first, last) => writeInTurn(first, last),
   // one writer at a time: a transaction that read before another process wrote, or that found the
   // write lock taken where waiting could deadlock, can only start again
   isRetryable: (error) => /^SQLITE_BUSY/.test(codeOf(error)),

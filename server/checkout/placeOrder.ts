@@ -31,6 +31,8 @@ interface SkuRow {
   org_id: string;
   org_name: string;
   org_type: string;
+  /** priced at the company's contract price */
+  contract: boolean;
 }
 
 interface PricedLine extends OrderLineInput {
@@ -62,7 +64,9 @@ async function priceLines(database: Database, lines: readonly OrderLineInput[], 
     lines.map((l) => l.sku_id),
     now,
   );
-  const byId = new Map<string, SkuRow>(rows.map((r) => [r.sku_id, { ...r, sku_price: contract.get(r.sku_id) ?? r.sku_price }]));
+  const byId = new Map<string, SkuRow>(
+    rows.map((r) => [r.sku_id, { ...r, sku_price: contract.get(r.sku_id) ?? r.sku_price, contract: contract.has(r.sku_id) }]),
+  );
   return lines.map((line) => {
     const sku = byId.get(line.sku_id);
     if (!sku || !sku.on_sale) throw new Refusal('GOODS_UNAVAILABLE', line.sku_id);
@@ -219,7 +223,7 @@ export async function placeOrder(
   );
   checkShownAmount(
     req.shownPayFen,
-    lines.map((l) => ({ sku_id: l.sku_id, price_fen: l.sku.sku_price })),
+    lines.map((l) => ({ sku_id: l.sku_id, price_fen: l.sku.sku_price, contract: l.sku.contract })),
     amounts,
   );
   const { couponApplied, lineCoupon, lineRealPay } = splitAmounts(

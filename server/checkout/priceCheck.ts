@@ -5,6 +5,7 @@ import { Refusal } from '../gateway/errors';
 interface PricedLine {
   sku_id: string;
   price_fen: number;
+  contract?: boolean;
 }
 
 /**
@@ -16,7 +17,7 @@ export function checkShownAmount(shownPayFen: number | undefined, lines: readonl
   const yuan = (fen: number) => Number(fenToYuan(fen));
   throw new Refusal('PRICE_CHANGED', undefined, {
     priced: {
-      goodsList: lines.map((l) => ({ sku_id: l.sku_id, sku_price: yuan(l.price_fen) })),
+      goodsList: lines.map((l) => ({ sku_id: l.sku_id, sku_price: yuan(l.price_fen), ...(l.contract ? { price_kind: 'contract' } : {}) })),
       total_amount: yuan(amounts.total),
       discount_amount: yuan(amounts.discount),
       pay_amount: yuan(amounts.pay),

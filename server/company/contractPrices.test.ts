@@ -134,6 +134,19 @@ describe('an order of the company', () => {
       { sku_id: sku.sku_id, num: 3, sku_price: 0.01 },
       { sku_id: lapsed.sku_id, num: 1, sku_price: 0.01 },
     ];
+    // a page that showed the member price is told the contract price, marked, before anything is placed
+    const shown = await orderThroughApp(app, buyer, lines, [], { shown_pay_amount: 0.02 });
+    expect(shown.answer).toMatchObject({
+      rtnStr: 'fail',
+      priced: {
+        goodsList: [
+          { sku_id: sku.sku_id, sku_price: 12.34, price_kind: 'contract' },
+          { sku_id: lapsed.sku_id, sku_price: lapsed.sku_price / 100 },
+        ],
+      },
+    });
+    expect((shown.answer.priced as { goodsList: object[] }).goodsList[1]).not.toHaveProperty('price_kind');
+
     const { orderId, answer } = await orderThroughApp(app, buyer, lines);
     expect(answer.rtnStr).toBe('ok');
     const placed = await app.database

@@ -9,7 +9,7 @@ describe('a refusal for a changed price', () => {
     rtnStr: 'fail',
     priced: {
       goodsList: [
-        { sku_id: 'A', sku_price: 44.44 },
+        { sku_id: 'A', sku_price: 44.44, price_kind: 'contract' },
         { sku_id: 'B', sku_price: 10 },
       ],
       pay_amount: 54.44,
@@ -25,7 +25,10 @@ describe('a refusal for a changed price', () => {
   it('reprices the lines and lists only the prices that moved, then the amount to pay', () => {
     const priced = pricedOf(reply)!;
     const lines = [line('A', 33.33), line('B', 10)];
-    expect(repriced(lines, priced).map((l) => l.sku_price)).toEqual([44.44, 10]);
+    expect(repriced(lines, priced).map((l) => [l.sku_price, l.price_kind])).toEqual([
+      [44.44, 'contract'],
+      [10, undefined],
+    ]);
     expect(priceChangeText(lines, priced, 4333)).toBe('规格A：￥33.33 → ￥44.44\n实付款：￥43.33 → ￥54.44\n是否按新的金额提交订单？');
   });
 });

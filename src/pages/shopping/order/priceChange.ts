@@ -5,6 +5,8 @@ import type { CartLine } from '@/service/carts';
 /** The amounts the backend priced an order at, sent back when they are not what the page showed. */
 export interface PricedOrder {
   prices: Map<string, number>;
+  /** the SKUs priced at the company's contract price */
+  contract: Set<string>;
   payFen: number;
 }
 
@@ -17,18 +19,21 @@ export function pricedOf(reply: unknown): PricedOrder | undefined {
   const payFen = toFen(priced.pay_amount);
   if (payFen === null) return undefined;
   const prices = new Map<string, number>();
+  const contract = new Set<string>();
   for (const g of priced.goodsList) {
     const fen = isRecord(g) ? toFen(g.sku_price) : null;
     if (isRecord(g) && fen !== null) prices.set(String(g.sku_id), fen);
+    if (isRecord(g) && g.price_kind === 'contract') contract.add(String(g.sku_id));
   }
-  return { prices, payFen };
+  return { prices, contract, payFen };
 }
 
 /** The lines at the prices as priced now. */
 export const repriced = <L extends CartLine>(lines: readonly L[], priced: PricedOrder): L[] =>
   lines.map((l) => {
     const fen = priced.prices.get(String(l.sku_id));
-    return fen === undefined ? l : { ...l, sku_price: Number(fenToYuan(fen)) };
+    if (fen === undefined) return l;
+    return { ...l, sku_price: Number(fenToYuan(fen)), price_kind: priced.contract.has(String(l.sku_id)) ? 'contract' : undefined };
   });
 
 /** What the member is asked to confirm: each line whose price moved, then the amount to pay. */

@@ -99,11 +99,13 @@ export const actions: ActionModule = {
 
   GetHotGoods: query({
     scope: 'public',
-    async handler(input, { database, session }) {
+    handler(input, { database, session }) {
       const type = textField(input, 'type');
       if (!HOT_TYPES.has(type)) return [];
-      const shared = await cachedRead(database, `hot:${type}`, () => hotGoods(database, type));
-      return atContractPrices(database, session?.orgId, shared);
+      const hot = cachedRead(database, `hot:${type}`, () => hotGoods(database, type));
+      // a guest's list is everyone's, answered as kept
+      if (!session) return hot;
+      return Promise.resolve(hot).then((shared) => atContractPrices(database, session.orgId, shared));
     },
   }),
 

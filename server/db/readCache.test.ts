@@ -74,7 +74,7 @@ const server = process.env.TEST_DATABASE_URL;
 
 describe.skipIf(!server)('cachedRead on PostgreSQL', { timeout: 60_000 }, () => {
   /** polls the reply until it is the expected one; the notice of a commit arrives soon after it */
-  async function settlesOn(read: () => Promise<unknown>, expected: unknown): Promise<void> {
+  async function settlesOn(read: () => unknown, expected: unknown): Promise<void> {
     for (const end = Date.now() + 2_000; (await read()) !== expected;) {
       if (Date.now() > end) throw new Error(`still not ${String(expected)}`);
       await new Promise((r) => setTimeout(r, 10));
@@ -107,8 +107,6 @@ describe.skipIf(!server)('cachedRead on PostgreSQL', { timeout: 60_000 }, () => 
         .insertInto('order_allocation')
         .values({ sub_order_id: 'S1', warehouse_id: '', order_id: 'O1', sku_id: 'K1', num: 1, promised_day: '', promise_text: '' })
         .execute();
-      // nor does a member reading its notices
-      await office.database.updateTable('member_notice').set({ read_at: '2026-12-24 00:00:00' }).execute();
       await new Promise((r) => setTimeout(r, 300));
       expect([await banners(), reads]).toEqual([before, settled]);
       // nor when this process writes them

@@ -43,14 +43,15 @@ function runAction(gw: Gateway, req: FastifyRequest, reply: FastifyReply, name: 
   return readSession(database, req, reply).then((session) => act(gw, req, reply, def, input, session));
 }
 
+const isMember = (named: unknown, orgId: string) => (typeof named === 'string' || typeof named === 'number') && String(named) === orgId;
+
 function act(gw: Gateway, req: FastifyRequest, reply: FastifyReply, def: ActionDef, input: unknown, session: Session | null) {
   const { database, settings } = gw;
   if (def.scope === 'member') {
     const named = def.memberOf ? def.memberOf(input as never) : namedMembers(input);
     if (named.length === 0) return def.guestResult ?? [];
     // every member the input names must be the session's, or a second field could act for someone else
-    const own = (m: unknown) => (typeof m === 'string' || typeof m === 'number') && String(m) === session?.orgId;
-    if (!session || !named.every(own)) throw new Refusal('LOGIN_LAPSED');
+    if (!session || !named.every((m) => isMember(m, session.orgId))) throw new Refusal('LOGIN_LAPSED');
   }
   return def.handler(input as never, { database, session, req, reply, ip: req.ip, settings });
 }

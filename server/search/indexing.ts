@@ -5,6 +5,9 @@ import { normalForm } from './normalForm';
 import { INDEX_BATCH, rankKey, type IndexedDoc } from './rank';
 import { searchIndexOf, type SearchIndex } from './searchIndex';
 
+/** documents indexed at once from which the index is packed afterwards: a catalogue load or a rebuild, not a day's edits */
+const COMPACT_FROM = 10 * INDEX_BATCH;
+
 const DOC_FIELDS = ['rowid', 'obj_level', 'body', 'serial_key', 'sales'] as const;
 
 async function putAll(
@@ -21,6 +24,7 @@ async function putAll(
   // the full-text index takes rows in their own order several times faster
   indexed.sort((a, b) => (a.rank < b.rank ? -1 : 1));
   for (let i = 0; i < indexed.length; i += INDEX_BATCH) await index.put(trx, indexed.slice(i, i + INDEX_BATCH));
+  if (indexed.length >= COMPACT_FROM) await index.compact(trx);
   return indexed.length;
 }
 

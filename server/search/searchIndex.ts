@@ -15,6 +15,8 @@ export interface SearchIndex {
   put(trx: Database, docs: readonly IndexedDoc[]): Promise<void>;
   /** Empties the index, for a rebuild. */
   clear(trx: Database): Promise<void>;
+  /** Packs the index after many documents went in at once, so that searches read less of it. */
+  compact(trx: Database): Promise<void>;
   /** The search documents as "d", read by their model-number key: the engine's planner may need telling. */
   partSource: RawBuilder<unknown>;
   /** Documents holding every word in any of its forms, best first: brands, categories and product lines, or goods. */

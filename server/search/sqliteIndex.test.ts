@@ -3,6 +3,8 @@ import { openDatabase, type Db } from '../db/index';
 import { sqliteDatabase } from '../db/query';
 import { searchCatalogue } from './searchCatalogue';
 import { fewestForms } from './rank';
+import { searchIndexOf } from './searchIndex';
+import { indexPending } from './indexing';
 
 let db: Db;
 beforeAll(async () => {
@@ -43,6 +45,22 @@ describe('ranked index walks', () => {
       expect(plans.filter((p) => /search_doc_name|search_doc_serial/.test(p))).toEqual([]);
     },
   );
+});
+
+describe('a packed index', () => {
+  it('finds what it found before, and keeps up with changes made after', async () => {
+    const database = sqliteDatabase(db);
+    const texts = ['油', '恒岳', 'hy10a', '螺杆空压机', '干燥机 水冷', 'hengyue'];
+    const found = async () => Promise.all(texts.map(async (t) => (await searchCatalogue(database, t)).map((h) => h.obj_id)));
+    const before = await found();
+    expect(before.flat().length).toBeGreaterThan(0);
+    await searchIndexOf(database).compact(database);
+    expect(await found()).toEqual(before);
+    const goods = db.prepare("SELECT goods_id FROM goods WHERE goods_name LIKE '%空压机%' LIMIT 1").pluck().get() as string;
+    db.prepare("UPDATE goods SET goods_name = '极光长效空滤' WHERE goods_id = ?").run(goods);
+    await indexPending(database);
+    expect((await searchCatalogue(database, '极光长效空滤')).map((h) => h.key_str)).toContain(goods);
+  });
 });
 
 describe('fewestForms', () => {

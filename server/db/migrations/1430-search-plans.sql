@@ -1,1 +1,0 @@
--- The search's plans on PostgreSQL; nothing changes here.

@@ -107,6 +107,8 @@ describe.skipIf(!server)('cachedRead on PostgreSQL', { timeout: 60_000 }, () => 
         .insertInto('order_allocation')
         .values({ sub_order_id: 'S1', warehouse_id: '', order_id: 'O1', sku_id: 'K1', num: 1, promised_day: '', promise_text: '' })
         .execute();
+      // nor does a member reading its notices
+      await office.database.updateTable('member_notice').set({ read_at: '2026-12-24 00:00:00' }).execute();
       await new Promise((r) => setTimeout(r, 300));
       expect([await banners(), reads]).toEqual([before, settled]);
       // nor when this process writes them

@@ -5,7 +5,7 @@ import { isHan, normalForm } from './normalForm';
  * The index matches runs of three characters, so a word of one or two Han characters is
  * written once more, padded to three with a mark no normal form holds.
  */
-const PAD = '~';
+export const PAD = '~';
 export const padded = (form: string): string => form.padEnd(3, PAD);
 
 // catalogue words repeat across thousands of SKUs: each is spelled once

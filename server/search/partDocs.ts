@@ -18,8 +18,9 @@ export type PartMatch =
   | { from: string };
 
 function condition(match: PartMatch): RawBuilder<unknown> {
-  if ('key' in match) return sql`d.part_key = ${match.key} ORDER BY d.sales DESC`;
-  if ('anyOf' in match) return sql`d.part_key IN (${sql.join(match.anyOf)})`;
+  // in the model-number index's own order, which both engines then read the same way
+  if ('key' in match) return sql`d.part_key = ${match.key} ORDER BY d.sales DESC, d.rowid`;
+  if ('anyOf' in match) return sql`d.part_key IN (${sql.join(match.anyOf)}) ORDER BY d.part_key, d.sales DESC, d.rowid`;
   if ('longer' in match) return sql`d.part_key > ${match.longer} AND d.part_key < ${match.longer + TOP}`;
   return sql`d.part_key >= ${match.from} AND d.part_key < ${match.from + TOP}`;
 }

@@ -38,6 +38,8 @@ const UNWATCHED = [
   'pay_serial',
   'sandbox_prepay',
   'score_exchange',
+  'member_notice',
+  'stock_wish',
   '_migrations',
   '_seeds',
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buyerLine, managesBuyers, roleFields } from './buyers';
+import { buyerLine, managesBuyers, roleFields, seesCompanyOrders } from './buyers';
 
 describe('company buyers page', () => {
   it.each([
@@ -9,6 +9,15 @@ describe('company buyers page', () => {
     [{}, false],
   ])('shows the buyers entry to %o: %s', (user, shown) => {
     expect(managesBuyers(user)).toBe(shown);
+  });
+
+  it.each([
+    ['the enterprise administrator', { org_type: 'QY' }, true],
+    ['finance', { org_type: 'QY', buyer_id: 'B1', buyer_role: '财务' }, true],
+    ['a purchaser', { org_type: 'QY', buyer_id: 'B2', buyer_role: '采购员' }, false],
+    ['a personal member', { org_type: 'GR' }, false],
+  ])("offers the company's orders to %s: %s", (_who, user, shown) => {
+    expect(seesCompanyOrders(user)).toBe(shown);
   });
 
   it('tells a suspended purchaser by its limit and state, and sends no limit for finance', () => {

@@ -6,6 +6,9 @@ export const ROLE_NAMES: BuyerRoleName[] = ['采购员', '财务'];
 /** Only the enterprise member's own sign-in manages buyers; a buyer's record names its buyer id. */
 export const managesBuyers = (user: Partial<UserRecord>): boolean => user.org_type === 'QY' && !user.buyer_id;
 
+/** The administrator and finance see the company's orders; a purchaser sees only its own in 我的订单. */
+export const seesCompanyOrders = (user: Partial<UserRecord>): boolean => managesBuyers(user) || user.buyer_role === '财务';
+
 /** What a buyer's row says under its name. */
 export const buyerLine = (b: CompanyBuyerRecord): string =>
   [b.mobile, b.role === '采购员' ? `${b.role} · 每单限额¥${b.order_limit}` : b.role, b.status === '已停用' ? b.status : '']

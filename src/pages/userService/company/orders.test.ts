@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CompanyOrderRecord } from '@contract/actions';
-import { appendPage, buyerOptions, filterFields, invoiceLine, monthOptions, seesCompanyOrders } from './orders';
+import { appendPage, buyerOptions, filterFields, invoiceLine, monthOptions } from './orders';
 
 const order = (order_id: string, fields: Partial<CompanyOrderRecord> = {}): CompanyOrderRecord => ({
   order_id,
@@ -17,15 +17,6 @@ const order = (order_id: string, fields: Partial<CompanyOrderRecord> = {}): Comp
 });
 
 describe("the company's orders page", () => {
-  it.each([
-    ['the enterprise administrator', { org_type: 'QY' }, true],
-    ['finance', { org_type: 'QY', buyer_id: 'B1', buyer_role: '财务' }, true],
-    ['a purchaser', { org_type: 'QY', buyer_id: 'B2', buyer_role: '采购员' }, false],
-    ['a personal member', { org_type: 'GR' }, false],
-  ])('is offered to %s: %s', (_who, user, shown) => {
-    expect(seesCompanyOrders(user)).toBe(shown);
-  });
-
   it('offers the months back from this one in China across a new year', () => {
     const months = monthOptions(new Date('2026-12-31T20:00:00Z'), 3);
     expect(months.map((m) => m.value)).toEqual(['', '2027-01', '2026-12', '2026-11']);

@@ -1,4 +1,4 @@
-import type { CompanyOrderBuyer, CompanyOrderRecord, UserRecord } from '@contract/actions';
+import type { CompanyOrderBuyer, CompanyOrderRecord } from '@contract/actions';
 import type { CompanyOrderFilter } from '@contract/actions/companyOrders';
 import { chinaMonth } from '@contract/rules/chinaTime';
 import { invoiceTypeText } from '@/pages/shopping/order/orderDetail';
@@ -7,10 +7,6 @@ export interface FilterOption {
   text: string;
   value: string;
 }
-
-/** The administrator's own sign-in and finance see the company's orders; a purchaser sees only its own in 我的订单. */
-export const seesCompanyOrders = (user: Partial<UserRecord>): boolean =>
-  (user.org_type === 'QY' && !user.buyer_id) || user.buyer_role === '财务';
 
 export const buyerOptions = (buyers: readonly CompanyOrderBuyer[]): FilterOption[] => [
   { text: '全部下单人', value: '' },

@@ -1,0 +1,1 @@
+-- The search's plans on PostgreSQL; nothing changes here.

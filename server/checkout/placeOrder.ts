@@ -33,6 +33,7 @@ interface SkuRow {
   org_type: string;
   /** priced at the company's contract price */
   contract: boolean;
+  lead_days: number | null;
 }
 
 interface PricedLine extends OrderLineInput {
@@ -50,7 +51,8 @@ async function priceLines(database: Database, lines: readonly OrderLineInput[], 
     .selectFrom('sku as s')
     .innerJoin('goods as g', 'g.goods_id', 's.goods_id')
     .innerJoin('shop as sh', 'sh.shop_id', 'g.shop_id')
-    .select(['s.sku_id', 's.sku_name', 's.sku_price', 's.min_order_quantity', 's.stock'])
+    .leftJoin('sku_lead_time as lt', 'lt.sku_id', 's.sku_id')
+    .select(['s.sku_id', 's.sku_name', 's.sku_price', 's.min_order_quantity', 's.stock', 'lt.lead_days'])
     .select(['g.goods_id', 'g.goods_name', 'g.goods_thumb', 'g.on_sale', 'g.shop_id as org_id', 'sh.shop_name as org_name', 'sh.org_type'])
     .where(
       's.sku_id',
@@ -235,7 +237,13 @@ export async function placeOrder(
   const allocation = await planAllocation(
     trx,
     req.order_id,
-    lines.map((l) => ({ sub_order_id: l.sub_order_id, sku_id: l.sku_id, sku_name: l.sku.sku_name, num: l.num })),
+    lines.map((l) => ({
+      sub_order_id: l.sub_order_id,
+      sku_id: l.sku_id,
+      sku_name: l.sku.sku_name,
+      num: l.num,
+      lead_days: l.sku.lead_days,
+    })),
     address.area_name,
     now,
   );

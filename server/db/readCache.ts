@@ -1,5 +1,6 @@
 import type { Database } from './query';
 import { engineOf, type ChangeWatch } from './engines/index';
+import { rootOf } from './transaction';
 
 /** replies kept per database; a flood of distinct keys empties it rather than growing it */
 export const READ_CACHE_SIZE = 500;
@@ -56,6 +57,16 @@ export function cachedRead<T>(database: Database, key: string, read: () => Promi
 // step: the hot path makes none
 function lookUp<T>(cache: Cache, entries: Map<string, unknown>, key: string, read: () => Promise<T>): T | Promise<T> {
   return entries.has(key) ? (entries.get(key) as T) : readAndKeep(cache, entries, key, read);
+}
+
+/**
+ * The same for a read that may run inside a transaction: there it is read through the
+ * transaction (on SQLite the layer's one connection is the transaction's) and kept by the layer
+ * the transaction was begun on; in a transaction begun elsewhere it is only read.
+ */
+export function cachedReadIn<T>(database: Database, key: string, read: () => Promise<T>): Promise<T> {
+  const root = database.isTransaction ? rootOf(database) : database;
+  return root ? Promise.resolve(cachedRead(root, key, read)) : read();
 }
 
 /** Stops noticing the changes of a database that is about to close. */

@@ -4,13 +4,15 @@ import { engineOf } from '../db/engines/index';
 import type { Write } from '../db/engines/writeTogether';
 import { Refusal } from '../gateway/errors';
 import { servingWarehouses, type Warehouse } from './promise';
-import { heldStock, promiseReference, promisesFrom, type PromiseReference } from './promiseData';
+import { heldStock, promisesFrom, referenceWith, type PromiseReference } from './promiseData';
 
 export interface AllocatedLine {
   sub_order_id: string;
   sku_id: string;
   sku_name: string;
   num: number;
+  /** the SKU's lead time from its supplier, when it has one */
+  lead_days: number | null;
 }
 
 /** Stands for the supplier: units no warehouse held. */
@@ -39,7 +41,8 @@ export async function planAllocation(
   area: string | null,
   now: Date,
 ): Promise<AllocationPlan> {
-  const ref = await promiseReference(trx, [...new Set(lines.map((l) => l.sku_id))]);
+  const leads = lines.flatMap((l): [string, number][] => (l.lead_days === null ? [] : [[l.sku_id, l.lead_days]]));
+  const ref = await referenceWith(trx, new Map(leads));
   return { orderId, lines, area, now, ref };
 }
 

@@ -1,6 +1,5 @@
 import type { Database } from '../db/query';
-import { cachedRead } from '../db/readCache';
-import { rootOf } from '../db/transaction';
+import { cachedReadIn } from '../db/readCache';
 import { promiseLine, type Calendar, type LinePromise, type Warehouse } from './promise';
 
 export interface WantedLine {
@@ -51,22 +50,18 @@ const routes = async (database: Database) => {
   return { houses, days };
 };
 
-/**
- * Warehouses and the calendar, kept by the read cache: only the back office changes them, and
- * orders read them all day. Inside a transaction they are read there (on SQLite the layer's one
- * connection is the transaction's) and kept by the layer it was begun on.
- */
-function cachedRoutes(database: Database) {
-  const root = database.isTransaction ? rootOf(database) : database;
-  return root ? cachedRead(root, 'promise routes', () => routes(database)) : routes(database);
+/** The reference for SKUs whose lead times are known, warehouses and the calendar kept by the read cache: only the back office changes them, and orders read them all day. */
+export async function referenceWith(database: Database, leadOf: Map<string, number>): Promise<PromiseReference> {
+  const { houses, days } = await cachedReadIn(database, 'promise routes', () => routes(database));
+  return { warehouses: houses, calendar: days, leadOf };
 }
 
 export async function promiseReference(database: Database, skuIds: readonly string[]): Promise<PromiseReference> {
-  const [{ houses, days }, leads] = await Promise.all([
-    cachedRoutes(database),
-    skuIds.length === 0 ? [] : database.selectFrom('sku_lead_time').select(['sku_id', 'lead_days']).where('sku_id', 'in', skuIds).execute(),
-  ]);
-  return { warehouses: houses, calendar: days, leadOf: new Map(leads.map((l) => [l.sku_id, l.lead_days])) };
+  const leads =
+    skuIds.length === 0
+      ? []
+      : await database.selectFrom('sku_lead_time').select(['sku_id', 'lead_days']).where('sku_id', 'in', skuIds).execute();
+  return referenceWith(database, new Map(leads.map((l) => [l.sku_id, l.lead_days])));
 }
 
 export const heldStock = (database: Database, skuIds: readonly string[]): Promise<HeldStock[]> =>

@@ -8,7 +8,7 @@ const CHUNK = 1000;
 /**
  * The company's price in fen on the day of `now` for each of the SKUs it has one for. Where
  * several spans cover the day the one starting latest holds, so a new agreement overrides an
- * open-ended older one without the older being cut short. No company (a guest) reads nothing.
+ * open-ended older one without the older being cut short. A guest, with no company, reads none.
  */
 export async function contractPrices(
   database: Database,

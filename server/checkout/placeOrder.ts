@@ -5,8 +5,7 @@ import { engineOf } from '../db/engines/index';
 import { Refusal } from '../gateway/errors';
 import { written, type WriteRecord } from '../gateway/writeReply';
 import { orderAmounts } from '../../contract/orderAmounts';
-import { addressOf } from '../db/addresses';
-import { invoiceOf } from '../db/invoices';
+import { INVOICE_RULES } from '../../contract/rules/invoice';
 import { activityRate, runningActivities } from './activity';
 import { splitAmounts } from './amountSplit';
 import { checkShownAmount } from './priceCheck';
@@ -99,6 +98,23 @@ async function checkCoupons(
     }
   }
   return coupons;
+}
+
+const INVOICE_COLUMNS = INVOICE_RULES.map((r) => r.field);
+
+/** The address the order goes to, and the member's invoice details as the order keeps them (none: empty), in one read. */
+async function deliveryOf(trx: Database, memberId: string, addressId: string) {
+  const row = await trx
+    .selectFrom('member_address as a')
+    .leftJoin('member_invoice as i', 'i.org_id', 'a.org_id')
+    .select(['a.rec_name', 'a.rec_mobile', 'a.area_name', 'a.address', 'i.org_id as invoiced'])
+    .select(INVOICE_COLUMNS.map((c) => `i.${c}` as const))
+    .where('a.org_id', '=', memberId)
+    .where('a.address_id', '=', addressId)
+    .executeTakeFirst();
+  if (!row) throw new Refusal('ADDRESS_MISSING', '收货地址不存在');
+  const invoice = row.invoiced === null ? {} : Object.fromEntries(INVOICE_COLUMNS.map((c) => [c, row[c]]));
+  return { address: row, invoice };
 }
 
 /** The answer to a retry of an order already placed under this id, or null when there is none. */
@@ -211,8 +227,7 @@ export async function placeOrder(
   now = new Date(),
   payWindowMs = DEFAULT_ORDER_SETTINGS.payWindowMs,
 ): Promise<WriteRecord[]> {
-  const address = await addressOf(trx, req.member_id, req.address_id);
-  if (!address) throw new Refusal('ADDRESS_MISSING', '收货地址不存在');
+  const { address, invoice } = await deliveryOf(trx, req.member_id, req.address_id);
   const lines = await priceLines(trx, req.goodsList, req.member_id, now);
   const activity = (await runningActivities(trx, now))[0];
   const shops = new Set(lines.map((l) => l.sku.org_id));
@@ -247,7 +262,6 @@ export async function placeOrder(
     address.area_name,
     now,
   );
-  const invoice = (await invoiceOf(trx, req.member_id)) ?? {};
   const { orderLines, shopOrders } = orderRows(req.order_id, lines, amounts.lineActivity, lineCoupon, lineRealPay);
   await takeStock(trx, lines);
   await allocateOrder(trx, allocation, [

@@ -11,7 +11,7 @@ export interface CompanyOrderFilter {
 /** One order of the company as its administrator and finance see it. */
 export interface CompanyOrderRecord {
   order_id: string;
-  /** UTC, as every order time on the wire */
+  /** China time, as every time on the wire */
   create_time: string;
   /** `ADMIN_PLACED` when the administrator placed it */
   buyer_id: string;

@@ -16,7 +16,7 @@ export interface NoticeRecord {
   /** the SKU of those goods to open; "" for none */
   sku_id: string;
   read: boolean;
-  /** when it was added, UTC "YYYY-MM-DD HH:MM:SS" */
+  /** when it was added, China time "YYYY-MM-DD HH:MM:SS" */
   time: string;
 }
 

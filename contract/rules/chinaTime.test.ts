@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { chinaMonth, chinaMonthStart, chinaTimeText } from './chinaTime';
+import { chinaMonth, chinaMonthStart, chinaTime } from './chinaTime';
 
 describe('times as they fall in China', () => {
   it.each([
-    ['2026-11-30 15:59:59', '2026-11-30 23:59'],
-    ['2026-11-30 16:00:00', '2026-12-01 00:00'],
-    ['2026-12-31 20:30:00', '2027-01-01 04:30'],
+    ['2026-11-30 15:59:59', '2026-11-30 23:59:59'],
+    ['2026-11-30 16:00:00', '2026-12-01 00:00:00'],
+    ['2026-12-31 20:30:05', '2027-01-01 04:30:05'],
+    ['2028-02-28 16:00:00', '2028-02-29 00:00:00'],
     ['not a time', 'not a time'],
   ])('shows %s as %s', (utc, shown) => {
-    expect(chinaTimeText(utc)).toBe(shown);
+    expect(chinaTime(utc)).toBe(shown);
   });
 
   it('starts a month, the one after December included, at midnight in China', () => {

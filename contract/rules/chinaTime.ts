@@ -1,10 +1,13 @@
 // the mall's companies keep their books by the clock in China, which keeps no summer time
 const CHINA_OFFSET_MS = 8 * 3_600_000;
 
-/** A stored UTC time ("YYYY-MM-DD HH:MM:SS") as the clock in China shows it, to the minute. */
-export function chinaTimeText(utc: string): string {
+/**
+ * A stored UTC time ("YYYY-MM-DD HH:MM:SS") as the clock in China reads it, in the same form: the
+ * mall's gateway sends every time so, and the app shows what it gets. Anything else passes as is.
+ */
+export function chinaTime(utc: string): string {
   const ms = Date.parse(`${utc.replace(' ', 'T')}Z`);
-  return Number.isNaN(ms) ? utc : new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+  return Number.isNaN(ms) ? utc : new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** The first moment of a month in China (month 13 is January of the next year), as a UTC time. */

@@ -4,6 +4,7 @@ import { freshApp, form, gatewayQuery, loginCookie } from '../testing';
 import { hashPassword } from '../gateway/password';
 import { DB_SEPARATOR } from '../../contract/wire';
 import { runBackoffice } from '../backoffice';
+import { sqlTime } from '../checkout/time';
 
 const NO = '173480000000012345';
 const OTHER = { org_id: 'ORG20002', user_id: 'other', mobile: '13900139000', password: 'other123456' };
@@ -113,6 +114,25 @@ describe('placing a custom order', () => {
     });
     const info = await q({ action: 'GetNonstandardOrderInfo', nonstandard_order_id: NO });
     expect(info.result[0]).toMatchObject({ address: orderRecord()[2], delivery_company: '', delivery_no: '' });
+  });
+
+  it('stores its time in UTC whatever zone the server runs in, and sends it as China time', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    const before = sqlTime(new Date());
+    try {
+      await placeThreeFilter();
+    } finally {
+      process.env.TZ = zone;
+    }
+    const stored = await app.database.selectFrom('nonstandard_order').select('create_time').executeTakeFirstOrThrow();
+    expect(stored.create_time >= before && stored.create_time <= sqlTime(new Date())).toBe(true);
+    await app.database
+      .updateTable('nonstandard_order')
+      .set({ create_time: '2026-12-20 17:30:00', update_time: '2026-12-20 17:30:00' })
+      .execute();
+    expect((await q({ action: 'GetMemberNonstandardOrder', member_id: 'ORG10001' })).result[0].create_time).toBe('2026-12-21 01:30:00');
+    expect((await q({ action: 'GetNonstandardOrderInfo', nonstandard_order_id: NO })).result[0].update_time).toBe('2026-12-21 01:30:00');
   });
 
   it('stores each record once however often it is sent, keeping the latest values', async () => {

@@ -37,7 +37,7 @@ describe('GetOrderDetail', () => {
       order_id: orderId,
       order_state: '11',
       pay_amount: 276.87,
-      pay_time: '2026-12-20 08:00:00',
+      pay_time: '2026-12-20 16:00:00',
       rec_name: '张工',
       invoice_type: '2',
     });

@@ -1,4 +1,5 @@
 import type { Database } from '../db/query';
+import { chinaTime } from '../../contract/rules/chinaTime';
 import type { ActivityRate } from '../../contract/orderAmounts';
 import { sqlTime } from './time';
 import { cachedReadIn } from '../db/readCache';
@@ -40,5 +41,5 @@ export const activityRecord = (a: ActivityRow) => ({
   activity_name: a.activity_name,
   discount_scope_id: a.discount_scope_id,
   discount_ratio: a.discount_ratio_bp / 10000,
-  end_time: a.end_time.slice(0, 10),
+  end_time: chinaTime(a.end_time).slice(0, 10),
 });

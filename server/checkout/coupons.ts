@@ -1,4 +1,5 @@
 import type { Database } from '../db/query';
+import { chinaTime } from '../../contract/rules/chinaTime';
 import { sqlTime } from './time';
 
 /** Kind 0 cash coupon (type code "C"), kind 1 voucher (type code "3"). */
@@ -47,6 +48,6 @@ export const couponRecord = (c: CouponRow) => ({
   coupon_value: c.value_fen / 100,
   coupon_source: c.coupon_source,
   coupon_kind: c.coupon_kind,
-  end_time: c.end_time.slice(0, 10),
+  end_time: chinaTime(c.end_time).slice(0, 10),
   threshold: c.threshold_fen / 100,
 });

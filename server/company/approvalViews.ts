@@ -1,4 +1,5 @@
 import type { Database } from '../db/query';
+import { chinaTime } from '../../contract/rules/chinaTime';
 import type { ApprovalOrderRecord } from '../../contract/actions/company';
 import type { ApprovalView } from '../../contract/actions/orderDetail';
 
@@ -34,8 +35,8 @@ export async function waitingApprovals(database: Database, orgId: string): Promi
     order_id: r.order_id,
     buyer_name: r.buyer_name ?? '',
     pay_amount: yuan(r.pay_fen),
-    create_time: r.created_at,
-    deadline: r.deadline,
+    create_time: chinaTime(r.created_at),
+    deadline: chinaTime(r.deadline),
     first_sku_name: r.first_sku_name ?? '',
     line_count: Number(r.line_count ?? 0),
   }));
@@ -54,8 +55,8 @@ export async function approvalOf(database: Database, orderId: string): Promise<A
   return {
     state: row.outcome ?? 'waiting',
     buyer_name: row.buyer_name ?? '',
-    deadline: row.deadline,
-    ...(row.decided_at ? { decided_time: row.decided_at } : {}),
+    deadline: chinaTime(row.deadline),
+    ...(row.decided_at ? { decided_time: chinaTime(row.decided_at) } : {}),
     ...(row.outcome === 'rejected' ? { reason: row.reason } : {}),
   };
 }

@@ -4,7 +4,7 @@ import { textField } from '../gateway/fields';
 import type { Session } from '../gateway/session';
 import { ADMIN_NAME, ADMIN_PLACED, type CompanyOrderBuyer, type CompanyOrderRecord } from '../../contract/actions/companyOrders';
 import { orderStateText } from '../../contract/rules/orderStates';
-import { chinaMonthStart } from '../../contract/rules/chinaTime';
+import { chinaMonthStart, chinaTime } from '../../contract/rules/chinaTime';
 import { sqlTime } from '../checkout/time';
 import { fenToYuan } from '../../contract/money';
 
@@ -72,7 +72,7 @@ function invoiceFields(text: string): { invoice_title: string; tax_number: strin
 
 const record = (o: OrderRow): CompanyOrderRecord => ({
   order_id: o.order_id,
-  create_time: o.created_at,
+  create_time: chinaTime(o.created_at),
   buyer_id: o.buyer_id ?? ADMIN_PLACED,
   buyer_name: o.buyer_id === null ? ADMIN_NAME : (o.buyer_name ?? ''),
   order_state: o.order_state,

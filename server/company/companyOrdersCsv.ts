@@ -1,5 +1,4 @@
 import type { CompanyOrderRecord } from '../../contract/actions/companyOrders';
-import { chinaTimeText } from '../../contract/rules/chinaTime';
 
 const HEADER = ['订单号', '下单日期', '下单人', '状态', '金额', '发票抬头', '税号'];
 
@@ -17,7 +16,7 @@ export function csvCell(value: string, typed = true): string {
 
 const orderCells = (o: CompanyOrderRecord): string[] => [
   csvCell(o.order_id, false),
-  csvCell(chinaTimeText(o.create_time).slice(0, 10), false),
+  csvCell(o.create_time.slice(0, 10), false),
   csvCell(o.buyer_name),
   csvCell(o.state_text, false),
   csvCell(o.pay_amount, false),

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { chinaTime } from '../../contract/rules/chinaTime';
 import type { Database } from '../db/query';
 import { inTransaction } from '../db/transaction';
 import { Refusal } from '../gateway/errors';
@@ -20,7 +21,7 @@ export async function listsOf(database: Database, orgId: string): Promise<Purcha
     .groupBy(['l.list_id', 'l.list_name', 'l.updated_at', 'l.position'])
     .orderBy('l.position')
     .execute()
-    .then((rows) => rows.map((r) => ({ ...r, line_count: Number(r.line_count) })));
+    .then((rows) => rows.map((r) => ({ ...r, updated_at: chinaTime(r.updated_at), line_count: Number(r.line_count) })));
 }
 
 /** The member's list, or a refusal: another member's list is as unknown as one that never was. */

@@ -39,7 +39,7 @@ describe('member notices', () => {
     await addNotice(app.database, notice({ kind: 'promise', title: '较新', text: '发货日期调整', orderNo: 'D100' }));
     const [newest, older] = await list(member);
     expect(newest).toMatchObject({ kind: 'promise', title: '较新', text: '发货日期调整', order_no: 'D100', goods_id: '', read: false });
-    expect(older).toMatchObject({ title: '较早', order_no: '', goods_id: 'G1', sku_id: 'S1', time: '2026-12-20 02:00:00' });
+    expect(older).toMatchObject({ title: '较早', order_no: '', goods_id: 'G1', sku_id: 'S1', time: '2026-12-20 10:00:00' });
     expect(await unread(member)).toBe(2);
 
     expect((await read(member, [older.notice_id])).rtnStr).toBe('ok');

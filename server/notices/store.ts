@@ -1,4 +1,5 @@
 import type { ExpressionBuilder, Selectable } from 'kysely';
+import { chinaTime } from '../../contract/rules/chinaTime';
 import type { Database } from '../db/query';
 import type { MemberNoticeTable, Tables } from '../db/tables';
 import { sqlTime } from '../checkout/time';
@@ -63,7 +64,7 @@ const toRecord = (row: ListedRow): NoticeRecord => ({
   goods_id: row.goods_id ?? '',
   sku_id: row.sku_id ?? '',
   read: row.read_at !== null,
-  time: row.created_at,
+  time: chinaTime(row.created_at),
 });
 
 /** The recipient's notices, newest first, one page of them older than notice `before` when given. */

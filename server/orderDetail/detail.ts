@@ -1,4 +1,5 @@
 import { orderPromises } from '../stock/promiseMove';
+import { chinaTime } from '../../contract/rules/chinaTime';
 import type { Database } from '../db/query';
 import type { DetailLine, OrderDetailRecord, ShopOrderDetail, VatInvoiceView } from '../../contract/actions/orderDetail';
 import type { InvoiceRecord } from '../../contract/actions/checkout';
@@ -28,9 +29,9 @@ async function vatInvoiceOf(database: Database, orderId: string): Promise<VatInv
   if (!row) return undefined;
   return {
     state: row.state,
-    requested_time: row.requested_at,
+    requested_time: chinaTime(row.requested_at),
     ...(row.invoice_no ? { invoice_no: row.invoice_no } : {}),
-    ...(row.issued_at ? { issued_time: row.issued_at } : {}),
+    ...(row.issued_at ? { issued_time: chinaTime(row.issued_at) } : {}),
   };
 }
 
@@ -73,9 +74,9 @@ export async function orderDetail(database: Database, memberId: string, orderId:
             ...(promise?.reason ? { promise_reason: promise.reason } : {}),
           };
         }),
-      ...(parcel ? { carrier: parcel.carrier, waybill: parcel.waybill, shipped_time: parcel.shipped_at } : {}),
-      ...(s.received_at ? { received_time: s.received_at } : {}),
-      tracking: parcel?.events ?? [],
+      ...(parcel ? { carrier: parcel.carrier, waybill: parcel.waybill, shipped_time: chinaTime(parcel.shipped_at) } : {}),
+      ...(s.received_at ? { received_time: chinaTime(s.received_at) } : {}),
+      tracking: (parcel?.events ?? []).map((e) => ({ ...e, event_time: chinaTime(e.event_time) })),
     };
   });
   const left = o.order_state === AWAITING_PAYMENT ? secondsLeft(o.pay_deadline, now) : undefined;
@@ -94,8 +95,8 @@ export async function orderDetail(database: Database, memberId: string, orderId:
     address: o.address,
     invoice_type: o.invoice_type,
     invoice_data: invoiceData(o.invoice_data),
-    create_time: o.created_at,
-    ...(o.paid_at ? { pay_time: o.paid_at } : {}),
+    create_time: chinaTime(o.created_at),
+    ...(o.paid_at ? { pay_time: chinaTime(o.paid_at) } : {}),
     ...(left !== undefined ? { pay_seconds_left: left } : {}),
     shoplist,
     ...(vat ? { vat_invoice: vat } : {}),

@@ -1,4 +1,5 @@
 import type { Database } from '../db/query';
+import { chinaTime } from '../../contract/rules/chinaTime';
 import { AWAITING_PAYMENT } from '../payment/ledger';
 import { secondsLeft } from './payWindow';
 
@@ -80,6 +81,7 @@ export async function memberOrders(database: Database, memberId: string, wanted:
     'shop_order_id',
   );
   return orders.map((o) => {
+    const placed = chinaTime(o.created_at);
     const shoplist = (shops.get(o.order_id) ?? []).map((s) => ({
       org_id: s.org_id,
       org_name: s.org_name,
@@ -87,7 +89,7 @@ export async function memberOrders(database: Database, memberId: string, wanted:
       order_id: o.order_id,
       shop_order_id: s.shop_order_id,
       order_state: s.order_state,
-      create_time: o.created_at,
+      create_time: placed,
       real_pay: yuan(s.real_pay_fen),
       goodslist: (lines.get(s.shop_order_id) ?? []).map((l) => ({
         goods_thumb: l.goods_thumb,
@@ -102,7 +104,7 @@ export async function memberOrders(database: Database, memberId: string, wanted:
       order_state: o.order_state,
       pay_amount: yuan(o.pay_fen),
       pay_type: o.pay_type ?? '',
-      create_time: o.created_at,
+      create_time: placed,
       shoplist: shoplist.length ? JSON.stringify(shoplist) : '',
       ...(o.order_state === AWAITING_PAYMENT && o.pay_deadline ? { pay_seconds_left: secondsLeft(o.pay_deadline, now) } : {}),
     };

@@ -1,4 +1,5 @@
 import type { Database } from '../db/query';
+import { chinaDay } from '../../contract/rules/chinaTime';
 import { inTransaction } from '../db/transaction';
 import { sqlTime } from '../checkout/time';
 import { BackofficeError } from '../tracking/shipments';
@@ -59,7 +60,7 @@ export async function issueVatInvoice(database: Database, orderId: string, now =
       .executeTakeFirstOrThrow();
     const invoiceNo = String(last).padStart(8, '0');
     const issuedAt = sqlTime(now);
-    const pdf = await renderInvoice({ invoiceNo, issuedOn: issuedAt.slice(0, 10), orderId, buyer: partyOf(request), sheets });
+    const pdf = await renderInvoice({ invoiceNo, issuedOn: chinaDay(now), orderId, buyer: partyOf(request), sheets });
     const issued = await trx
       .updateTable('vat_invoice')
       .set({ state: 'issued', invoice_no: invoiceNo, issued_at: issuedAt, pdf })

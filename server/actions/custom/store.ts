@@ -3,6 +3,7 @@ import type { Database } from '../../db/query';
 import type { Tables } from '../../db/tables';
 import { inTransaction } from '../../db/transaction';
 import { sqlTime } from '../../checkout/time';
+import { chinaTime } from '../../../contract/rules/chinaTime';
 import { Refusal } from '../../gateway/errors';
 import {
   CUSTOM_ORDER_TYPES,
@@ -44,8 +45,8 @@ interface OrderRow extends Omit<OrderRecord, 'quantity' | 'goods_amount' | 'tota
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 
-// custom orders have always carried the server's local time
-const localTime = (d = new Date()) => sqlTime(new Date(d.getTime() - d.getTimezoneOffset() * 60_000));
+// stored in UTC like every other time, whatever zone the server runs in
+const nowText = () => sqlTime(new Date());
 
 const orderRow = (database: Database, id: string) =>
   database.selectFrom('nonstandard_order').selectAll().where('nonstandard_order_id', '=', id).executeTakeFirst() as Promise<
@@ -78,7 +79,7 @@ export function saveParams(database: Database, kind: ParamKindName, orgId: strin
   return inTransaction(database, async (trx) => {
     await assertWritable(trx, rec.id, orgId, kind);
     const typed = Object.fromEntries(columns.map((c) => [c, rec.values[c]]));
-    const row = { ...typed, nonstandard_order_id: rec.id, org_id: orgId, remark: PARAM_CLOSING_TEXT, create_time: localTime() };
+    const row = { ...typed, nonstandard_order_id: rec.id, org_id: orgId, remark: PARAM_CLOSING_TEXT, create_time: nowText() };
     await trx
       .insertInto(PARAM_TABLES[kind])
       .values(row as Insertable<Tables[ParamTable]>)
@@ -95,7 +96,7 @@ export function saveOrder(database: Database, orgId: string, rec: OrderRecord): 
   return inTransaction(database, async (trx) => {
     const existing = await assertWritable(trx, rec.nonstandard_order_id, orgId, kind);
     if (!(await paramOwners(trx, rec.nonstandard_order_id)).length) throw new Refusal('NOT_FOUND', '定制参数');
-    const now = localTime();
+    const now = nowText();
     if (existing) {
       await trx
         .updateTable('nonstandard_order')
@@ -132,7 +133,7 @@ const summary = (o: OrderRow) => ({
   order_state: o.order_state,
   stateTip: STATE_TIPS[o.order_state].tip,
   stateTipColor: STATE_TIPS[o.order_state].color,
-  create_time: o.create_time,
+  create_time: chinaTime(o.create_time),
   quantity: o.quantity,
   total_amount: yuan(o.total_amount),
 });
@@ -164,7 +165,7 @@ export async function orderInfo(database: Database, orgId: string, id: string) {
       delivery_company: o.delivery_company,
       delivery_no: o.delivery_no,
       goods_amount: yuan(o.goods_amount),
-      update_time: o.update_time,
+      update_time: chinaTime(o.update_time),
     },
   ];
 }
@@ -196,7 +197,7 @@ export async function moveOrder(
   if (!o || (orgId !== undefined && o.org_id !== orgId)) throw new Refusal('NOT_FOUND', id);
   const moved = await database
     .updateTable('nonstandard_order')
-    .set({ order_state: to, update_time: localTime(), ...(shipping && { delivery_company: shipping.company, delivery_no: shipping.no }) })
+    .set({ order_state: to, update_time: nowText(), ...(shipping && { delivery_company: shipping.company, delivery_no: shipping.no }) })
     .where('nonstandard_order_id', '=', id)
     .where('order_state', 'in', from)
     .executeTakeFirst();

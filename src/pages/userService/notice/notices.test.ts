@@ -5,13 +5,13 @@ describe('noticeTime', () => {
   // 2026-12-24 09:00 in China
   const now = new Date('2026-12-24T01:00:00Z');
   it.each([
-    ['today in China, though still yesterday in UTC', '2026-12-23 16:30:00', '00:30'],
-    ['today', '2026-12-24 00:59:00', '08:59'],
-    ['yesterday in China', '2026-12-23 15:59:00', '昨天 23:59'],
-    ['the day before', '2026-12-22 03:30:00', '2026-12-22 11:30'],
+    ['just after midnight', '2026-12-24 00:30:00', '00:30'],
+    ['today', '2026-12-24 08:59:00', '08:59'],
+    ['yesterday', '2026-12-23 23:59:00', '昨天 23:59'],
+    ['the day before', '2026-12-22 11:30:00', '2026-12-22 11:30'],
     ['a damaged time', 'soon', ''],
-  ])('%s', (_case, utc, shown) => {
-    expect(noticeTime(utc, now)).toBe(shown);
+  ])('%s', (_case, time, shown) => {
+    expect(noticeTime(time, now)).toBe(shown);
   });
 });
 

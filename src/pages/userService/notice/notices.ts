@@ -1,20 +1,15 @@
 import type { NoticeKind, NoticeRecord } from '@contract/actions';
+import { chinaDay } from '@contract/rules/chinaTime';
 
-// the mall's members read times as the clock in China shows them
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 const DAY_MS = 86_400_000;
 
-const chinaIso = (ms: number): string => new Date(ms + CHINA_OFFSET_MS).toISOString();
-
-/** "11:30" today, "昨天 12:30" yesterday, else "2026-07-26 12:30", the day as it falls in China. */
-export function noticeTime(utc: string, now = new Date()): string {
-  const ms = Date.parse(`${utc.replace(' ', 'T')}Z`);
-  if (Number.isNaN(ms)) return '';
-  const at = chinaIso(ms);
-  const clock = at.slice(11, 16);
-  const day = at.slice(0, 10);
-  if (day === chinaIso(now.getTime()).slice(0, 10)) return clock;
-  if (day === chinaIso(now.getTime() - DAY_MS).slice(0, 10)) return `昨天 ${clock}`;
+/** "11:30" today, "昨天 12:30" yesterday, else "2026-07-26 12:30"; the time comes as China's clock reads it. */
+export function noticeTime(time: string, now = new Date()): string {
+  if (!/^\d{4}-\d\d-\d\d \d\d:\d\d/.test(time)) return '';
+  const day = time.slice(0, 10);
+  const clock = time.slice(11, 16);
+  if (day === chinaDay(now)) return clock;
+  if (day === chinaDay(new Date(now.getTime() - DAY_MS))) return `昨天 ${clock}`;
   return `${day} ${clock}`;
 }
 

@@ -66,7 +66,7 @@ async function walk({ page, goto }: Phone, queries: Record<string, string>): Pro
 
 for (const signedIn of [false, true]) {
   journey(
-    `axe finds no WCAG 2.2 A/AA violation (target size included) on any of the 57 routes, ${signedIn ? 'signed in' : 'as a guest'}`,
+    `axe finds no WCAG 2.2 A/AA violation (target size included) on any of the 58 routes, ${signedIn ? 'signed in' : 'as a guest'}`,
     async ({ phone, backend }) => {
       // a cart with a line, so that the cart page shows its rows and not only its empty state
       const storage = { cartList: JSON.stringify([await cartLine(backend, 'goods250', 'sku97', 2)]) };

@@ -28,6 +28,7 @@ export const actions: ActionModule = {
     handler(input, { database, session }) {
       if (!session) throw new Refusal('LOGIN_LAPSED');
       return answerWrite(async () => {
+        if (session.buyer?.role === 'finance') throw new Refusal('ROLE_CANNOT_CANCEL');
         await refuseOthersOrder(database, session, input.order_id);
         await cancelOrder(database, session.orgId, input.order_id);
         return written();

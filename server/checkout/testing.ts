@@ -25,10 +25,14 @@ export async function call(app: VelmoraApp, cookie: string, record: Record<strin
   ).json();
 }
 
-export async function createOrder(app: VelmoraApp, cookie: string, record: unknown): Promise<Envelope<WriteAnswer>> {
-  const f = form({ actStr: 'Create_Order', data: typeof record === 'string' ? record : JSON.stringify(record) });
+/** A procedure the app calls by name with one record. */
+export async function procedure(app: VelmoraApp, cookie: string, actStr: string, record: unknown): Promise<Envelope<WriteAnswer>> {
+  const f = form({ actStr, data: typeof record === 'string' ? record : JSON.stringify(record) });
   return (await app.inject({ method: 'POST', url: '/app/RArazirDbOp', headers: { ...f.headers, cookie }, payload: f.payload })).json();
 }
+
+export const createOrder = (app: VelmoraApp, cookie: string, record: unknown): Promise<Envelope<WriteAnswer>> =>
+  procedure(app, cookie, 'Create_Order', record);
 
 export async function takeIds(app: VelmoraApp, cookie: string, n: number): Promise<string[]> {
   const ids: string[] = [];

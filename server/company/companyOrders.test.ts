@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
-import { addMember, call, query } from '../checkout/testing';
+import { addMember, call, procedure, query } from '../checkout/testing';
 import { placeOrder } from '../payment/orderFixture';
 import { allCompanyOrders, readFilter } from './companyOrders';
 import { buyerSession } from './testing';
@@ -183,6 +183,12 @@ describe("no account sees another company's orders", () => {
     for (const order of [wangOrder, adminOrder]) expect(await detail(li.cookie, order)).toBeUndefined();
     const cancel = await call(app, li.cookie, { action: 'ordercancel', order_id: wangOrder });
     expect(cancel.result[0].rtnInfo).toContain('记录不存在');
+    const pay = await procedure(app, li.cookie, 'Order_Operate', { action: 'updatePayInfo', order_id: wangOrder, pay_type: 'alipay-app' });
+    expect(pay.result[0].rtnInfo).toContain('记录不存在');
+    const financeCancel = await call(app, finance.cookie, { action: 'ordercancel', order_id: wangOrder });
+    expect(financeCancel.result[0].rtnInfo).toContain('财务账号不能取消订单');
+    const states = await app.database.selectFrom('orders').select('order_state').where('order_id', '=', wangOrder).execute();
+    expect(states).toEqual([{ order_state: '00' }]);
 
     for (const cookie of [admin, finance.cookie]) expect(await detail(cookie, wangOrder)).toBe(wangOrder);
     expect(await listOf(admin)).toEqual([adminOrder, wangOrder, liOrder]);

@@ -55,6 +55,7 @@ export const REFUSALS = {
   // buyers under a company
   ADMIN_ONLY: { status: 2, message: '只有企业管理员可以管理采购账号' },
   ROLE_CANNOT_ORDER: { status: 2, message: '财务账号不能下单' },
+  ROLE_CANNOT_CANCEL: { status: 2, message: '财务账号不能取消订单' },
   APPROVER_ONLY: { status: 2, message: '只有企业管理员可以审批订单' },
   APPROVAL_CLOSED: { status: 2, message: '该订单已不在待审批状态' },
   HELD_TOO_MANY: { status: 2, message: '待审批订单过多，请等待企业管理员审批' },

@@ -9,6 +9,8 @@ const ADDRESSES = '/pages/userService/address/address';
 const EDITOR = '/pages/userService/address/addressManage';
 const PAY = '/pages/shopping/money/pay';
 const INVOICE = '/pages/shopping/invoice/invoice';
+const DETAIL = '/pages/shopping/order/orderDetail';
+const CHINA_CLOCK = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', dateStyle: 'short', timeStyle: 'medium' });
 
 const cartSkus = async (page: Page) =>
   (JSON.parse(String((await storedValue(page, 'cartList')) ?? '[]')) as { sku_id: string }[]).map((l) => l.sku_id);
@@ -90,6 +92,12 @@ journey('the selected cart lines become an order delivered to the chosen address
   assert.deepEqual(await cartSkus(page), ['sku181']);
   // the tab bar lies under the payment page, its badge already lowered
   assert.equal(await page.getByRole('navigation', { name: '主导航', includeHidden: true }).locator('[data-badge]').textContent(), '1');
+
+  // the order detail tells when it was placed by the buyer's clock in China, not the stored UTC
+  const placed = backend.db.prepare('SELECT created_at FROM orders WHERE order_id = ?').pluck().get(info.order_id) as string;
+  await goto(`#${DETAIL}?order_id=${info.order_id}`);
+  const placedRow = onPage(page, DETAIL).locator('.detail__row').filter({ hasText: '下单时间' });
+  assert.equal(await placedRow.textContent(), `下单时间${CHINA_CLOCK.format(new Date(`${placed.replace(' ', 'T')}Z`))}`);
 });
 
 journey('buying at once from goods detail with an address added on the way, a double tap making one order', async ({ backend, phone }) => {

@@ -18,17 +18,16 @@ export type PartMatch =
   | { from: string };
 
 function condition(match: PartMatch): RawBuilder<unknown> {
-  // in the model-number index's own order, which both engines then read the same way
-  if ('key' in match) return sql`d.part_key = ${match.key} ORDER BY d.sales DESC, d.rowid`;
-  if ('anyOf' in match) return sql`d.part_key IN (${sql.join(match.anyOf)}) ORDER BY d.part_key, d.sales DESC, d.rowid`;
+  if ('key' in match) return sql`d.part_key = ${match.key}`;
+  if ('anyOf' in match) return sql`d.part_key IN (${sql.join(match.anyOf)})`;
   if ('longer' in match) return sql`d.part_key > ${match.longer} AND d.part_key < ${match.longer + TOP}`;
   return sql`d.part_key >= ${match.from} AND d.part_key < ${match.from + TOP}`;
 }
 
-/** Goods documents read off the model-number index. */
+/** Goods documents read off the model-number index, in its order: so both engines cut a long list at the same place. */
 export async function partDocs(database: Database, match: PartMatch, limit: number): Promise<HitRow[]> {
   if ('anyOf' in match && match.anyOf.length === 0) return [];
   const found = await sql<HitRow>`SELECT ${columns} FROM ${searchIndexOf(database).partSource}
-    WHERE d.obj_level = '4' AND ${condition(match)} LIMIT ${limit}`.execute(database);
+    WHERE d.obj_level = '4' AND ${condition(match)} ORDER BY d.part_key, d.sales DESC, d.rowid LIMIT ${limit}`.execute(database);
   return found.rows;
 }

@@ -24,6 +24,28 @@ export interface EngineFigures {
   sameGoodsAnyOrder: number;
 }
 
+/**
+ * Gives each search document on PostgreSQL the number it has on SQLite. The triggers number
+ * them in the order the copy brings the catalogue, and goods that sell equally rank by that
+ * number: without this, the engines would differ on the order of equal sellers only because
+ * their documents were written in another order.
+ */
+async function sameDocumentNumbers(sqlite: Database.Database, trx: QueryLayer): Promise<void> {
+  const docs = sqlite.prepare('SELECT obj_level, obj_id, rowid FROM search_doc').all() as {
+    obj_level: string;
+    obj_id: string;
+    rowid: number;
+  }[];
+  await sql`UPDATE search_doc d SET rowid = -m.rowid
+    FROM unnest(${docs.map((d) => d.obj_level)}::text[], ${docs.map((d) => d.obj_id)}::text[], ${docs.map((d) => d.rowid)}::bigint[])
+      AS m (obj_level, obj_id, rowid)
+    WHERE d.obj_level = m.obj_level AND d.obj_id = m.obj_id`.execute(trx);
+  await sql`UPDATE search_doc SET rowid = -rowid WHERE rowid < 0`.execute(trx);
+  await sql`DELETE FROM search_pending`.execute(trx);
+  await sql`INSERT INTO search_pending (doc) SELECT rowid FROM search_doc`.execute(trx);
+  await sql`SELECT setval(pg_get_serial_sequence('search_doc', 'rowid'), (SELECT max(rowid) FROM search_doc))`.execute(trx);
+}
+
 async function timesOf(database: QueryLayer, queries: string[]): Promise<{ ms: number[]; goods: string[] }> {
   for (const q of queries) await searchCatalogue(database, q);
   const ms: number[] = [];
@@ -51,9 +73,10 @@ async function main(file: string, url: string): Promise<EngineFigures> {
     let t = performance.now();
     await migratePostgres(postgres);
     // the search's triggers write its documents as the catalogue's rows arrive; its index is each engine's own
-    await postgres
-      .transaction()
-      .execute((trx) => copyRows(sqlite, trx, new Set(['_migrations', 'search_doc', 'search_pending', 'search_match'])));
+    await postgres.transaction().execute(async (trx) => {
+      await copyRows(sqlite, trx, new Set(['_migrations', 'search_doc', 'search_pending', 'search_match']));
+      await sameDocumentNumbers(sqlite, trx);
+    });
     const copyMs = performance.now() - t;
     t = performance.now();
     await indexPending(postgres);

@@ -81,8 +81,8 @@ async function main(file: string, url: string): Promise<EngineFigures> {
     t = performance.now();
     await indexPending(postgres);
     const indexMs = performance.now() - t;
-    // what autovacuum does soon after a load this size: the planner's statistics
-    await sql`ANALYZE`.execute(postgres);
+    // what autovacuum does soon after a load this size: dead rows of the rewritten documents gone, the planner's statistics
+    await sql`VACUUM ANALYZE`.execute(postgres);
     const queries = mixedQueries(sqlite, targetedQueries(sqlite, PER_FORM));
     const onSqlite = await timesOf(sqliteDatabase(sqlite), queries);
     const onPostgres = await timesOf(postgres, queries);

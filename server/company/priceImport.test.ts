@@ -81,8 +81,16 @@ describe('import-prices', () => {
     ],
     [
       'bad days',
-      ['sku,price,valid_from,valid_to', 'A,1,2026-02-30,', 'A,1,2026/01/01,', 'A,1,2026-03-01,2026-02-28', 'A,1,2026-01-01,soon'],
-      /^line 2: valid_from 2026-02-30 is not a day.*\nline 3: valid_from 2026\/01\/01 .*\nline 4: valid_to 2026-02-28 is before valid_from 2026-03-01\nline 5: valid_to soon is not a day/,
+      [
+        'sku,price,valid_from,valid_to',
+        'A,1,2026-02-30,',
+        'A,1,2026/01/01,',
+        'A,1,2026-03-01,2026-02-28',
+        'A,1,2026-01-01,soon',
+        'A,1,2026-13-01,',
+        'A,1,2026-01-01,2026-01-32',
+      ],
+      /^line 2: valid_from 2026-02-30 is not a day.*\nline 3: valid_from 2026\/01\/01 .*\nline 4: valid_to 2026-02-28 is before valid_from 2026-03-01\nline 5: valid_to soon is not a day.*\nline 6: valid_from 2026-13-01 is not a day.*\nline 7: valid_to 2026-01-32 is not a day/,
     ],
     [
       'unbalanced quotes and no sku',

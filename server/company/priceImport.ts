@@ -2,15 +2,12 @@ import type { Database } from '../db/query';
 import type { ContractPriceTable } from '../db/tables';
 import { inTransaction } from '../db/transaction';
 import { csvFields } from '../search/xrefImport';
+import { calendarDay } from '../checkout/time';
 
 const REQUIRED = ['sku', 'price', 'valid_from'] as const;
 /** yuan with at most two decimals; eight digits stay far inside what an order total may hold */
 const PRICE = /^(\d{1,8})(?:\.(\d{1,2}))?$/;
 const CHUNK = 500;
-
-/** A real calendar day written YYYY-MM-DD. */
-const isDay = (text: string): boolean =>
-  /^\d{4}-\d{2}-\d{2}$/.test(text) && new Date(`${text}T00:00:00Z`).toISOString().slice(0, 10) === text;
 
 function priceFen(text: string): number | null {
   const m = PRICE.exec(text);
@@ -32,8 +29,8 @@ function readLine(n: number, [sku, price, from, to]: string[]): PriceLine | stri
   if (!sku) return 'no sku';
   const fen = priceFen(price);
   if (fen === null) return `price ${price || '(empty)'} is not yuan above 0 with at most 2 decimals`;
-  if (!isDay(from)) return `valid_from ${from || '(empty)'} is not a day YYYY-MM-DD`;
-  if (to && !isDay(to)) return `valid_to ${to} is not a day YYYY-MM-DD`;
+  if (calendarDay(from) === null) return `valid_from ${from || '(empty)'} is not a day YYYY-MM-DD`;
+  if (to && calendarDay(to) === null) return `valid_to ${to} is not a day YYYY-MM-DD`;
   if (to && to < from) return `valid_to ${to} is before valid_from ${from}`;
   return { n, sku, price_fen: fen, valid_from: from, valid_to: to || null };
 }

@@ -1,6 +1,6 @@
 import type { Database } from '../db/query';
 import { inTransaction } from '../db/transaction';
-import { sqlTime } from '../checkout/time';
+import { calendarDay, sqlTime } from '../checkout/time';
 import { BackofficeError, COMPLETED } from '../tracking/shipments';
 import { CANCELLED } from '../orders/cancel';
 import { chinaDay, dayText } from './promise';
@@ -22,13 +22,6 @@ const HORIZON_DAYS = 366;
 const DAY = 86_400_000;
 
 export const movedPromiseText = (day: string): string => `预计${dayText(day)}送达`;
-
-/** The day as written when it names a real calendar day, else null. */
-function calendarDay(text: string): string | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
-  const t = Date.parse(`${text}T00:00:00Z`);
-  return Number.isNaN(t) || new Date(t).toISOString().slice(0, 10) !== text ? null : text;
-}
 
 function checkedRequest(req: PromiseMoveRequest, now: Date): PromiseMoveRequest {
   const day = calendarDay(req.day.trim());

@@ -5,6 +5,7 @@ import { isOrderCommand, ORDER_USAGE, runOrderCommand } from './orderBackoffice'
 import { moveOrder } from './actions/custom/store';
 import { readSettings } from './settings';
 import { importXrefCsv } from './search/xrefImport';
+import { badLines } from './csvFile';
 import { importPrices } from './company/priceImport';
 import { RESTOCK_USAGE, restockCommand } from './restock/restock';
 import { addSynonym, listSynonyms, removeSynonym } from './search/synonyms';
@@ -31,7 +32,7 @@ async function synonym(database: Database, [action, word, canonical]: readonly s
 async function importXref(database: Database, file: string | undefined): Promise<string> {
   if (!file) throw new Error(USAGE);
   const { rows, errors } = await importXrefCsv(database, readFileSync(file, 'utf8'));
-  if (errors.length) throw new Error(`${errors.join('\n')}\nnothing loaded: ${errors.length} bad line(s)`);
+  if (errors.length) throw badLines(errors);
   return `${rows.length} cross-reference(s) loaded`;
 }
 

@@ -1,7 +1,7 @@
 import type { Database } from '../db/query';
 import type { ContractPriceTable } from '../db/tables';
 import { inTransaction } from '../db/transaction';
-import { csvFields } from '../search/xrefImport';
+import { badLines, csvLines } from '../csvFile';
 import { calendarDay } from '../checkout/time';
 
 const REQUIRED = ['sku', 'price', 'valid_from'] as const;
@@ -75,20 +75,11 @@ interface PriceImportResult {
 
 /** Reads a price file: a header naming sku, price, valid_from and optionally valid_to, then one price a line. */
 async function readPriceCsv(database: Database, orgId: string, text: string): Promise<PriceImportResult> {
-  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
-  const header = csvFields(lines[0] ?? '')?.map((h) => h.trim().toLowerCase());
-  const at = [...REQUIRED, 'valid_to'].map((c) => header?.indexOf(c) ?? -1);
-  if (at.slice(0, REQUIRED.length).some((i) => i < 0))
-    return { rows: [], errors: [`line 1: the header must name the columns ${REQUIRED.join(', ')} (and may name valid_to)`] };
-  const read: (PriceLine | string)[] = lines.slice(1).map((line, k) => {
-    if (line.trim() === '') return '';
-    const fields = csvFields(line);
-    return fields
-      ? readLine(
-          k + 2,
-          at.map((i) => (i < 0 ? '' : (fields[i] ?? '').trim())),
-        )
-      : 'unbalanced quotes';
+  const lines = csvLines(text, [...REQUIRED, 'valid_to'], REQUIRED);
+  if (!lines) return { rows: [], errors: [`line 1: the header must name the columns ${REQUIRED.join(', ')} (and may name valid_to)`] };
+  const read = lines.map((l) => {
+    const line = 'problem' in l ? l.problem : readLine(l.n, l.fields);
+    return typeof line === 'string' ? `line ${l.n}: ${line}` : line;
   });
   const skus = await skusNamed(
     database,
@@ -97,9 +88,9 @@ async function readPriceCsv(database: Database, orgId: string, text: string): Pr
   const errors: string[] = [];
   const rows: ContractPriceTable[] = [];
   const firstLine = new Map<string, number>();
-  for (const [k, l] of read.entries()) {
+  for (const l of read) {
     if (typeof l === 'string') {
-      if (l) errors.push(`line ${k + 2}: ${l}`);
+      errors.push(l);
       continue;
     }
     const sku = skus.get(l.sku);
@@ -143,7 +134,7 @@ export async function importPrices(database: Database, company: string, text: st
   const member = await companyNamed(database, company);
   if (!member) throw new Error(`no enterprise member ${company}`);
   const { rows, errors } = await readPriceCsv(database, member.org_id, text);
-  if (errors.length) throw new Error(`${errors.join('\n')}\nnothing loaded: ${errors.length} bad line(s)`);
+  if (errors.length) throw badLines(errors);
   await inTransaction(database, async (trx) => {
     await trx.deleteFrom('contract_price').where('org_id', '=', member.org_id).execute();
     for (let i = 0; i < rows.length; i += CHUNK)

@@ -7,7 +7,6 @@ import type { Database } from '../db/query';
 import { freshStore } from '../testing';
 import { runBackoffice } from '../backoffice';
 import { searchCatalogue } from './searchCatalogue';
-import { csvFields } from './xrefImport';
 
 let store: Store;
 let database: Database;
@@ -64,16 +63,6 @@ describe('import-xref', () => {
 
   it('refuses a file without the header', async () => {
     await expect(runBackoffice(database, ['import-xref', file('Northwind,NW-1,BR-AF2118,direct\n')])).rejects.toThrow(/line 1: the header/);
-  });
-
-  it.each([
-    ['a,b,c', ['a', 'b', 'c']],
-    ['"a,b",c', ['a,b', 'c']],
-    ['"say ""hi""",', ['say "hi"', '']],
-    ['"open', undefined],
-    ['"a"b,c', undefined],
-  ])('splits %j', (line, fields) => {
-    expect(csvFields(line)).toEqual(fields);
   });
 });
 

@@ -1,41 +1,12 @@
 import type { Database } from '../db/query';
 import { inTransaction } from '../db/transaction';
+import { csvLines } from '../csvFile';
 import { normalForm } from './normalForm';
 import { storeXrefs, type XrefFit, type XrefRow } from './xref';
 
 const COLUMNS = ['maker', 'number', 'goods', 'fit'] as const;
 const FIT_WORDS: Record<string, XrefFit> = { direct: 'direct', alternative: 'alternative', 可直接替代: 'direct', 推荐替代: 'alternative' };
 const MAX_TEXT = 64;
-
-/** The fields of one CSV line; quoted fields may hold commas and doubled quotes. */
-export function csvFields(line: string): string[] | undefined {
-  const fields: string[] = [];
-  let i = 0;
-  while (i <= line.length) {
-    if (line[i] === '"') {
-      let value = '';
-      i++;
-      for (;;) {
-        if (i >= line.length) return undefined;
-        if (line[i] === '"' && line[i + 1] === '"') {
-          value += '"';
-          i += 2;
-        } else if (line[i] === '"') break;
-        else value += line[i++];
-      }
-      i++;
-      if (i < line.length && line[i] !== ',') return undefined;
-      fields.push(value);
-    } else {
-      const end = line.indexOf(',', i);
-      const stop = end === -1 ? line.length : end;
-      fields.push(line.slice(i, stop).trim());
-      i = stop;
-    }
-    i++;
-  }
-  return fields;
-}
 
 /** What is wrong with a line's own fields, or its fit when nothing is. */
 function checkFields(maker: string, number: string, goods: string, fitWord: string): { fit: XrefFit } | { problem: string } {
@@ -55,21 +26,17 @@ export interface ImportResult {
 
 /** Reads a cross-reference file: a header naming maker, number, goods and fit, then one row a line. */
 export async function readXrefCsv(database: Database, text: string): Promise<ImportResult> {
-  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
-  const header = csvFields(lines[0] ?? '')?.map((h) => h.toLowerCase());
-  const at = COLUMNS.map((c) => header?.indexOf(c) ?? -1);
-  if (at.some((i) => i < 0)) return { rows: [], errors: [`line 1: the header must name the columns ${COLUMNS.join(', ')}`] };
+  const lines = csvLines(text, COLUMNS);
+  if (!lines) return { rows: [], errors: [`line 1: the header must name the columns ${COLUMNS.join(', ')}`] };
   const rows: XrefRow[] = [];
   const errors: string[] = [];
-  for (const [k, line] of lines.slice(1).entries()) {
-    const n = k + 2;
-    if (line.trim() === '') continue;
-    const fields = csvFields(line);
-    if (!fields) {
-      errors.push(`line ${n}: unbalanced quotes`);
+  for (const line of lines) {
+    const { n } = line;
+    if ('problem' in line) {
+      errors.push(`line ${n}: ${line.problem}`);
       continue;
     }
-    const [maker, number, goods, fitWord] = at.map((i) => (fields[i] ?? '').trim());
+    const [maker, number, goods, fitWord] = line.fields;
     const checked = checkFields(maker, number, goods, fitWord);
     if ('problem' in checked) {
       errors.push(`line ${n}: ${checked.problem}`);

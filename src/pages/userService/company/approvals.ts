@@ -1,7 +1,6 @@
 import type { ApprovalOrderRecord, UserRecord } from '@contract/actions';
 import { commonQuery } from '@/config';
-import { setTabBarBadge } from '@/platform/tabBadge';
-import { unreadBadge } from '@/pages/userService/notice/notices';
+import { countBadge, setTabBarBadge } from '@/platform/tabBadge';
 import { managesBuyers } from './buyers';
 
 export const APPROVALS_ADDRESS = '/pages/userService/company/approvals';
@@ -17,7 +16,7 @@ export const approvalGoods = (o: Pick<ApprovalOrderRecord, 'first_sku_name' | 'l
  */
 export async function waitingApprovals(orgId: string, quiet = false): Promise<ApprovalOrderRecord[]> {
   const list = await commonQuery({ action: 'GetApprovalOrders', org_id: orgId }, { quiet });
-  setTabBarBadge(USER_TAB, unreadBadge(list.length));
+  setTabBarBadge(USER_TAB, countBadge(list.length));
   return list;
 }
 

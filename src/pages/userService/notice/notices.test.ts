@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { noticeAddress, noticeTime, unreadBadge } from './notices';
+import { noticeAddress, noticeTime } from './notices';
 
 describe('noticeTime', () => {
   // 2026-12-24 09:00 in China
@@ -21,12 +21,4 @@ describe('noticeAddress', () => {
     expect(noticeAddress({ order_no: '', goods_id: 'G1', sku_id: 'S#1' })).toBe('/pages/shopping/goods/goods?gId=G1&sId=S%231');
     expect(noticeAddress({ order_no: '', goods_id: '', sku_id: '' })).toBeNull();
   });
-});
-
-it.each([
-  [0, ''],
-  [7, '7'],
-  [100, '99+'],
-])('shows %i unread as "%s"', (n, badge) => {
-  expect(unreadBadge(n)).toBe(badge);
 });

@@ -29,6 +29,3 @@ export const KIND_ICONS: Record<NoticeKind, string> = {
 export const iconOf = (kind: string): string => KIND_ICONS[kind as NoticeKind] ?? 'bell';
 
 export const unreadIds = (notices: readonly NoticeRecord[]): string[] => notices.filter((n) => !n.read).map((n) => n.notice_id);
-
-/** The badge beside the entry to 通知: nothing when all is read, "99+" past what fits. */
-export const unreadBadge = (unread: number): string => (unread <= 0 ? '' : unread > 99 ? '99+' : String(unread));

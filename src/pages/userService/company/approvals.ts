@@ -3,7 +3,6 @@ import { commonQuery } from '@/config';
 import { countBadge, setTabBarBadge } from '@/platform/tabBadge';
 import { managesBuyers } from './buyers';
 
-export const APPROVALS_ADDRESS = '/pages/userService/company/approvals';
 const USER_TAB = 3;
 
 /** What an order waiting for approval holds, in one line. */

@@ -1,3 +1,5 @@
+import { chinaDay } from '../../contract/rules/chinaTime';
+
 /** A warehouse as the promise sees it: regions it serves, with transit days (working days). */
 export interface Warehouse {
   id: string;
@@ -48,8 +50,6 @@ const CHINA_OFFSET = 8 * 3_600_000;
 const DAY = 86_400_000;
 
 export const dayText = (day: string): string => `${Number(day.slice(5, 7))}月${Number(day.slice(8, 10))}日`;
-/** The day it is in China at a moment. */
-export const chinaDay = (now: Date): string => new Date(now.getTime() + CHINA_OFFSET).toISOString().slice(0, 10);
 const nextDay = (day: string): string => new Date(Date.parse(`${day}T00:00:00Z`) + DAY).toISOString().slice(0, 10);
 
 function cutoffMinutes(cutoff: string): number | null {

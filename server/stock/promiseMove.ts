@@ -3,7 +3,8 @@ import { inTransaction } from '../db/transaction';
 import { calendarDay, sqlTime } from '../checkout/time';
 import { BackofficeError, COMPLETED } from '../tracking/shipments';
 import { CANCELLED } from '../orders/cancel';
-import { chinaDay, dayText } from './promise';
+import { dayText } from './promise';
+import { chinaDay } from '../../contract/rules/chinaTime';
 import { linePromises } from './allocation';
 import { addNotice } from '../notices/store';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie, sqliteOf } from '../testing';
 import { addMember, createOrder, pinSku, readBack, takeIds } from './testing';
@@ -57,6 +58,18 @@ describe('order ids handed out', () => {
       expect(await burst((i) => ({ session: `S${round}`, address: `10.${round}.1.${i}` }), 4)).toBe(2);
       expect(await burst((i) => ({ session: `S${round}-${i}`, address: `10.${round}.2.1` }), 8)).toBe(2);
     }
+  });
+
+  // an address far below its bound shares its turn; one that comes near it meanwhile waits its own
+  it.skipIf(!process.env.TEST_DATABASE_URL)('fill an address that comes near its bound during a burst, without refusing any', async () => {
+    const { rows } = await sql<{ max_connections: string }>`SHOW max_connections`.execute(app.database);
+    const near = Number(rows[0].max_connections);
+    const limits = { orderIdTtlMs: 60_000, orderIdsPerSession: 6, orderIdsPerAddress: near + 2 };
+    await issueOrderId(app.database, { session: 'S-first', address: '10.9.0.1' }, limits);
+    const asked = Array.from({ length: 12 }, (_, i) => issueOrderId(app.database, { session: `S-${i}`, address: '10.9.0.1' }, limits));
+    expect((await Promise.allSettled(asked)).filter((o) => o.status === 'fulfilled')).toHaveLength(12);
+    const held = await app.database.selectFrom('order_id_issue').select('order_id').where('address', '=', '10.9.0.1').execute();
+    expect(held).toHaveLength(13);
   });
 
   it('are limited per network address across sessions', async () => {

@@ -13,8 +13,11 @@ export interface OrderIdIssue {
   perAddress: number;
 }
 
-/** 'full' when a holder already has its bound of live ids, 'taken' when something else has the id. */
-export type IssueOutcome = 'recorded' | 'full' | 'taken';
+/**
+ * 'full' when a holder already has its bound of live ids; 'taken' when something else has the
+ * id, and 'crowded' when the address came near its bound meanwhile: both are asked again.
+ */
+export type IssueOutcome = 'recorded' | 'full' | 'taken' | 'crowded';
 
 const liveHeld = (db: Database, column: 'session' | 'address', value: string, liveAfter: number) =>
   db

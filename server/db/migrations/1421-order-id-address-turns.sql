@@ -1,0 +1,2 @@
+-- PostgreSQL's function recording an issued order id takes turns per address only near its
+-- bound; SQLite records it from the application and has nothing to change.

@@ -29,6 +29,10 @@ describe('detailActions', () => {
     const vat_invoice = vat ? { state: vat, requested_time: '' } : undefined;
     expect(detailActions({ order_state: state, vat_invoice })).toEqual(actions);
   });
+
+  it('offers finance the payment of an unpaid order, not its cancelling', () => {
+    expect(detailActions({ order_state: '00' }, false)).toMatchObject({ pay: true, cancel: false });
+  });
 });
 
 describe('orderTimes', () => {

@@ -18,12 +18,12 @@ export interface DetailActions {
   openInvoice: boolean;
 }
 
-export function detailActions(d: Pick<OrderDetailRecord, 'order_state' | 'vat_invoice'>): DetailActions {
+export function detailActions(d: Pick<OrderDetailRecord, 'order_state' | 'vat_invoice'>, cancels = true): DetailActions {
   const unpaid = d.order_state === AWAITING_PAYMENT;
   const paid = PAID_STATES.includes(d.order_state);
   return {
     pay: unpaid,
-    cancel: unpaid,
+    cancel: unpaid && cancels,
     buyAgain: rebuyable(d.order_state),
     requestInvoice: paid && d.vat_invoice?.state !== 'issued',
     openInvoice: d.vat_invoice?.state === 'issued',

@@ -9,6 +9,9 @@ export const managesBuyers = (user: Partial<UserRecord>): boolean => user.org_ty
 /** The administrator and finance see the company's orders; a purchaser sees only its own in 我的订单. */
 export const seesCompanyOrders = (user: Partial<UserRecord>): boolean => managesBuyers(user) || user.buyer_role === '财务';
 
+/** Finance sees the company's orders but cancels none of them; the server refuses it too. */
+export const cancelsOrders = (user: Partial<UserRecord>): boolean => user.buyer_role !== '财务';
+
 /** What a buyer's row says under its name. */
 export const buyerLine = (b: CompanyBuyerRecord): string =>
   [b.mobile, b.role === '采购员' ? `${b.role} · 每单限额¥${b.order_limit}` : b.role, b.status === '已停用' ? b.status : '']

@@ -78,7 +78,8 @@ journey('a purchaser orders above its limit, the administrator approves, and the
   await decision.getByRole('button', { name: '同意' }).click();
   await admin.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await decision.getByText(/企业管理员已于 .* 审批通过/).waitFor();
-  assert.equal(await admin.page.locator('[data-badge]').filter({ hasText: /\d/ }).count(), 0, 'nothing left to decide');
+  // the count on 我的 is asked again after the decision, so it clears a moment later
+  await admin.page.locator('[data-badge]').filter({ hasText: /\d/ }).waitFor({ state: 'detached' });
 
   await buyer.page.reload();
   const payable = onPage(buyer.page, DETAIL);

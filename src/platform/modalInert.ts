@@ -7,9 +7,12 @@ const MODAL = '.van-popup:not(.van-toast)';
 
 const shows = (el: Element): boolean => (el as HTMLElement).style.display !== 'none' && el.isConnected;
 
+/** What lies in the body beside the app's root: where popups and dialogs are. */
+const besideApp = (root: Element, body: Element): Element[] => [...body.children].filter((el) => el !== root);
+
 /** The popups outside the app's root that show now. */
 export function openModals(root: Element, body: Element = document.body): Element[] {
-  return [...body.querySelectorAll(MODAL)].filter((el) => !root.contains(el) && shows(el));
+  return besideApp(root, body).flatMap((el) => [...(el.matches(MODAL) ? [el] : []), ...el.querySelectorAll(MODAL)].filter(shows));
 }
 
 export function watchModals(root: HTMLElement, body: HTMLElement = document.body): () => void {
@@ -30,10 +33,14 @@ export function watchModals(root: HTMLElement, body: HTMLElement = document.body
       returnFocus = null;
     }
   };
-  // the app's own changes are many and never open a popup in the body
+  // only the body's own children and what lies beside the app are watched: the app's changes are many and open no popup
+  const BESIDE: MutationObserverInit = { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] };
   const watcher = new MutationObserver((changes) => {
-    if (changes.some((c) => !root.contains(c.target))) settle();
+    for (const c of changes)
+      if (c.target === body) for (const n of c.addedNodes) if (n instanceof Element && n !== root) watcher.observe(n, BESIDE);
+    settle();
   });
-  watcher.observe(body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  watcher.observe(body, { childList: true });
+  for (const el of besideApp(root, body)) watcher.observe(el, BESIDE);
   return () => watcher.disconnect();
 }

@@ -10,9 +10,12 @@ import { startServers, type Servers } from './servers';
 import { requestsPerSecond } from './throughput';
 
 export const MEMBERS = 32;
-const ORDERS_EACH = 25;
-/** orders each member places first, untimed, so that the figure is of code already compiled */
-const WARMUP_EACH = 10;
+const ORDERS_EACH = 60;
+/**
+ * orders each member places first, untimed, so that the figure is of code already compiled: each
+ * worker compiles its own, on its share of them
+ */
+const WARMUP_EACH = 40;
 const SKUS = 40;
 /** enough that no order is refused for stock: the figure is the ordering path, not the refusals */
 const PLENTY = 1_000_000;
@@ -58,7 +61,8 @@ const percentile = (sorted: number[], p: number) => sorted[Math.max(0, Math.ceil
 export const orderRun = (serverUrl: string | undefined, workers: number): Promise<OrderRun> =>
   onFreshDatabase(serverUrl, async (shared) => {
     const crowd = await prepareCrowd(shared.store.database, MEMBERS, PLENTY, SKUS);
-    return withServers(workers, shared.env, async (servers) => {
+    // every order stays unpaid: the cap on a member's unpaid orders must leave room for all of them
+    return withServers(workers, { ...shared.env, MAX_UNPAID_ORDERS: String(WARMUP_EACH + ORDERS_EACH) }, async (servers) => {
       const { all, timed, seconds, cpuMs } = await ordersFromClients(servers, crowd, {
         warmup: WARMUP_EACH,
         count: ORDERS_EACH,

@@ -192,3 +192,22 @@ describe('an order nobody decides', () => {
     }
   });
 });
+
+it('a sweep that cannot release a lapsed order throws, leaving its approval open, and settles the others', async () => {
+  await setUp();
+  try {
+    const broken = await heldOrder();
+    const sound = await orderThroughApp(app, broken.purchaser.cookie, [{ sku_id: sku, num: 2 }]);
+    // the approval still waits while its order has left the held state
+    await app.database.updateTable('orders').set({ order_state: '11' }).where('order_id', '=', broken.orderId).execute();
+    const late = new Date(Date.now() + 49 * HOUR);
+
+    await expect(sweepUndecided(app.database, late)).rejects.toThrow(broken.orderId);
+    expect(await readBack(app).orderState(sound.orderId)).toBe('21');
+    expect(await readBack(app).orderState(broken.orderId)).toBe('11');
+    expect((await detail(broken.purchaser.cookie, broken.orderId)).approval).toMatchObject({ state: 'waiting' });
+    await expect(sweepUndecided(app.database, late)).rejects.toThrow(broken.orderId);
+  } finally {
+    await app.close();
+  }
+});

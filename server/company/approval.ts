@@ -158,7 +158,8 @@ export async function rejectOrder(database: Database, d: Decision & { reason: st
 
 /**
  * Cancels every held order whose approval window has passed. The deadlines are in the
- * database, so a restarted server catches up on what fell due while it was down.
+ * database, so a restarted server catches up on what fell due while it was down. Throws,
+ * after settling the rest, when an approval's order could not be released.
  */
 export const sweepUndecided = (database: Database, now = new Date()): Promise<number> =>
   settleDue(
@@ -174,7 +175,8 @@ export const sweepUndecided = (database: Database, now = new Date()): Promise<nu
         .execute(),
     async (trx, orderId) => {
       if (!(await closeApproval(trx, orderId, null, 'lapsed', '', now))) return false;
-      if (!(await releaseOrder(trx, orderId, now, AWAITING_APPROVAL))) return false;
+      // an open approval on an order no longer held: closing it alone would report a cancel that never happened
+      if (!(await releaseOrder(trx, orderId, now, AWAITING_APPROVAL))) throw new Error(`held order ${orderId} is not awaiting approval`);
       await tellBuyer(trx, orderId, 'lapsed', '', now);
       return true;
     },

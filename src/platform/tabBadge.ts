@@ -9,7 +9,3 @@ export const tabBadges = reactive<string[]>(['', '', '', '']);
 export function setTabBarBadge(index: number, text: string): void {
   tabBadges[index] = text;
 }
-
-export function removeTabBarBadge(index: number): void {
-  tabBadges[index] = '';
-}

@@ -147,6 +147,14 @@ describe('badge and count', () => {
     expect(getCartList()).toEqual([]);
   });
 
+  it('caps the tab badge at 99+ as the other counts are', () => {
+    storeCart(Array.from({ length: 100 }, (_, i) => line(`s${i}`)));
+    setBarBadge();
+    expect(badge()).toBe('99+');
+    removeCart({ sku_id: 's0' });
+    expect(badge()).toBe('99');
+  });
+
   it('clearing deletes the key and removes the badge', () => {
     addCart(line('a'));
     clearCart();

@@ -1,5 +1,5 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBadge';
+import { countBadge, setTabBarBadge } from '@/platform/tabBadge';
 import { showToast } from '@/platform/feedback';
 import { STORAGE_KEYS } from '@/common/storageKeys';
 import { clampQuantity, wholeNumber } from './cartQuantity';
@@ -182,10 +182,8 @@ export function getNumber(): number {
 }
 
 export function setBarBadge(): void {
-  const count = getNumber();
   try {
-    if (count > 0) setTabBarBadge(CART_TAB, String(count));
-    else removeTabBarBadge(CART_TAB);
+    setTabBarBadge(CART_TAB, countBadge(getNumber()));
   } catch (e) {
     console.warn(LOG, 'badge', e);
   }

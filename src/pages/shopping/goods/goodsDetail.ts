@@ -105,6 +105,3 @@ export const chatIdentityValues = (memberOrgId: string, memberName: string, shop
   memberName,
   shopOrgId,
 ];
-
-/** The cart entry's badge: none at 0, capped so a wide count fits. */
-export const cartBadge = (n: number): string => (n <= 0 ? '' : n > 99 ? '99+' : String(n));

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { journey, onPage, storedValue, type Phone } from './harness';
+import { journey, onPage, storedValue, type JourneyKit, type Phone } from './harness';
 import { CREATE_ORDER, chooseInvoice, pinnedLine } from './orderSteps';
 
 const USER = '/pages/tabBar/user/user';
@@ -10,6 +10,7 @@ const DETAIL = '/pages/shopping/order/orderDetail';
 const APPROVALS = '/pages/userService/company/approvals';
 const PAY = '/pages/shopping/money/pay';
 const SUCCESS = '/pages/shopping/money/paySuccess';
+const ORDERS = '/pages/shopping/order/order';
 
 /** The administrator, on its user centre, adds a purchaser with this limit. */
 async function addPurchaser(admin: Phone, b: { mobile: string; name: string; limit: string; password: string }) {
@@ -48,22 +49,29 @@ journey('the administrator adds a buyer, who signs in for the company with a pas
   assert.deepEqual([user.org_id, user.user_name, user.buyer_role], ['ORG10001', '周采购', '采购员']);
 });
 
-journey('a purchaser orders above its limit, the administrator approves, and the purchaser pays', async ({ phone, backend }) => {
-  const admin = await phone({ signedIn: true });
-  await addPurchaser(admin, { mobile: '13700006789', name: '吴采购', limit: '500', password: 'first-2026' });
+/** A new purchaser with a 500 yuan limit orders 600 yuan of goods: the order is held, and its detail is open. */
+async function heldOrder({ phone, backend }: JourneyKit, admin: Phone, b: { mobile: string; name: string }) {
+  await addPurchaser(admin, { ...b, limit: '500', password: 'first-2026' });
   const line = await pinnedLine(backend, { price_fen: 30000, stock: 10 }, 2);
 
   const buyer = await phone({ storage: { cartList: JSON.stringify([line]) } });
-  await firstSignIn(buyer, '13700006789', 'first-2026', 'own-2026');
+  await firstSignIn(buyer, b.mobile, 'first-2026', 'own-2026');
   await buyer.goto(`#${CART}`);
   await onPage(buyer.page, CART).getByRole('button', { name: '去结算' }).click();
   await chooseInvoice(buyer.page, '增值税普通发票');
   await onPage(buyer.page, CREATE_ORDER).getByRole('button', { name: '提交订单' }).click();
   const held = onPage(buyer.page, DETAIL);
   await held.getByRole('heading', { name: '待审批' }).waitFor();
-  await held.getByText(/吴采购提交，超出每单限额，等待企业管理员审批/).waitFor();
+  await held.getByText(new RegExp(`${b.name}提交，超出每单限额，等待企业管理员审批`)).waitFor();
   assert.equal(await held.getByRole('button', { name: '立即支付' }).count(), 0, 'a held order cannot be paid');
   const orderId = new URLSearchParams(new URL(buyer.page.url()).hash.split('?')[1]).get('order_id') ?? '';
+  return { buyer, orderId };
+}
+
+journey('a purchaser orders above its limit, the administrator approves, and the purchaser pays', async (kit) => {
+  const { phone, backend } = kit;
+  const admin = await phone({ signedIn: true });
+  const { buyer, orderId } = await heldOrder(kit, admin, { mobile: '13700006789', name: '吴采购' });
 
   await admin.goto(`#${USER}`);
   const centre = onPage(admin.page, USER);
@@ -92,4 +100,25 @@ journey('a purchaser orders above its limit, the administrator approves, and the
   await onPage(buyer.page, SUCCESS).locator('.pay-success__title').filter({ hasText: '支付成功' }).waitFor();
   const state = backend.db.prepare('SELECT order_state FROM orders WHERE order_id = ?').pluck().get(orderId);
   assert.equal(state, '11');
+});
+
+journey('a purchaser withdraws its held order before the administrator decides', async (kit) => {
+  const admin = await kit.phone({ signedIn: true });
+  const { buyer, orderId } = await heldOrder(kit, admin, { mobile: '13700007890', name: '郑采购' });
+
+  await buyer.goto(`#${ORDERS}`);
+  const entry = onPage(buyer.page, ORDERS).locator(`[data-order="${orderId}"]`).first();
+  await entry.getByRole('button', { name: '取消订单' }).waitFor();
+  assert.equal(await entry.getByRole('button', { name: '立即支付' }).count(), 0);
+  await entry.click();
+  const detail = onPage(buyer.page, DETAIL);
+  await detail.getByRole('button', { name: '取消订单' }).click();
+  await buyer.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await detail.getByText('郑采购提交，审批前已撤回，订单已取消').waitFor();
+  await detail.getByRole('heading', { name: '已取消' }).waitFor();
+
+  await admin.goto(`#${APPROVALS}`);
+  await onPage(admin.page, APPROVALS).getByText('没有待审批的订单').waitFor();
+  const state = kit.backend.db.prepare('SELECT order_state FROM orders WHERE order_id = ?').pluck().get(orderId);
+  assert.equal(state, '21');
 });

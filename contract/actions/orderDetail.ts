@@ -54,7 +54,7 @@ export interface VatInvoiceView {
 
 /** Where a purchaser's order above its limit stands with the company's administrator. */
 export interface ApprovalView {
-  state: 'waiting' | 'approved' | 'rejected' | 'lapsed';
+  state: 'waiting' | 'approved' | 'rejected' | 'lapsed' | 'withdrawn';
   /** who placed it */
   buyer_name: string;
   /** waiting: when it is cancelled if nobody decides */

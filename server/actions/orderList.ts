@@ -4,6 +4,7 @@ import { answerWrite, written } from '../gateway/writeReply';
 import { memberOrders } from '../orders/memberOrders';
 import { cancelOrder } from '../orders/cancel';
 import { onlyPlacedBy, refuseOthersOrder } from '../company/companyOrders';
+import { withdrawHeld } from '../company/approval';
 
 const idField = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : undefined);
 
@@ -30,7 +31,8 @@ export const actions: ActionModule = {
       return answerWrite(async () => {
         if (session.buyer?.role === 'finance') throw new Refusal('ROLE_CANNOT_CANCEL');
         await refuseOthersOrder(database, session, input.order_id);
-        await cancelOrder(database, session.orgId, input.order_id);
+        // a purchaser sees only its own orders, so a held one it can cancel is one it placed
+        await cancelOrder(database, session.orgId, input.order_id, onlyPlacedBy(session) === undefined ? undefined : withdrawHeld);
         return written();
       });
     },

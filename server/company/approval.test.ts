@@ -211,3 +211,58 @@ it('a sweep that cannot release a lapsed order throws, leaving its approval open
     await app.close();
   }
 });
+
+describe('a purchaser withdrawing its held order', () => {
+  const CASH20 = 'CP202612000101';
+  const cancel = async (cookie: string, order_id: string) => (await call(app, cookie, { action: 'ordercancel', order_id })).result[0];
+
+  beforeEach(async () => {
+    await setUp();
+    return () => app.close();
+  });
+
+  it('cancels it as an unpaid order is cancelled, and the administrator has nothing left to decide', async () => {
+    const purchaser = await buyerSession(app, admin, { mobile: '13700001234', role: '采购员', order_limit: '500' });
+    const { orderId, answer } = await orderThroughApp(app, purchaser.cookie, [{ sku_id: sku, num: 2 }], [CASH20]);
+    expect(answer).toMatchObject({ order_state: '01' });
+    expect(await readBack(app).coupon(CASH20)).toEqual({ state: '1', used_order_id: orderId });
+
+    expect(await cancel(purchaser.cookie, orderId)).toMatchObject({ rtnStr: 'ok' });
+    expect(await readBack(app).orderState(orderId)).toBe('21');
+    expect(await readBack(app).shopStates(orderId)).toEqual(['21']);
+    expect(await readBack(app).stock(sku)).toBe(10);
+    expect(await readBack(app).coupon(CASH20)).toEqual({ state: '0', used_order_id: null });
+    expect(await waiting()).toEqual([]);
+    expect((await detail(purchaser.cookie, orderId)).approval).toMatchObject({ state: 'withdrawn' });
+    expect(await noticeTitles(admin, orderId)).toEqual(['有订单待您审批', '采购员撤回了订单']);
+
+    expect(await decide(admin, 'ApproveOrder', orderId)).toMatchObject({ rtnInfo: '该订单已不在待审批状态' });
+    expect(await cancel(purchaser.cookie, orderId)).toMatchObject({ rtnStr: 'fail' });
+    expect(await sweepUndecided(app.database, new Date(Date.now() + 49 * HOUR))).toBe(0);
+    expect(await readBack(app).stock(sku)).toBe(10);
+  });
+
+  it('is the placing purchaser’s alone: the administrator decides instead, another purchaser sees no such order', async () => {
+    const { orderId } = await heldOrder();
+    const other = await buyerSession(app, admin, { mobile: '13700009876', role: '采购员', order_limit: '500' });
+    expect(await cancel(admin, orderId)).toMatchObject({ rtnInfo: '只能取消待付款的订单' });
+    expect((await cancel(other.cookie, orderId)).rtnInfo).toContain('记录不存在');
+    expect(await readBack(app).orderState(orderId)).toBe('01');
+  });
+
+  it.each([
+    ['an approval', 'ApproveOrder', '00', 8],
+    ['a rejection', 'RejectOrder', '21', 10],
+  ] as const)('at once with %s has exactly one outcome', async (_case, action, decidedState, decidedStock) => {
+    const { purchaser, orderId } = await heldOrder();
+    const [withdrawn, decided] = await Promise.all([
+      cancel(purchaser.cookie, orderId),
+      decide(admin, action, orderId, { reason: '预算不足' }),
+    ]);
+    expect([withdrawn.rtnStr, decided.rtnStr].sort()).toEqual(['fail', 'ok']);
+    const outcome = (await detail(purchaser.cookie, orderId)).approval as { state: string };
+    expect(outcome.state).toBe(withdrawn.rtnStr === 'ok' ? 'withdrawn' : { ApproveOrder: 'approved', RejectOrder: 'rejected' }[action]);
+    expect(await readBack(app).orderState(orderId)).toBe(withdrawn.rtnStr === 'ok' ? '21' : decidedState);
+    expect(await readBack(app).stock(sku)).toBe(withdrawn.rtnStr === 'ok' ? 10 : decidedStock);
+  });
+});

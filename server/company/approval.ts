@@ -16,31 +16,31 @@ export type ApprovalOutcome = NonNullable<OrderApprovalTable['outcome']>;
 
 type Step = 'held' | ApprovalOutcome;
 
-const BUYER_NOTICES: Record<Step, (reason: string) => [title: string, text: string]> = {
-  held: () => ['订单待审批', '订单金额超过您的每单限额，已提交企业管理员审批，审批通过后即可支付。'],
-  approved: () => ['订单审批通过', '企业管理员已同意您的订单，请尽快支付。'],
-  rejected: (reason) => ['订单未通过审批', `企业管理员驳回了您的订单，订单已取消。原因：${reason}`],
-  lapsed: () => ['订单审批超时', '企业管理员未在时限内审批您的订单，订单已自动取消。'],
+type Words = (reason: string) => [title: string, text: string];
+
+/** What each step tells the buyer who placed the order and the company's administrator, in their 通知. */
+const NOTICES: Record<Step, { buyer?: Words; administrator?: Words }> = {
+  held: {
+    buyer: () => ['订单待审批', '订单金额超过您的每单限额，已提交企业管理员审批，审批通过后即可支付。'],
+    administrator: () => ['有订单待您审批', '采购员的订单超过每单限额，请在订单详情中同意或驳回。'],
+  },
+  approved: { buyer: () => ['订单审批通过', '企业管理员已同意您的订单，请尽快支付。'] },
+  rejected: { buyer: (reason) => ['订单未通过审批', `企业管理员驳回了您的订单，订单已取消。原因：${reason}`] },
+  lapsed: { buyer: () => ['订单审批超时', '企业管理员未在时限内审批您的订单，订单已自动取消。'] },
+  withdrawn: { administrator: () => ['采购员撤回了订单', '待您审批的订单已被采购员撤回，订单已取消，无需再审批。'] },
 };
 
-/** Tells the buyer who placed the order, in its 通知, the step its order reached; each step once. */
-async function tellBuyer(trx: Database, orderId: string, step: Step, reason: string, now: Date): Promise<void> {
+/** Tells of the step an order reached, each step once. */
+async function tellCompany(trx: Database, orderId: string, step: Step, reason: string, now: Date): Promise<void> {
   const order = await trx.selectFrom('orders').select(['member_id', 'buyer_id']).where('order_id', '=', orderId).executeTakeFirstOrThrow();
-  const [title, text] = BUYER_NOTICES[step](reason);
-  const notice = { kind: 'approval', title, text, orderNo: orderId, dedupeKey: `approval:${orderId}:${step}` } as const;
-  await addNotice(trx, { memberId: order.member_id, buyerId: order.buyer_id, ...notice }, now);
-  if (step === 'held')
-    await addNotice(
-      trx,
-      {
-        memberId: order.member_id,
-        ...notice,
-        title: '有订单待您审批',
-        text: '采购员的订单超过每单限额，请在订单详情中同意或驳回。',
-        dedupeKey: `approval:${orderId}:asked`,
-      },
-      now,
-    );
+  const { buyer, administrator } = NOTICES[step];
+  const tell = (words: Words, buyerId: string | null, key: string) => {
+    const [title, text] = words(reason);
+    const notice = { kind: 'approval', title, text, orderNo: orderId, dedupeKey: `approval:${orderId}:${key}` } as const;
+    return addNotice(trx, { memberId: order.member_id, buyerId, ...notice }, now);
+  };
+  if (buyer) await tell(buyer, order.buyer_id, step);
+  if (administrator) await tell(administrator, null, step === 'held' ? 'asked' : step);
 }
 
 const setShopOrders = (trx: Database, orderId: string, state: string) =>
@@ -87,7 +87,7 @@ export async function holdAboveLimit(
     .where('order_state', '=', AWAITING_PAYMENT)
     .execute();
   await setShopOrders(trx, orderId, AWAITING_APPROVAL);
-  await tellBuyer(trx, orderId, 'held', '', now);
+  await tellCompany(trx, orderId, 'held', '', now);
   return held;
 }
 
@@ -110,6 +110,23 @@ async function closeApproval(
     .where('outcome', 'is', null);
   if (orgId !== null) closing = closing.where('org_id', '=', orgId);
   return touchedOne(await closing.executeTakeFirst());
+}
+
+/** Cancels the order of an approval just closed. */
+async function releaseHeld(trx: Database, orderId: string, now: Date): Promise<void> {
+  // an open approval on an order no longer held: closing it alone would report a cancel that never happened
+  if (!(await releaseOrder(trx, orderId, now, AWAITING_APPROVAL))) throw new Error(`held order ${orderId} is not awaiting approval`);
+}
+
+/**
+ * The purchaser's cancel of its own held order, run in the cancel's transaction: the order goes
+ * as a rejected one does and leaves the administrator's list. Whichever of this and a decision
+ * closes the approval first is the one outcome; the other is refused.
+ */
+export async function withdrawHeld(trx: Database, orderId: string, now: Date): Promise<void> {
+  if (!(await closeApproval(trx, orderId, null, 'withdrawn', '', now))) throw new Refusal('APPROVAL_CLOSED');
+  await releaseHeld(trx, orderId, now);
+  await tellCompany(trx, orderId, 'withdrawn', '', now);
 }
 
 /** Why a decision found nothing to decide: the order is not one the company waits on, or was decided before. */
@@ -142,7 +159,7 @@ export async function approveOrder(database: Database, d: Decision, s: OrderSett
       .executeTakeFirst();
     if (!touchedOne(moved)) throw new Refusal('APPROVAL_CLOSED');
     await setShopOrders(trx, d.orderId, AWAITING_PAYMENT);
-    await tellBuyer(trx, d.orderId, 'approved', '', now);
+    await tellCompany(trx, d.orderId, 'approved', '', now);
   });
 }
 
@@ -152,7 +169,7 @@ export async function rejectOrder(database: Database, d: Decision & { reason: st
   await inTransaction(database, async (trx) => {
     if (!(await closeApproval(trx, d.orderId, d.orgId, 'rejected', d.reason, now))) throw await refusedDecision(trx, d);
     if (!(await releaseOrder(trx, d.orderId, now, AWAITING_APPROVAL))) throw new Refusal('APPROVAL_CLOSED');
-    await tellBuyer(trx, d.orderId, 'rejected', d.reason, now);
+    await tellCompany(trx, d.orderId, 'rejected', d.reason, now);
   });
 }
 
@@ -175,9 +192,8 @@ export const sweepUndecided = (database: Database, now = new Date()): Promise<nu
         .execute(),
     async (trx, orderId) => {
       if (!(await closeApproval(trx, orderId, null, 'lapsed', '', now))) return false;
-      // an open approval on an order no longer held: closing it alone would report a cancel that never happened
-      if (!(await releaseOrder(trx, orderId, now, AWAITING_APPROVAL))) throw new Error(`held order ${orderId} is not awaiting approval`);
-      await tellBuyer(trx, orderId, 'lapsed', '', now);
+      await releaseHeld(trx, orderId, now);
+      await tellCompany(trx, orderId, 'lapsed', '', now);
       return true;
     },
   );

@@ -521,7 +521,7 @@ export interface OrderApprovalTable {
   order_id: string;
   org_id: string;
   deadline: string;
-  outcome: 'approved' | 'rejected' | 'lapsed' | null;
+  outcome: 'approved' | 'rejected' | 'lapsed' | 'withdrawn' | null;
   reason: Generated<string>;
   decided_at: string | null;
 }

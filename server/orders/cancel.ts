@@ -4,7 +4,7 @@ import { inTransaction } from '../db/transaction';
 import { touchedOne } from '../db/rowCounts';
 import { Refusal } from '../gateway/errors';
 import { sqlTime } from '../checkout/time';
-import { AWAITING_PAYMENT, ownOrder } from '../payment/ledger';
+import { AWAITING_APPROVAL, AWAITING_PAYMENT, ownOrder } from '../payment/ledger';
 
 export const CANCELLED = '21';
 
@@ -48,10 +48,23 @@ export async function releaseOrder(trx: Database, orderId: string, now: Date, fr
   return true;
 }
 
-/** The member's own cancel of an unpaid order. All or nothing, and a second cancel finds nothing left to cancel. */
-export function cancelOrder(database: Database, memberId: string, orderId: unknown, now = new Date()): Promise<void> {
+/** How a held order is cancelled, for a sign-in that may cancel one. */
+export type WithdrawHeld = (trx: Database, orderId: string, now: Date) => Promise<void>;
+
+/**
+ * The member's own cancel of an unpaid order, or of one held for approval when `withdraw` is
+ * given. All or nothing, and a second cancel finds nothing left to cancel.
+ */
+export function cancelOrder(
+  database: Database,
+  memberId: string,
+  orderId: unknown,
+  withdraw?: WithdrawHeld,
+  now = new Date(),
+): Promise<void> {
   return inTransaction(database, async (trx) => {
     const order = await ownOrder(trx, memberId, orderId);
+    if (withdraw && order.order_state === AWAITING_APPROVAL) return withdraw(trx, order.order_id, now);
     if (!(await releaseOrder(trx, order.order_id, now))) throw new Refusal('ORDER_NOT_CANCELLABLE');
   });
 }

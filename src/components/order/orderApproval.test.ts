@@ -10,6 +10,7 @@ describe('approvalText', () => {
     [{ state: 'approved', decided_time: '2026-12-24 09:30:00' }, '周采购提交，企业管理员已于 2026-12-24 09:30:00 审批通过'],
     [{ state: 'rejected', reason: '超出本月预算' }, '周采购提交，企业管理员未通过审批：超出本月预算'],
     [{ state: 'lapsed' }, '周采购提交，超过审批时限未审批，订单已自动取消'],
+    [{ state: 'withdrawn' }, '周采购提交，审批前已撤回，订单已取消'],
   ] as const)('says where a %o order stands', (fields, text) => {
     expect(approvalText({ buyer_name: '周采购', deadline: '', ...fields })).toBe(text);
   });

@@ -12,5 +12,7 @@ export function approvalText(a: ApprovalView): string {
       return `${by}企业管理员未通过审批：${a.reason ?? ''}`;
     case 'lapsed':
       return `${by}超过审批时限未审批，订单已自动取消`;
+    case 'withdrawn':
+      return `${by}审批前已撤回，订单已取消`;
   }
 }

@@ -2,6 +2,8 @@ import { fenToYuan, toFen } from '@contract/money';
 import { payDeadline } from '@/common/payTimeLeft';
 import type { GoodsLine, MemberOrder, ShopOrder } from '@contract/actions/payment';
 import type { OrderEntry } from '@/components/order/orderEntry';
+import type { UserRecord } from '@contract/actions';
+import { cancelsOrders } from '@/pages/userService/company/buyers';
 
 export type { OrderEntry };
 
@@ -21,6 +23,10 @@ export interface OrderTab {
 export const AWAITING_PAYMENT = '00';
 export const AWAITING_APPROVAL = '01';
 export const CANCELLED = '21';
+
+/** Finance cancels nothing; a purchaser may withdraw its own order while it waits for approval. */
+export const cancellable = (state: string, user: Partial<UserRecord>): boolean =>
+  state === AWAITING_PAYMENT ? cancelsOrders(user) : state === AWAITING_APPROVAL && user.buyer_role === '采购员';
 
 /** An order awaiting payment or approval still holds its goods: there is nothing to buy again yet. */
 export const rebuyable = (state: string): boolean => state !== AWAITING_PAYMENT && state !== AWAITING_APPROVAL;

@@ -30,8 +30,12 @@ describe('detailActions', () => {
     expect(detailActions({ order_state: state, vat_invoice })).toEqual(actions);
   });
 
-  it('offers finance the payment of an unpaid order, not its cancelling', () => {
-    expect(detailActions({ order_state: '00' }, false)).toMatchObject({ pay: true, cancel: false });
+  it.each([
+    ['finance the payment of an unpaid order, not its cancelling', '00', '财务', { pay: true, cancel: false }],
+    ['a purchaser the withdrawal of its held order', '01', '采购员', { pay: false, cancel: true }],
+    ['finance nothing on a held order', '01', '财务', { pay: false, cancel: false }],
+  ] as const)('offers %s', (_case, order_state, buyer_role, actions) => {
+    expect(detailActions({ order_state }, { buyer_role })).toMatchObject(actions);
   });
 });
 

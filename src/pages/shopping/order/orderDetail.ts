@@ -1,6 +1,7 @@
 import type { OrderDetailRecord, ShopOrderDetail } from '@contract/actions/orderDetail';
 import { ORDER_STATE_TEXT } from '@contract/rules/orderStates';
-import { AWAITING_PAYMENT, rebuyable } from './order';
+import type { UserRecord } from '@contract/actions';
+import { AWAITING_PAYMENT, cancellable, rebuyable } from './order';
 
 export const STATE_TEXT = ORDER_STATE_TEXT;
 
@@ -8,7 +9,7 @@ const PAID_STATES = ['11', '12', '13'];
 
 export const invoiceTypeText = (type: string): string => (type === '1' ? '增值税专用发票' : type === '2' ? '增值税普通发票' : '不开发票');
 
-/** What the member can do with the order in its state. */
+/** What the signed-in member or buyer can do with the order in its state. */
 export interface DetailActions {
   pay: boolean;
   cancel: boolean;
@@ -18,12 +19,12 @@ export interface DetailActions {
   openInvoice: boolean;
 }
 
-export function detailActions(d: Pick<OrderDetailRecord, 'order_state' | 'vat_invoice'>, cancels = true): DetailActions {
+export function detailActions(d: Pick<OrderDetailRecord, 'order_state' | 'vat_invoice'>, user: Partial<UserRecord> = {}): DetailActions {
   const unpaid = d.order_state === AWAITING_PAYMENT;
   const paid = PAID_STATES.includes(d.order_state);
   return {
     pay: unpaid,
-    cancel: unpaid && cancels,
+    cancel: cancellable(d.order_state, user),
     buyAgain: rebuyable(d.order_state),
     requestInvoice: paid && d.vat_invoice?.state !== 'issued',
     openInvoice: d.vat_invoice?.state === 'issued',

@@ -21,7 +21,12 @@ export default defineConfig({
     offlineStore(fileURLToPath(new URL('./src/platform/offlineWorker.ts', import.meta.url)), alias),
   ],
   resolve: { alias },
-  build: { outDir: 'dist', assetsInlineLimit: 0 },
+  build: {
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    // the browsers without module preloading only fetch a page's chunks in turn: no reason to ship every phone the fix
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: Object.fromEntries(
       ['/app', '/home', '/upload', '/settings.json', '/stands'].map((p) => [p, { target: backend, changeOrigin: true }]),

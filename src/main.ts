@@ -1,6 +1,5 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import UnderConstruction from '@/components/shell/UnderConstruction.vue';
 import { applySettings, SETTINGS_PATH, type Settings } from '@/config/settings';
 import { boot, setUnderConstructionPage, tabs } from '@/platform/pageStack';
 import { settleHero } from '@/platform/heroGate';
@@ -35,7 +34,8 @@ async function start() {
   applySettings(read);
   // the first banner is the home's largest picture: its query goes out before the first render, which the home then shares
   if (opensHome(address)) commonQuery({ action: 'GeBannerApp' }).catch(() => undefined);
-  setUnderConstructionPage(UnderConstruction);
+  // seldom shown: it stays out of the first load
+  setUnderConstructionPage(() => import('@/components/shell/UnderConstruction.vue'));
   const app = createApp(App);
   app.config.globalProperties.$api = $api;
   Object.assign(app.config.globalProperties, pageSettings);

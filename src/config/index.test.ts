@@ -7,19 +7,9 @@ import { applySettings } from './settings';
 import { DB_SEPARATOR } from '@contract/wire';
 import { LAPSED_LOGIN_TEXT } from './errorLog';
 import { UNREACHABLE_TEXT } from '@/platform/network';
-import {
-  commDbOp,
-  commonCall,
-  commonQuery,
-  commProcOp,
-  getAliPayInfo,
-  getIP,
-  getOpenId,
-  getPrePayId,
-  getWxPayInfo,
-  orderId,
-  settledCall,
-} from './index';
+import { commDbOp, commonCall, commonQuery, commProcOp, orderId, settledCall } from './index';
+import { getAliPayInfo, getOpenId, getPrePayId, getWxPayInfo } from './payment/requests';
+import { getIP } from './getIP';
 
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), showToast: vi.fn() }));
 

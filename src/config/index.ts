@@ -50,8 +50,4 @@ export function commProcOp<A extends ActionsOf<'p'>>(actStr: A, data: FieldsOf<A
 export const orderId = () => getOrderId<{ orderId?: string }>();
 
 export { settledCall, type Settled } from './settledCall';
-export { getAliPayInfo, getOpenId, getPrePayId, getWxPayInfo } from './payment/requests';
-export { getIP } from './getIP';
 export { reportFailure };
-export { imEncode, imEncodeUrl } from './imEncode';
-export { vatInvoiceUrl } from './vatInvoice';

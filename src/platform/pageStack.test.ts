@@ -78,6 +78,7 @@ import {
   onUnload,
   prePageOf,
   redirectTo,
+  setUnderConstructionPage,
   stack,
   switchTab,
   tabs,
@@ -480,5 +481,19 @@ describe('a page opened by its own address', () => {
     await settle();
     expect(log).toEqual(['goods.unload', 'index.load {}', 'index.show', 'index.ready']);
     expect(currentTab.value).toBe(HOME);
+  });
+});
+
+describe('a registered page without code of its own', () => {
+  it('shows the stand-in page, whose code is fetched only when such a page opens', async () => {
+    const standIn = vi.fn(async () => ({ default: logged('building') }));
+    setUnderConstructionPage(standIn);
+    await start();
+    expect(standIn).not.toHaveBeenCalled();
+    await navigateTo('/pages/shopping/score/score');
+    await settle();
+    expect(standIn).toHaveBeenCalledOnce();
+    expect(stack.map((e) => e.route.path)).toEqual(['/pages/shopping/score/score']);
+    expect(log).toContain('building.load {}');
   });
 });

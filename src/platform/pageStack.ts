@@ -1,6 +1,6 @@
-import { inject, isRef, markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref } from 'vue';
+import { inject, isRef, markRaw, nextTick, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue';
 import { findRoute, routes, type RouteRecord } from '@/app.config';
-import { pageModules } from '@/pageModules';
+import { pageModules, type PageLoader } from '@/pageModules';
 import type { PageOffers } from '@/pageOffers';
 import { encodeAddress, parseAddress, type Query } from './query';
 import { history } from './history';
@@ -41,22 +41,19 @@ export const tabs = shallowReactive(new Map<string, PageEntry>());
 export const currentTab = ref(routes[0].path);
 
 let nextId = 1;
-const underConstruction = shallowRef<Component>();
+let underConstruction: PageLoader | undefined;
 
-/** Set by the shell: the page shown for a registered route that has no page yet. */
-export function setUnderConstructionPage(c: Component): void {
-  underConstruction.value = markRaw(c);
+/** Set by the shell: loads the page shown for a registered route that has no page yet. */
+export function setUnderConstructionPage(load: PageLoader): void {
+  underConstruction = load;
 }
 
 /** The page's component; none when its code could not be fetched. */
 async function loadComponent(path: string): Promise<Component | undefined> {
-  const load = pageModules[`./pages${path.slice('/pages'.length)}.vue`];
-  if (!load) {
-    if (!underConstruction.value) throw new Error(`no page for ${path}`);
-    return underConstruction.value;
-  }
+  const load = pageModules[`./pages${path.slice('/pages'.length)}.vue`] ?? underConstruction;
+  if (!load) throw new Error(`no page for ${path}`);
   try {
-    return markRaw(((await load()) as { default: Component }).default);
+    return markRaw((await load()).default);
   } catch (e) {
     // the page's code is not on the device and the server cannot be reached: say so rather than stay put in silence
     console.error('[platform/pageStack] page could not load', path, e);

@@ -1,4 +1,4 @@
-import { getAliPayInfo, getPrePayId, getWxPayInfo } from '@/config';
+import { getAliPayInfo, getPrePayId, getWxPayInfo } from '@/config/payment/requests';
 import { settings } from '@/config/settings';
 import {
   PAY_SERVICE_FAULT,

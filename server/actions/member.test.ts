@@ -82,6 +82,23 @@ describe('login rate limit', { timeout: 30_000 }, () => {
     expect((await login(DEMO_MEMBER.user_id, DEMO_MEMBER.password)).json().message).toMatch(REFUSALS.LOGIN_LOCKED.message);
   });
 
+  it.each([
+    ['right passwords alone', 0],
+    ['right passwords among fewer guesses than the limit', LOGIN_LIMIT.perAccount - 1],
+  ])('signs in every one of a burst of %s', async (_case, guesses) => {
+    const burst = [
+      ...Array.from({ length: LOGIN_LIMIT.perAccount + 1 }, () => login(DEMO_MEMBER.user_id, DEMO_MEMBER.password)),
+      ...Array.from({ length: guesses }, () => login(DEMO_MEMBER.user_id, 'wrong-guess')),
+    ];
+    const answers = (await Promise.all(burst)).map((r) => r.json() as { success: boolean; result: unknown[] });
+    expect(answers.slice(0, LOGIN_LIMIT.perAccount + 1).map((a) => a.result?.length)).toEqual(Array(LOGIN_LIMIT.perAccount + 1).fill(1));
+    expect(answers.slice(LOGIN_LIMIT.perAccount + 1).every((a) => a.success && a.result.length === 0)).toBe(true);
+    // what is left against the account is at most the guesses, none of it still held
+    const left = await app.database.selectFrom('login_failure').select('attempt_id').where('key', 'like', 'account:%').execute();
+    expect(left.length).toBeLessThanOrEqual(guesses);
+    expect(left.every((r) => r.attempt_id === null)).toBe(true);
+  });
+
   it('keeps guessing at one try per lock once locked', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await fail(LOGIN_LIMIT.perAccount, DEMO_MEMBER.user_id);

@@ -43,13 +43,12 @@ export const actions: ActionModule = {
       const b = m ? undefined : await loginBuyer(database, account);
       // one counter per member, whichever of its account names is typed
       const key = m?.org_id ?? b?.buyer_id ?? account;
-      const limit = loginLimit(database);
-      await limit.attempt(key, ip);
+      const attempt = await loginLimit(database).attempt(key, ip);
       if (!(await verifyDigest(digest, m?.password_hash ?? b?.password_hash ?? NOBODY)) || !(m || b)) {
-        await limit.failed(ip);
+        await attempt.failed();
         return [];
       }
-      await limit.succeeded(key);
+      await attempt.succeeded();
       if (b) return [await signInBuyer(database, req, reply, b, digest, input.new_password)];
       if (!m) return [];
       await startSession(database, req, reply, m.org_id);

@@ -14,24 +14,29 @@ export async function loginFailuresSince(database: Database, key: string, after:
 }
 
 /**
- * Records an attempt under `key` as failed, unless the key is locked: `max` failures since
- * `since`, the latest after `lockedAfter`. Attempts on one key take turns, so that two at once
- * cannot both take the last try.
+ * Holds a try under `key` for the login `attemptId`, unless the key is locked: `max` tries
+ * since `since`, the latest after `lockedAfter`. A held try counts as a failure until the login
+ * gives it back. Attempts on one key take turns, so that two at once cannot both take the last try.
  */
 export function reserveLoginAttempt(
   database: Database,
   key: string,
   at: number,
+  attemptId: string,
   lock: { since: number; max: number; lockedAfter: number },
 ): Promise<boolean> {
   return engineOf(database).oneAtATime(database, `login_failure:${key}`, async (trx) => {
     const failures = trx.selectFrom('login_failure').where('key', '=', key).where('at', '>', lock.since);
     const { numInsertedOrUpdatedRows } = await trx
       .insertInto('login_failure')
-      .columns(['key', 'at'])
+      .columns(['key', 'at', 'attempt_id'])
       .expression(
         trx
-          .selectNoFrom((eb) => [eb.cast<string>(eb.val(key), 'text').as('key'), eb.cast<number>(eb.val(at), 'bigint').as('at')])
+          .selectNoFrom((eb) => [
+            eb.cast<string>(eb.val(key), 'text').as('key'),
+            eb.cast<number>(eb.val(at), 'bigint').as('at'),
+            eb.cast<string>(eb.val(attemptId), 'text').as('attempt_id'),
+          ])
           .where((eb) =>
             eb.or([
               eb(
@@ -52,12 +57,39 @@ export function reserveLoginAttempt(
   });
 }
 
+/** Whether logins under `key` since `after` are still being checked. */
+export async function attemptsInFlight(database: Database, key: string, after: number): Promise<boolean> {
+  const row = await database
+    .selectFrom('login_failure')
+    .select('at')
+    .where('key', '=', key)
+    .where('at', '>', after)
+    .where('attempt_id', 'is not', null)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The login's held try stays as a failure. */
+export async function settleFailedAttempt(database: Database, key: string, attemptId: string): Promise<void> {
+  await database
+    .updateTable('login_failure')
+    .set({ attempt_id: null })
+    .where('key', '=', key)
+    .where('attempt_id', '=', attemptId)
+    .execute();
+}
+
 export async function addLoginFailure(database: Database, key: string, at: number): Promise<void> {
   await database.insertInto('login_failure').values({ key, at }).execute();
 }
 
-export async function clearLoginFailures(database: Database, key: string): Promise<void> {
-  await database.deleteFrom('login_failure').where('key', '=', key).execute();
+/** A login under `key` succeeded: its failures go, and its own try, while others' tries still being checked stay. */
+export async function clearLoginFailures(database: Database, key: string, attemptId: string): Promise<void> {
+  await database
+    .deleteFrom('login_failure')
+    .where('key', '=', key)
+    .where((eb) => eb.or([eb('attempt_id', 'is', null), eb('attempt_id', '=', attemptId)]))
+    .execute();
 }
 
 export async function deleteLoginFailures(database: Database, upTo: number): Promise<void> {

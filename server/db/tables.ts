@@ -146,6 +146,8 @@ export interface JobLeaseTable {
 export interface LoginFailureTable {
   key: string;
   at: number;
+  /** set while the login is still being checked; null once it is known to have failed */
+  attempt_id: string | null;
 }
 
 export interface MemberTable {

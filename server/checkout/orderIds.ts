@@ -75,24 +75,3 @@ export async function issueOrderId(database: Database, holder: IdHolder, limits:
     if (outcome === 'full') throw new Refusal('RATE_LIMITED');
   }
 }
-
-/**
- * Uses up ids for one order: each must have been handed to this session and not have lapsed.
- * Call it in the order's transaction, so that a refused order leaves them usable.
- */
-export async function claimOrderIds(
-  trx: Database,
-  session: string,
-  ids: readonly string[],
-  ttlMs: number,
-  now = Date.now(),
-): Promise<void> {
-  if (ids.length === 0) return;
-  const claimed = await trx
-    .deleteFrom('order_id_issue')
-    .where('order_id', 'in', ids)
-    .where('session', '=', session)
-    .where('issued_at', '>', now - ttlMs)
-    .executeTakeFirst();
-  if (Number(claimed.numDeletedRows) !== ids.length) throw new Refusal('ORDER_ID_UNKNOWN');
-}

@@ -4,6 +4,7 @@ import { postgresSql } from './postgres';
 import { sqliteSql } from './sqlite';
 import type { StockTake } from './skuStock';
 import type { IssueOutcome, OrderIdIssue } from './orderIdIssue';
+import type { OrderStart, OrderStarted } from './orderStart';
 import type { ReturningWrite, Write } from './writeTogether';
 
 /**
@@ -31,6 +32,11 @@ export interface EngineSql {
   takeSkuStock(trx: Database, takes: readonly StockTake[]): Promise<string[]>;
   /** records an issued order id while its session and address are below their bounds, bursts of one holder filling them exactly */
   recordOrderId(database: Database, issue: OrderIdIssue): Promise<IssueOutcome>;
+  /**
+   * Called first in an order's transaction: uses up its ids, and when every one was used up,
+   * counts the member's unpaid orders with the member's other orders kept waiting until this one ends.
+   */
+  startOrder(trx: Database, start: OrderStart): Promise<OrderStarted>;
   /** runs writes that do not depend on one another, in as few round trips as the engine allows; the rows the last returned */
   writeTogether<O>(trx: Database, first: readonly Write[], last: ReturningWrite<O>): Promise<O[]>;
 }

@@ -7,6 +7,7 @@ import { OwnWrites, ownWrites, postgresChanges } from './postgresChanges';
 import { advisoryLocks } from './postgresJobs';
 import { takeSkuStock } from './skuStock';
 import { recordIssueByFunction } from './orderIdIssue';
+import { startOrderByFunction } from './orderStart';
 import { writeAsOne } from './writeTogether';
 
 const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
@@ -33,6 +34,8 @@ export const postgresSql: EngineSql = {
   takeSkuStock: (trx, takes) => takeSkuStock(trx, takes, true),
   // counting and recording take turns per holder inside the database, saving a transaction's round trips
   recordOrderId: recordIssueByFunction,
+  // the claim, the member's turn and the count cost one round trip, and hold the member's turn no longer
+  startOrder: startOrderByFunction,
   writeTogether: writeAsOne,
   // serialization failure and deadlock: the server rolled the transaction back for us
   isRetryable: (error) => ['40001', '40P01'].includes(codeOf(error)),

@@ -3,6 +3,7 @@ import { sqliteChanges } from './sqliteChanges';
 import { leaseLocks } from './jobLease';
 import { takeSkuStock } from './skuStock';
 import { recordIssueInline } from './orderIdIssue';
+import { startOrderInline } from './orderStart';
 import { writeInTurn } from './writeTogether';
 
 const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
@@ -18,6 +19,7 @@ export const sqliteSql: EngineSql = {
   takeSkuStock: (trx, takes) => takeSkuStock(trx, takes, false),
   // one statement counts and records while no other writer runs
   recordOrderId: recordIssueInline,
+  startOrder: startOrderInline,
   // statements cost no round trip here
   writeTogether: (_trx, first, last) => writeInTurn(first, last),
   // one writer at a time: a transaction that read before another process wrote, or that found the

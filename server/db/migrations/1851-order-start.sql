@@ -1,0 +1,2 @@
+-- PostgreSQL starts an order with a function of its own, in one round trip; SQLite, where a
+-- statement costs no round trip, starts it from the application.

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  SOLD_OUT,
   browseRecord,
   chatIdentityValues,
+  detailView,
+  orderFault,
   orderQuantity,
   parseAddressLookup,
   soldOut,
@@ -54,6 +57,32 @@ describe('goods detail reckoning', () => {
     ['n/a', false],
   ])('stock %o is sold out: %s', (stock, out) => {
     expect(soldOut({ stock })).toBe(out);
+  });
+
+  it.each([
+    ['sold out, whatever the minimum', { stock: 0, min_order_quantity: 5 }, SOLD_OUT],
+    ['stock below the minimum', { stock: 3, min_order_quantity: 5 }, '库存仅剩3件，不足起订量5件'],
+    ['stock that covers the minimum', { stock: 5, min_order_quantity: 5 }, null],
+    ['no stock figure', { min_order_quantity: 5 }, null],
+  ])('refuses cart and order for %s', (_case, fields, fault) => {
+    expect(orderFault({ goods_id: 'g', sku_id: 's', ...fields } as GoodsDetail)).toBe(fault);
+  });
+
+  it('derives the shown texts: picture text, notes with breaks, the self-run mark only for the platform', () => {
+    const goods = {
+      goods_name: '空压机',
+      standards_note: '适用A<br>B',
+      org_type: 'PF',
+      sku_group_strs: '{"功率":"37kW"}',
+    } as GoodsDetail;
+    const view = detailView(goods);
+    expect(view).toMatchObject({
+      pictureText: '空压机详情图',
+      standardsNote: '适用A\nB',
+      label: '自营',
+      specRows: [{ attr_name: '功率', attr_value: '37kW' }],
+    });
+    expect(detailView({ ...goods, org_type: 'SZ', standards_note: undefined })).toMatchObject({ standardsNote: '', label: '' });
   });
 
   it('sets the quantity on a copy, so a second buy-now never carries the first', () => {

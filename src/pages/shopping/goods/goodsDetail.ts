@@ -1,4 +1,5 @@
 import type { BrowseEntry } from '@/common/browseHistory';
+import { shortOfMinimum } from '@/service/cartQuantity';
 import type { BrowseRecordFields } from '@contract/actions/goods';
 
 /** Element 0 of GetGoodsInfo: the SKU on screen, and later a cart line, an order line, a history entry. */
@@ -29,12 +30,35 @@ export function soldOut(goods: Pick<GoodsDetail, 'stock'>): boolean {
   return goods.stock !== undefined && goods.stock !== '' && Number.isFinite(n) && n <= 0;
 }
 
+export const SOLD_OUT = '该商品暂时缺货';
+
+/** Why the goods cannot go into the cart or an order; null when they can. */
+export const orderFault = (goods: GoodsDetail): string | null => (soldOut(goods) ? SOLD_OUT : shortOfMinimum(goods));
+
 export interface SpecRow {
   attr_name: string;
   attr_value: string;
 }
 
 export const SPEC_HEAD: SpecRow = { attr_name: '规格', attr_value: '参数' };
+
+/** What the page shows of the record beyond its plain fields (the description goes through richText in the page). */
+export interface DetailView {
+  /** says what the description's pictures show when the server gave them no text */
+  pictureText: string;
+  standardsNote: string;
+  label: string;
+  specRows: SpecRow[];
+}
+
+export const EMPTY_VIEW: DetailView = { pictureText: '', standardsNote: '', label: '', specRows: [] };
+
+export const detailView = (goods: GoodsDetail): DetailView => ({
+  pictureText: `${goods.goods_name}详情图`,
+  standardsNote: goods.standards_note ? standardsNoteText(goods.standards_note) : '',
+  label: goods.org_type === 'PF' ? '自营' : '',
+  specRows: specRows(goods.sku_group_strs),
+});
 
 /** Line-break tags of the fitting notes become line breaks. */
 export const standardsNoteText = (note: string): string => note.replace(/<br[^>]*>/gi, '\n');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setStorageSync, useStorageBackend } from '@/platform/storage';
 import type { CartLine } from '@/service/carts';
-import { dropDraft, readDraft, saveDraft, type CheckoutDraft } from './checkoutDraft';
+import { dropDraft, openingOrder, readDraft, saveDraft, type CheckoutDraft } from './checkoutDraft';
 
 const draft: CheckoutDraft = {
   member: 'ORG1',
@@ -32,6 +32,17 @@ describe('order creation draft', () => {
     expect(readDraft('ORG2')).toBeUndefined();
     dropDraft();
     expect(readDraft('ORG1')).toBeUndefined();
+  });
+
+  it('opens with the goods handed over, else with the draft, fitted to stock either way', () => {
+    saveDraft(draft);
+    const handed = [{ sku_id: 'S9', sku_name: '滤芯', sku_number: 5, stock: 3, min_order_quantity: 1 } as CartLine];
+    const fresh = openingOrder(handed, 'ORG1');
+    expect(fresh.draft).toBeUndefined();
+    expect(fresh.lines.map((l) => [l.sku_id, l.sku_number])).toEqual([['S9', 3]]);
+    expect(fresh.message).toContain('滤芯');
+    for (const none of [undefined, []]) expect(openingOrder(none, 'ORG1')).toEqual({ lines: draft.lines, message: null, draft });
+    expect(openingOrder(undefined, 'ORG2')).toEqual({ lines: [], message: null, draft: undefined });
   });
 
   it('reads damaged text as no draft and odd fields as empty choices', () => {

@@ -2,6 +2,7 @@ import { STORAGE_KEYS } from '@/common/storageKeys';
 import type { CouponRecord } from '@contract/actions';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import type { CartLine } from '@/service/carts';
+import { fitLines } from '@/service/cartQuantity';
 
 /** What order creation holds that a reload would lose: the goods and the member's choices. */
 export interface CheckoutDraft {
@@ -47,3 +48,12 @@ export function readDraft(member: string): CheckoutDraft | undefined {
 }
 
 export const dropDraft = (): void => removeStorageSync(KEY);
+
+/** What order creation opens with: the goods handed over by the page below, else (after a reload) the member's draft with its choices; fitted to stock either way. */
+export function openingOrder(
+  handed: CartLine[] | undefined,
+  member: string,
+): { lines: CartLine[]; message: string | null; draft?: CheckoutDraft } {
+  const draft = Array.isArray(handed) && handed.length > 0 ? undefined : readDraft(member);
+  return { ...fitLines(draft ? draft.lines : (handed ?? [])), draft };
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from '@/service/carts';
 import type { AddressRecord, CouponRecord } from '@contract/actions';
-import { amountsOf, couponAddress, deliveryAddress, orderPayInfo, orderRecord, submitFault, uniShop } from './createOrder';
+import { amountsOf, couponAddress, deliveryAddress, leavingFor, orderPayInfo, orderRecord, submitFault, uniShop } from './createOrder';
 import type { ActivityRecord } from '@contract/actions/checkout';
 
 const line = (sku_id: string, org_id: string, sku_price: number | string, sku_number: number | string = 1): CartLine => ({
@@ -169,6 +169,17 @@ describe('hand-overs', () => {
   it('writes the coupon page parameter as encoded JSON', () => {
     const q = couponAddress('C', 300.5).split('couponInfo=')[1];
     expect(JSON.parse(decodeURIComponent(q))).toEqual({ type: 'C', shouldPay: 300.5 });
+  });
+
+  it('opens the order held for approval, and hands a placed one to payment', () => {
+    expect(leavingFor({ held: 'O 1&2' })).toEqual({
+      message: '订单已提交，等待企业管理员审批',
+      address: '/pages/shopping/order/orderDetail?order_id=O%201%262',
+    });
+    const placed = leavingFor({ placed: { order_id: 'O1', member_id: 'M1', pay_amount: 12.5 } });
+    expect(placed.message).toBe('订单创建成功');
+    const info = placed.address.split('orderPayInfo=')[1];
+    expect(JSON.parse(decodeURIComponent(info))).toEqual({ order_id: 'O1', member_id: 'M1', pay_amount: 12.5 });
   });
 
   it('keeps the chosen address across a reload, as the backend now has it, else the first', () => {

@@ -62,6 +62,8 @@ export function amountsOf(
   };
 }
 
+export const chosenName = (c: Partial<CouponRecord>): string => (isChosen(c) ? c.coupon_name : '');
+
 /** Why the order cannot be sent yet, checked before any order id is taken; null when it can. */
 export function submitFault(lines: readonly CartLine[], address: Partial<AddressRecord>, invoiceType: string): string | null {
   if (lines.length === 0) return '没有要结算的商品';
@@ -132,6 +134,13 @@ export const couponAddress = (type: 'C' | '3', shouldPay: number): string =>
 
 export const payAddress = (info: OrderPayInfo): string =>
   `/pages/shopping/money/pay?orderPayInfo=${encodeURIComponent(JSON.stringify(info))}`;
+
+/** Where the page goes once the backend took the order, and what the member is told: an order held for approval cannot be paid yet. */
+export function leavingFor(taken: { placed: OrderPayInfo } | { held: string }): { message: string; address: string } {
+  return 'held' in taken
+    ? { message: '订单已提交，等待企业管理员审批', address: `/pages/shopping/order/orderDetail?order_id=${encodeURIComponent(taken.held)}` }
+    : { message: '订单创建成功', address: payAddress(taken.placed) };
+}
 
 /** The address to deliver to after a reload: the one chosen on the list (as the backend now has it), else the first. */
 export function deliveryAddress(list: readonly AddressRecord[], chosenId: string | undefined): AddressRecord | Record<string, never> {

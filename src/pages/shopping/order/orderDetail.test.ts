@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderDetailRecord, ShopOrderDetail } from '@contract/actions/orderDetail';
-import { detailActions, orderTimes, vatInvoiceText } from './orderDetail';
+import { amountRows, detailActions, orderTimes, payLabel, vatInvoiceText } from './orderDetail';
 
 const shop = (s: Partial<ShopOrderDetail>): ShopOrderDetail => ({
   shop_order_id: 'S',
@@ -62,4 +62,29 @@ it('vatInvoiceText tells a request from an issued invoice', () => {
   expect(vatInvoiceText({})).toBe('');
   expect(vatInvoiceText({ vat_invoice: { state: 'requested', requested_time: '' } })).toBe('专用发票已申请，等待开具');
   expect(vatInvoiceText({ vat_invoice: { state: 'issued', requested_time: '', invoice_no: '00000007' } })).toContain('00000007');
+});
+
+describe('amounts', () => {
+  const amounts = { total_amount: 120, activity_amount: 0, coupon_amount: 0, freight: 0 };
+
+  it('leaves out discounts there are none of and shows those there are as deductions', () => {
+    expect(amountRows(order(amounts))).toEqual([
+      ['商品金额', '￥120.00'],
+      ['运费', '￥0.00'],
+    ]);
+    expect(amountRows(order({ ...amounts, activity_amount: 10, coupon_amount: 5.5 })).map(([label, text]) => label + text)).toEqual([
+      '商品金额￥120.00',
+      '活动优惠-￥10.00',
+      '优惠券-￥5.50',
+      '运费￥0.00',
+    ]);
+  });
+
+  it.each([
+    ['00', '应付款'],
+    ['11', '实付款'],
+    ['40', '实付款'],
+  ])('names the amount of an order in state %s %s', (order_state, label) => {
+    expect(payLabel({ order_state })).toBe(label);
+  });
 });

@@ -1,6 +1,7 @@
 import type { OrderDetailRecord, ShopOrderDetail } from '@contract/actions/orderDetail';
 import { ORDER_STATE_TEXT } from '@contract/rules/orderStates';
 import type { UserRecord } from '@contract/actions';
+import { moneyText } from '@/common/moneyText';
 import { AWAITING_PAYMENT, cancellable, rebuyable } from './order';
 
 export const STATE_TEXT = ORDER_STATE_TEXT;
@@ -51,3 +52,20 @@ export function vatInvoiceText(d: Pick<OrderDetailRecord, 'vat_invoice'>): strin
   if (!v) return '';
   return v.state === 'issued' ? `专用发票已开具（发票号码 ${v.invoice_no ?? ''}）` : '专用发票已申请，等待开具';
 }
+
+type Amounts = Pick<OrderDetailRecord, 'order_state' | 'total_amount' | 'activity_amount' | 'coupon_amount' | 'freight'>;
+
+/** The rows above the amount to pay; a discount shows only when there is one, as a deduction. */
+export function amountRows(d: Amounts): [label: string, text: string][] {
+  const rows: [string, string | false][] = [
+    ['商品金额', moneyText(d.total_amount)],
+    ['活动优惠', !!d.activity_amount && `-${moneyText(d.activity_amount)}`],
+    ['优惠券', !!d.coupon_amount && `-${moneyText(d.coupon_amount)}`],
+    ['运费', moneyText(d.freight)],
+  ];
+  return rows.filter((r): r is [string, string] => r[1] !== false);
+}
+
+export const payLabel = (d: Pick<OrderDetailRecord, 'order_state'>): string => (d.order_state === AWAITING_PAYMENT ? '应付款' : '实付款');
+
+export const invoiceRequestText = (d: Pick<OrderDetailRecord, 'vat_invoice'>): string => (d.vat_invoice ? '修改专票申请' : '申请专票');

@@ -2,16 +2,17 @@ import type { Database } from '../db/query';
 import { Refusal } from '../gateway/errors';
 import { call, query, type ActionModule } from '../gateway/registry';
 import { REQUEST_LIMITS, takeRequest } from '../gateway/requestLimit';
-import { atContractPrices } from '../company/contractPrices';
+import { atContractFen, atContractPrices, contractFenColumn } from '../company/contractPrices';
 import { GOODS_RECORD, goodsFrom, optionalText, priced, textField } from './catalogue/fields';
 
 /** A filter names a few values; more than this is not a person tapping chips. */
 const MAX_FILTER_VALUES = 100;
 
-/** Goods on sale in list order, with the goods record of each SKU. */
-const goodsList = (database: Database) =>
+/** Goods on sale in list order, with the goods record of each SKU, at the company's contract prices where it has them. */
+const goodsList = (database: Database, orgId: string | undefined) =>
   goodsFrom(database)
     .select(GOODS_RECORD)
+    .$if(orgId !== undefined, (q) => q.select(contractFenColumn(orgId ?? '')))
     .where('g.on_sale', '=', 1)
     .orderBy('g.sort')
     .orderBy('g.goods_id')
@@ -77,12 +78,12 @@ export const actions: ActionModule = {
       const product = textField(input, 'product_id');
       const shop = optionalText(input, 'shop_id');
       const brand = optionalText(input, 'brand_id');
-      const rows = await goodsList(database)
+      const rows = await goodsList(database, session?.orgId)
         .where('g.product_id', '=', product)
         .$if(shop !== undefined, (q) => q.where('g.shop_id', '=', shop ?? ''))
         .$if(brand !== undefined, (q) => q.where('g.brand_id', '=', brand ?? ''))
         .execute();
-      return atContractPrices(database, session?.orgId, rows.map(priced));
+      return rows.map((r) => atContractFen(priced(r)));
     },
   }),
 
@@ -97,7 +98,7 @@ export const actions: ActionModule = {
     async handler(input, { database, session }) {
       const product = textField(input, 'product_id');
       const groups = await chosenGroups(database, product, input.attrvals);
-      let list = goodsList(database).where('g.product_id', '=', product);
+      let list = goodsList(database, session?.orgId).where('g.product_id', '=', product);
       for (const ids of groups) {
         list = list.where(({ exists, selectFrom }) =>
           exists(
@@ -108,7 +109,7 @@ export const actions: ActionModule = {
           ),
         );
       }
-      return atContractPrices(database, session?.orgId, (await list.execute()).map(priced));
+      return (await list.execute()).map((r) => atContractFen(priced(r)));
     },
   }),
 

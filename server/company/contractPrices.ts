@@ -1,9 +1,15 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Database } from '../db/query';
+import type { Tables } from '../db/tables';
 import type { ContractPriced } from '../../contract/actions/goods';
 import { chinaDay } from '../../contract/rules/chinaTime';
 
 /** Keeps each IN list well below what either engine takes as parameters. */
 const CHUNK = 1000;
+
+/** The spans of contract prices that cover a day, both ends counting. */
+const covering = (eb: ExpressionBuilder<Tables, 'contract_price'>, day: string) =>
+  eb.and([eb('valid_from', '<=', day), eb.or([eb('valid_to', 'is', null), eb('valid_to', '>=', day)])]);
 
 /**
  * The company's price in fen on the day of `now` for each of the SKUs it has one for. Where
@@ -27,8 +33,7 @@ export async function contractPrices(
       .select(['sku_id', 'price_fen'])
       .where('org_id', '=', orgId)
       .where('sku_id', 'in', ids.slice(i, i + CHUNK))
-      .where('valid_from', '<=', day)
-      .where((eb) => eb.or([eb('valid_to', 'is', null), eb('valid_to', '>=', day)]))
+      .where((eb) => covering(eb, day))
       .orderBy('valid_from')
       .execute();
     for (const r of rows) prices.set(r.sku_id, r.price_fen);
@@ -62,4 +67,28 @@ export async function atContractPrices<T extends { sku_id: string; sku_price: nu
     const fen = prices.get(r.sku_id);
     return fen === undefined ? r : { ...r, sku_price: fen / 100, price_kind: 'contract' as const };
   });
+}
+
+/**
+ * The company's price in fen on the day, as a column of a list of SKUs `s`: a long list reads it
+ * in the same statement, one index probe a row, rather than naming all its SKUs in a second.
+ * The span that starts latest holds, as in `contractPrices`.
+ */
+export const contractFenColumn = (orgId: string, now = new Date()) => {
+  const day = chinaDay(now);
+  return (eb: ExpressionBuilder<Tables & { s: Tables['sku'] }, 's'>) =>
+    eb
+      .selectFrom('contract_price')
+      .select('price_fen')
+      .where('org_id', '=', orgId)
+      .whereRef('contract_price.sku_id', '=', 's.sku_id')
+      .where((cp) => covering(cp, day))
+      .orderBy('valid_from', 'desc')
+      .limit(1)
+      .as('contract_fen');
+};
+
+/** A listed row at the price its column read: the contract's, marked, where there is one. */
+export function atContractFen<T extends { sku_price: number; contract_fen?: number | null }>({ contract_fen, ...row }: T) {
+  return contract_fen == null ? row : { ...row, sku_price: contract_fen / 100, price_kind: 'contract' as const };
 }

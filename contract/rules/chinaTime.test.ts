@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chinaMonth, chinaMonthStart, chinaTime } from './chinaTime';
+import { chinaDay, chinaMinuteOfDay, chinaMonth, chinaMonthStart, chinaTime } from './chinaTime';
 
 describe('times as they fall in China', () => {
   it.each([
@@ -17,7 +17,10 @@ describe('times as they fall in China', () => {
     expect(chinaMonthStart(2026, 13).toISOString()).toBe('2026-12-31T16:00:00.000Z');
   });
 
-  it('reads the month in China, already the next one on the last evening in UTC', () => {
-    expect(chinaMonth(new Date('2026-12-31T17:00:00Z'))).toEqual({ year: 2027, month: 1 });
+  it('reads the month, day and minute in China, already the next ones on the last evening in UTC', () => {
+    const now = new Date('2026-12-31T17:05:00Z');
+    expect(chinaMonth(now)).toEqual({ year: 2027, month: 1 });
+    expect(chinaDay(now)).toBe('2027-01-01');
+    expect(chinaMinuteOfDay(now)).toBe(65);
   });
 });

@@ -3,6 +3,8 @@ import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie } from '../testing';
 import { call, query } from '../checkout/testing';
 import { runOrderCommand } from '../orderBackoffice';
+import { addTrackingEvent, shipShopOrder } from '../tracking/shipments';
+import { issueVatInvoice } from '../vatInvoice/issue';
 import { paidOrder } from './testing';
 import { DEMO_INVOICE } from '../db/seed/0500-checkout';
 import type { OrderDetailRecord } from '../../contract/actions/orderDetail';
@@ -11,6 +13,7 @@ import type { MemberOrder, ShopOrder } from '../../contract/actions/payment';
 const DEMO = 'ORG10001';
 // late evening in UTC is already the next morning in China
 const STORED = '2026-12-20 17:30:00';
+const STORED_AT = new Date('2026-12-20T17:30:00Z');
 const SHOWN = '2026-12-21 01:30:00';
 
 let app: VelmoraApp;
@@ -22,13 +25,17 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
+async function requestVatInvoice(orderId: string) {
+  const { org_name, taxpayer_identity_number, registered_address, tel, account_open_bank, bank_account } = DEMO_INVOICE;
+  const party = { org_name, taxpayer_identity_number, registered_address, tel, account_open_bank, bank_account };
+  await call(app, cookie, { action: 'RequestVatInvoice', member_id: DEMO, order_id: orderId, ...party });
+}
+
 /** An order that went through every step that leaves a time, each stored at STORED. */
 async function orderWithEveryTime(): Promise<string> {
   const { orderId } = await paidOrder(app, [{ shop: 'SHOP123', price_fen: 10000, stock: 50, num: 1 }]);
   await runOrderCommand(app.database, ['ship-order', orderId, 'SHOP123', '顺丰速运', 'SF1001']);
-  const { org_name, taxpayer_identity_number, registered_address, tel, account_open_bank, bank_account } = DEMO_INVOICE;
-  const party = { org_name, taxpayer_identity_number, registered_address, tel, account_open_bank, bank_account };
-  await call(app, cookie, { action: 'RequestVatInvoice', member_id: DEMO, order_id: orderId, ...party });
+  await requestVatInvoice(orderId);
   await runOrderCommand(app.database, ['issue-invoice', orderId]);
   const db = app.database;
   await db
@@ -66,4 +73,13 @@ describe('times on the wire read as the clock in China', () => {
     ];
     expect(shown).toEqual(shown.map(([field]) => [field, SHOWN]));
   });
+});
+
+it('the back office prints the moments it records as the clock in China reads them', async () => {
+  const { orderId } = await paidOrder(app, [{ shop: 'SHOP123', price_fen: 10000, stock: 50, num: 1 }]);
+  const shipped = await shipShopOrder(app.database, { orderId, shopId: 'SHOP123', carrier: '顺丰速运', waybill: 'SF1001' }, STORED_AT);
+  expect(shipped).toContain(`at ${SHOWN} China time`);
+  expect(await addTrackingEvent(app.database, 'SF1001', '快件已到达', STORED_AT)).toContain(`at ${SHOWN} China time`);
+  await requestVatInvoice(orderId);
+  expect(await issueVatInvoice(app.database, orderId, STORED_AT)).toContain(`dated ${SHOWN.slice(0, 10)}`);
 });

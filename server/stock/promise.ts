@@ -1,4 +1,4 @@
-import { chinaDay } from '../../contract/rules/chinaTime';
+import { chinaDay, chinaMinuteOfDay } from '../../contract/rules/chinaTime';
 
 /** A warehouse as the promise sees it: regions it serves, with transit days (working days). */
 export interface Warehouse {
@@ -46,7 +46,6 @@ export interface LinePromise {
 
 export const ASK_SERVICE = '以客服确认为准';
 const ASK: LinePromise = { parts: [], arriveDay: null, text: ASK_SERVICE };
-const CHINA_OFFSET = 8 * 3_600_000;
 const DAY = 86_400_000;
 
 export const dayText = (day: string): string => `${Number(day.slice(5, 7))}月${Number(day.slice(8, 10))}日`;
@@ -79,10 +78,9 @@ class WorkingDays {
 
   /** The first day a warehouse dispatches: today before its cut-off on a working day, else the next working day. */
   firstDispatch(now: Date, cutoff: number): string | null {
-    const local = new Date(now.getTime() + CHINA_OFFSET);
     const today = chinaDay(now);
     if (today > this.calendar.until) return null;
-    if (this.isWorkday(today) && local.getUTCHours() * 60 + local.getUTCMinutes() < cutoff) return today;
+    if (this.isWorkday(today) && chinaMinuteOfDay(now) < cutoff) return today;
     let d = nextDay(today);
     while (!this.isWorkday(d)) d = nextDay(d);
     return this.add(d, 0);

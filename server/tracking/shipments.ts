@@ -1,6 +1,7 @@
 import type { Database } from '../db/query';
 import { inTransaction } from '../db/transaction';
 import { sqlTime } from '../checkout/time';
+import { chinaTime } from '../../contract/rules/chinaTime';
 import { Refusal } from '../gateway/errors';
 import { AWAITING_SHIPMENT } from '../payment/ledger';
 
@@ -68,7 +69,7 @@ export async function shipShopOrder(database: Database, req: ShipRequest, now = 
       .values({ waybill, event_time: at, event_text: `商家已发货，交由${carrier}承运` })
       .execute();
     await settleOrderState(trx, req.orderId, AWAITING_SHIPMENT, AWAITING_RECEIPT);
-    return `order ${req.orderId}: shop ${req.shopId} shipped with ${carrier}, waybill ${waybill}`;
+    return `order ${req.orderId}: shop ${req.shopId} shipped with ${carrier}, waybill ${waybill}, at ${chinaTime(at)} China time`;
   });
 }
 
@@ -78,11 +79,9 @@ export async function addTrackingEvent(database: Database, waybill: string, text
   if (!event) throw new BackofficeError('the event text is empty');
   const known = await database.selectFrom('shipment').select('waybill').where('waybill', '=', waybill).executeTakeFirst();
   if (!known) throw new BackofficeError(`no parcel has waybill ${waybill}`);
-  await database
-    .insertInto('tracking_event')
-    .values({ waybill, event_time: sqlTime(now), event_text: event })
-    .execute();
-  return `waybill ${waybill}: event added`;
+  const at = sqlTime(now);
+  await database.insertInto('tracking_event').values({ waybill, event_time: at, event_text: event }).execute();
+  return `waybill ${waybill}: event added at ${chinaTime(at)} China time`;
 }
 
 /** The member confirms that a shipped shop order arrived. */

@@ -60,7 +60,8 @@ export async function issueVatInvoice(database: Database, orderId: string, now =
       .executeTakeFirstOrThrow();
     const invoiceNo = String(last).padStart(8, '0');
     const issuedAt = sqlTime(now);
-    const pdf = await renderInvoice({ invoiceNo, issuedOn: chinaDay(now), orderId, buyer: partyOf(request), sheets });
+    const issuedOn = chinaDay(now);
+    const pdf = await renderInvoice({ invoiceNo, issuedOn, orderId, buyer: partyOf(request), sheets });
     const issued = await trx
       .updateTable('vat_invoice')
       .set({ state: 'issued', invoice_no: invoiceNo, issued_at: issuedAt, pdf })
@@ -68,7 +69,7 @@ export async function issueVatInvoice(database: Database, orderId: string, now =
       .where('state', '=', 'requested')
       .executeTakeFirst();
     if (issued.numUpdatedRows !== 1n) throw new BackofficeError(`order ${orderId}'s invoice request changed meanwhile`);
-    return `order ${orderId}: invoice ${invoiceNo} issued`;
+    return `order ${orderId}: invoice ${invoiceNo} issued, dated ${issuedOn} as in China`;
   });
 }
 

@@ -4,6 +4,7 @@ import type { VelmoraApp } from '../app';
 import { freshApp, loginCookie, sqliteOf } from '../testing';
 import { addMember, createOrder, pinSku, readBack, takeIds } from './testing';
 import { ORDER_ID_PATTERN, issueOrderId, type IdHolder } from './orderIds';
+import { insertSession } from '../db/sessions';
 
 let app: VelmoraApp;
 let cookie: string;
@@ -28,6 +29,8 @@ const order = (orderId: string, subId: string) => ({
   goodsList: [{ sku_id: sku, num: 1, is_credit: '0', sub_order_id: subId }],
 });
 const stock = () => readBack(app).stock(sku);
+/** A live session, for asking ids without going through a login. */
+const liveSession = (token: string) => insertSession(app.database, token, 'ORG10001', Date.now() + 60_000);
 
 describe('order ids handed out', () => {
   it('are distinct, of the form the app has always had, and only for a signed-in member', async () => {
@@ -36,6 +39,16 @@ describe('order ids handed out', () => {
     for (const id of ids) expect(id).toMatch(/^\d{22}$/);
     expect(ids[0]).toMatch(ORDER_ID_PATTERN);
     expect(await askId('')).toEqual({ message: '登录已失效' });
+  });
+
+  it('are refused to a session that ended or expired, and none is recorded for it', async () => {
+    expect(await askId('vm_sid=never-issued')).toEqual({ message: '登录已失效' });
+    await app.database
+      .updateTable('session')
+      .set({ expires_at: Date.now() - 1 })
+      .execute();
+    expect(await askId(cookie)).toEqual({ message: '登录已失效' });
+    expect(await app.database.selectFrom('order_id_issue').select('order_id').execute()).toEqual([]);
   });
 
   it('are limited per session while unused, and using them frees the room', async () => {
@@ -50,8 +63,10 @@ describe('order ids handed out', () => {
   it('fill the last places of a session and of an address when asked for all at once', async () => {
     const limits = { orderIdTtlMs: 60_000, orderIdsPerSession: 6, orderIdsPerAddress: 10 };
     const burst = async (holder: (i: number) => IdHolder, held: number) => {
-      for (let i = 0; i < held; i++) await issueOrderId(app.database, holder(i), limits);
-      const asked = Array.from({ length: 12 }, (_, i) => issueOrderId(app.database, holder(held + i), limits));
+      const holders = Array.from({ length: held + 12 }, (_, i) => holder(i));
+      for (const session of new Set(holders.map((h) => h.session))) await liveSession(session);
+      for (let i = 0; i < held; i++) await issueOrderId(app.database, holders[i], limits);
+      const asked = holders.slice(held).map((h) => issueOrderId(app.database, h, limits));
       return (await Promise.allSettled(asked)).filter((o) => o.status === 'fulfilled').length;
     };
     for (let round = 0; round < 8; round++) {
@@ -65,6 +80,7 @@ describe('order ids handed out', () => {
     const { rows } = await sql<{ max_connections: string }>`SHOW max_connections`.execute(app.database);
     const near = Number(rows[0].max_connections);
     const limits = { orderIdTtlMs: 60_000, orderIdsPerSession: 6, orderIdsPerAddress: near + 2 };
+    for (const session of ['S-first', ...Array.from({ length: 12 }, (_, i) => `S-${i}`)]) await liveSession(session);
     await issueOrderId(app.database, { session: 'S-first', address: '10.9.0.1' }, limits);
     const asked = Array.from({ length: 12 }, (_, i) => issueOrderId(app.database, { session: `S-${i}`, address: '10.9.0.1' }, limits));
     expect((await Promise.allSettled(asked)).filter((o) => o.status === 'fulfilled')).toHaveLength(12);

@@ -34,7 +34,7 @@ export async function unusedOrderId(database: Database, now = new Date()): Promi
   }
 }
 
-/** Who holds an issued id: the session it was handed to, and the address that asked. */
+/** Who holds an issued id: the session (its token) it was handed to, and the address that asked. */
 export interface IdHolder {
   session: string;
   address: string;
@@ -53,7 +53,7 @@ async function purgeLapsedIds(database: Database, liveAfter: number, now: number
 }
 
 /**
- * Hands a new id to a session. Unused ids are bounded per session and per address, so that
+ * Hands a new id to a live session; an ended or expired one is told to log in again. Unused ids are bounded per session and per address, so that
  * nobody can stock up ids or fill the table; requests of one holder take turns, so that a burst
  * fills the bounds exactly. The id is on record before it is handed out: a write that fails
  * raises, and no id leaves unrecorded.
@@ -73,5 +73,6 @@ export async function issueOrderId(database: Database, holder: IdHolder, limits:
     });
     if (outcome === 'recorded') return orderId;
     if (outcome === 'full') throw new Refusal('RATE_LIMITED');
+    if (outcome === 'lapsed') throw new Refusal('LOGIN_LAPSED');
   }
 }

@@ -103,12 +103,13 @@ export function registerGateway(app: FastifyInstance, gw: Gateway): void {
     }),
   );
 
-  // a reply without an id is how the app learns it got none; it then asks the member to retry
-  app.post('/app/order/getOrderId', async (req, reply) => {
-    const session = await readSession(database, req, reply);
-    if (!session) return { message: REFUSALS.LOGIN_LAPSED.message };
+  // a reply without an id is how the app learns it got none; it then asks the member to retry.
+  // The id is recorded only for a live session, so the session needs no reading of its own here.
+  app.post('/app/order/getOrderId', async (req) => {
+    const token = sessionToken(req);
+    if (!token) return { message: REFUSALS.LOGIN_LAPSED.message };
     try {
-      return { orderId: await issueOrderId(database, { session: session.token, address: req.ip }, settings.orders) };
+      return { orderId: await issueOrderId(database, { session: token, address: req.ip }, settings.orders) };
     } catch (e) {
       if (e instanceof Refusal) return { message: e.message };
       throw e;

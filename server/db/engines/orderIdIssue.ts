@@ -14,10 +14,14 @@ export interface OrderIdIssue {
 }
 
 /**
- * 'full' when a holder already has its bound of live ids; 'taken' when something else has the
- * id, and 'crowded' when the address came near its bound meanwhile: both are asked again.
+ * 'lapsed' when the session is not live (expired or ended); 'full' when a holder already has its
+ * bound of live ids; 'taken' when something else has the id, and 'crowded' when the address came
+ * near its bound meanwhile: both are asked again.
  */
-export type IssueOutcome = 'recorded' | 'full' | 'taken' | 'crowded';
+export type IssueOutcome = 'recorded' | 'lapsed' | 'full' | 'taken' | 'crowded';
+
+const liveSession = (db: Database, token: string, now: number) =>
+  db.selectFrom('session').select('token').where('token', '=', token).where('expires_at', '>', now);
 
 const liveHeld = (db: Database, column: 'session' | 'address', value: string, liveAfter: number) =>
   db
@@ -26,7 +30,7 @@ const liveHeld = (db: Database, column: 'session' | 'address', value: string, li
     .where(column, '=', value)
     .where('issued_at', '>', liveAfter);
 
-/** One statement records the id only while both holders are below their bounds and nothing has the id. */
+/** One statement records the id only while the session is live, both holders are below their bounds and nothing has the id. */
 export async function recordIssueInline(db: Database, i: OrderIdIssue): Promise<IssueOutcome> {
   const recorded = await db
     .insertInto('order_id_issue')
@@ -41,6 +45,7 @@ export async function recordIssueInline(db: Database, i: OrderIdIssue): Promise<
         ])
         .where((eb) =>
           eb.and([
+            eb.exists(liveSession(db, i.session, i.issuedAt)),
             eb(liveHeld(db, 'session', i.session, i.liveAfter), '<', i.perSession),
             eb(liveHeld(db, 'address', i.address, i.liveAfter), '<', i.perAddress),
             eb.not(eb.exists(eb.selectFrom('order_id_issue').select('order_id').where('order_id', '=', i.orderId))),
@@ -51,6 +56,7 @@ export async function recordIssueInline(db: Database, i: OrderIdIssue): Promise<
     )
     .executeTakeFirst();
   if (Number(recorded.numInsertedOrUpdatedRows ?? 0) === 1) return 'recorded';
+  if (!(await liveSession(db, i.session, i.issuedAt).executeTakeFirst())) return 'lapsed';
   const [session, address] = await Promise.all([
     liveHeld(db, 'session', i.session, i.liveAfter).executeTakeFirstOrThrow(),
     liveHeld(db, 'address', i.address, i.liveAfter).executeTakeFirstOrThrow(),

@@ -1,0 +1,2 @@
+-- PostgreSQL's function that records an issued order id now checks the session is live; SQLite
+-- checks it in the statement the application sends.

@@ -21,12 +21,12 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-/** The real server on a free port over a fresh data folder, serving the built app. */
-export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+/** The real server on a free port over a fresh data folder, serving the built app (or the build in `distDir`). */
+export async function startBackend(env: Record<string, string> = {}, distDir = DIST): Promise<Backend> {
   buildIfStale();
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const db = await openDatabase(dataDir);
-  const app = await buildApp({ settings: readSettings({ ...env, DATA_DIR: dataDir }), store: sqliteStore(db), distDir: DIST });
+  const app = await buildApp({ settings: readSettings({ ...env, DATA_DIR: dataDir }), store: sqliteStore(db), distDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

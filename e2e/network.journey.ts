@@ -75,7 +75,7 @@ journey(
 );
 
 journey(
-  'offline start after one visit: the home, a visited goods page and the cart open, and what needs the server says so',
+  'offline start after one visit: the launch picture, the home, a visited goods page and the cart open, and what needs the server says so',
   async ({ phone }) => {
     const { page, goto, context } = await phone({ signedIn: true });
     await goto('/');
@@ -92,6 +92,16 @@ journey(
 
     await context.setOffline(true);
     await page.reload();
+    const ad = page.frameLocator('[data-window] iframe').locator('#ad[src]');
+    const adShown = await ad.evaluate((img: HTMLImageElement) =>
+      img.complete
+        ? img.naturalWidth > 0
+        : new Promise<boolean>((resolve) => {
+            img.addEventListener('load', () => resolve(true));
+            img.addEventListener('error', () => resolve(false));
+          }),
+    );
+    assert.ok(adShown, 'the launch advertisement shows its picture offline');
     await page.clock.runFor(8000);
     await home.locator('[data-testid="hot-card"]').first().waitFor();
     await page.locator('[data-offline-banner]').waitFor();

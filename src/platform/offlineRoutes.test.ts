@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { offlineRoute } from './offlineRoutes';
+import { LAUNCH_PICTURE, offlineRoute, picturesToDrop } from './offlineRoutes';
 
 const APP = 'https://shop.example';
 const SHELL = new Set(['/', '/assets/index-a1.js', '/static/tab-home.png']);
@@ -24,5 +24,23 @@ describe('what the offline store keeps', () => {
     ['the chat site', 'https://im.example/static/logo.png', undefined],
   ])('%s: %s', (_what, url, route) => {
     expect(offlineRoute(new URL(url), SHELL, APP)).toBe(route);
+  });
+});
+
+describe('the bound on kept pictures', () => {
+  const picture = (n: number) => `https://img.example/upload/goods/${n}.jpg`;
+  const launch = `https://img.example${LAUNCH_PICTURE}`;
+
+  it.each([
+    ['within the bound', [picture(1), picture(2)], []],
+    ['over it, oldest first', [picture(1), picture(2), picture(3), picture(4)], [picture(1)]],
+    ['over it with the launch picture oldest: the next oldest instead', [launch, picture(1), picture(2), picture(3)], [picture(1)]],
+    [
+      'far over it: all but the launch picture',
+      [launch, picture(1), picture(2), picture(3), picture(4), picture(5)],
+      [picture(1), picture(2), picture(3)],
+    ],
+  ])('keeps three: %s', (_case, kept, dropped) => {
+    expect(picturesToDrop(kept, 3)).toEqual(dropped);
   });
 });

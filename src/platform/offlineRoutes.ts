@@ -44,3 +44,16 @@ export function offlineRoute(url: URL, shell: ReadonlySet<string>, appOrigin: st
     return 'picture';
   return undefined;
 }
+
+/** The launch advertisement's picture, on the picture host: the first thing every start shows, an offline one too. */
+export const LAUNCH_PICTURE = '/upload/ADscreen/1080/1080.jpg';
+
+/**
+ * Which kept pictures go so that no more than `bound` stay: the oldest first, those of pages
+ * visited long ago, but never the launch picture, which no visit keeps again before the next version.
+ */
+export function picturesToDrop(kept: readonly string[], bound: number): string[] {
+  const over = kept.length - bound;
+  if (over <= 0) return [];
+  return kept.filter((u) => new URL(u).pathname !== LAUNCH_PICTURE).slice(0, over);
+}

@@ -1,6 +1,6 @@
 // The offline store: a service worker, bundled on its own into /sw.js by the build, which fills in
 // the files of this version and its name.
-import { offlineRoute } from './offlineRoutes';
+import { LAUNCH_PICTURE, offlineRoute, picturesToDrop } from './offlineRoutes';
 import { SETTINGS_PATH } from '@/config/settings';
 
 declare const __SHELL_FILES__: string[];
@@ -39,10 +39,29 @@ scope.addEventListener('install', (e) => {
   e.waitUntil(
     Promise.all([
       caches.open(SHELL_CACHE).then((c) => c.addAll(__SHELL_FILES__)),
-      caches.open(PAGES_CACHE).then((c) => c.add(SETTINGS_PATH)),
+      caches
+        .open(PAGES_CACHE)
+        .then((c) => c.add(SETTINGS_PATH))
+        .then(keepLaunchPicture),
     ]),
   );
 });
+
+/**
+ * The launch advertisement opens over every start, yet its picture loads inside the window's own
+ * page, which the first visit's list of what it loaded does not show: it is kept anew with each version.
+ */
+async function keepLaunchPicture(): Promise<void> {
+  try {
+    const kept = await caches.match(SETTINGS_PATH, { cacheName: PAGES_CACHE });
+    const { imgBaseUrl } = ((await kept?.json()) ?? {}) as { imgBaseUrl?: unknown };
+    const url = new URL((typeof imgBaseUrl === 'string' ? imgBaseUrl : '') + LAUNCH_PICTURE, origin).href;
+    const response = await fetch(url);
+    if (response.ok) await (await caches.open(PICTURES_CACHE)).put(url, response);
+  } catch {
+    // an offline start then shows the advertisement without its picture: no reason to refuse the version
+  }
+}
 
 /** The app's own pictures kept from an earlier version: this version may ship others under the same names. */
 async function dropAppPictures(): Promise<void> {
@@ -68,8 +87,12 @@ async function keep(cacheName: string, request: Request | string, response: Resp
   if (cacheName !== PICTURES_CACHE || ++keptSinceTrim < 50) return;
   keptSinceTrim = 0;
   const keys = await cache.keys();
-  // oldest first: the pictures of pages visited long ago give way
-  await Promise.all(keys.slice(0, Math.max(0, keys.length - MAX_PICTURES)).map((k) => cache.delete(k)));
+  await Promise.all(
+    picturesToDrop(
+      keys.map((k) => k.url),
+      MAX_PICTURES,
+    ).map((url) => cache.delete(url)),
+  );
 }
 
 async function fromShell(url: URL): Promise<Response> {

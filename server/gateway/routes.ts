@@ -18,18 +18,19 @@ export interface Gateway {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-// a reply the read cache hands out is shared and unchanging, so its envelope's text can be kept with it
-const envelopeTexts = new WeakMap<object, string>();
+// a reply the read cache hands out is shared and unchanging, so its envelope's bytes can be kept
+// with it: each answer then goes out as it is, neither written as text nor encoded again
+const envelopeBytes = new WeakMap<object, Buffer>();
 
-function envelopeOf(reply: FastifyReply, result: unknown): Envelope | string {
+function envelopeOf(reply: FastifyReply, result: unknown): Envelope | Buffer {
   if (!isSharedRead(result)) return ok(result);
-  let text = envelopeTexts.get(result);
-  if (text === undefined) {
-    text = JSON.stringify(ok(result));
-    envelopeTexts.set(result, text);
+  let bytes = envelopeBytes.get(result);
+  if (bytes === undefined) {
+    bytes = Buffer.from(JSON.stringify(ok(result)));
+    envelopeBytes.set(result, bytes);
   }
   reply.type(JSON_TYPE);
-  return text;
+  return bytes;
 }
 
 function runAction(gw: Gateway, req: FastifyRequest, reply: FastifyReply, name: unknown, want: readonly Operation[], input: unknown) {

@@ -5,7 +5,8 @@ import type { DetailLine, OrderDetailRecord, ShopOrderDetail, VatInvoiceView } f
 import type { InvoiceRecord } from '../../contract/actions/checkout';
 import { AWAITING_PAYMENT } from '../payment/ledger';
 import { secondsLeft } from '../orders/payWindow';
-import { parcelsOf } from '../tracking/shipments';
+import { COMPLETED, parcelsOf } from '../tracking/shipments';
+import { CANCELLED } from '../orders/cancel';
 import { memberOrder } from './ownOrder';
 import { approvalOf } from '../company/approvalViews';
 
@@ -48,6 +49,8 @@ export async function orderDetail(database: Database, memberId: string, orderId:
   ]);
   const shoplist = shops.map((s): ShopOrderDetail => {
     const parcel = parcels.get(s.shop_order_id);
+    // a day of arrival means nothing once the goods have arrived or will not come
+    const awaited = s.order_state !== CANCELLED && s.order_state !== COMPLETED;
     return {
       shop_order_id: s.shop_order_id,
       org_id: s.org_id,
@@ -59,7 +62,7 @@ export async function orderDetail(database: Database, memberId: string, orderId:
       goodslist: lines
         .filter((l) => l.shop_order_id === s.shop_order_id)
         .map((l): DetailLine => {
-          const promise = promises.get(l.sub_order_id);
+          const promise = awaited ? promises.get(l.sub_order_id) : undefined;
           return {
             sku_id: l.sku_id,
             goods_id: l.goods_id,

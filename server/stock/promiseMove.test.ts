@@ -145,3 +145,16 @@ describe('moving a promise from the back office', () => {
     expect(await notices()).toEqual([]);
   });
 });
+
+describe('the promise in the order detail', () => {
+  it('is shown while the goods are awaited, and no longer once received or cancelled', async () => {
+    const received = await placed();
+    const cancelled = await placed();
+    const promised = async (orderId: string) => (await detailLines(orderId)).map((l) => l.promise_text);
+    expect(await promised(received.orderId)).toEqual([expect.stringMatching(/预计/), expect.stringMatching(/预计/)]);
+    await app.database.updateTable('shop_order').set({ order_state: '13' }).where('order_id', '=', received.orderId).execute();
+    await cancelOrder(app.database, DEMO_MEMBER.org_id, cancelled.orderId);
+    expect(await promised(received.orderId)).toEqual([undefined, undefined]);
+    expect(await promised(cancelled.orderId)).toEqual([undefined, undefined]);
+  });
+});

@@ -163,6 +163,18 @@ export async function registerMember(phone: Phone, m: NewMember): Promise<void> 
   await form.getByRole('button', { name: '立即注册' }).click();
 }
 
+/**
+ * Until a check that must await something in the page answers true. `waitForFunction` takes the
+ * promise such a check returns for a true answer and would not wait at all.
+ */
+export async function untilPage(page: Page, check: (arg: string) => Promise<boolean>, arg: string, what: string): Promise<void> {
+  const until = Date.now() + 20_000;
+  while (!(await page.evaluate(check, arg))) {
+    if (Date.now() > until) throw new Error(`gave up waiting: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** A stored value as the app reads it back. */
 export const storedValue = (page: Page, key: string) =>
   page.evaluate((k) => (JSON.parse(localStorage.getItem(`vm:${k}`) ?? '{}') as { v?: unknown }).v, key);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { cartLine, journey, onPage, type Backend } from './harness';
+import { cartLine, journey, onPage, untilPage, type Backend } from './harness';
 
 const HOME = '/pages/tabBar/index/index';
 const CATEGORY = '/pages/tabBar/category/category';
@@ -28,13 +28,14 @@ async function stopServer(backend: Backend): Promise<{ restart(): Promise<void> 
 /** Until the offline store is in charge of the page and has kept what the first visit loaded. */
 async function offlineStoreReady(page: Page, keptQuery: string): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
-  await page.waitForFunction(
+  await untilPage(
+    page,
     async (action) => {
       const keys = await (await caches.open('velmora-pages')).keys();
       return keys.some((k) => decodeURIComponent(k.url).includes(`"action":"${action}"`));
     },
     keptQuery,
-    { timeout: 20_000, polling: 200 },
+    `the ${keptQuery} reply kept`,
   );
 }
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DIST } from '../scripts/build';
-import { cartLine, onPage, openPhone, startBackend } from './harness';
+import { cartLine, onPage, openPhone, startBackend, untilPage } from './harness';
 
 const HOME = '/pages/tabBar/index/index';
 const CART = '/pages/tabBar/cart/cart';
@@ -32,11 +32,7 @@ async function arrives(page: Page): Promise<void> {
     const registration = await navigator.serviceWorker.getRegistration();
     await registration?.update();
   });
-  const until = Date.now() + 20_000;
-  while (!(await waiting(page))) {
-    assert.ok(Date.now() < until, 'the new version never finished installing');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  await untilPage(page, async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, '', 'the new version installed');
 }
 
 test('a new version waits while the app runs and during a purchase, and is taken at the next start', async () => {

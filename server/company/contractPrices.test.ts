@@ -60,6 +60,38 @@ describe('the contract price of a day', () => {
   });
 });
 
+describe('a product list of the company', () => {
+  it('shows the span that starts latest among those covering today, and today’s price where every span has lapsed', async () => {
+    const { product_id } = await hotSku();
+    const [held, lapsed] = await app.database
+      .selectFrom('sku as s')
+      .innerJoin('goods as g', 'g.goods_id', 's.goods_id')
+      .select(['s.sku_id', 's.sku_price'])
+      .where('g.product_id', '=', product_id)
+      .where('g.on_sale', '=', 1)
+      .orderBy('s.sku_id')
+      .limit(2)
+      .execute();
+    const day = (offset: number) => chinaDay(new Date(Date.now() + offset * 86_400_000));
+    await price(held.sku_id, 1000, '2020-01-01');
+    await price(held.sku_id, 700, day(0), day(0));
+    await price(held.sku_id, 500, day(1));
+    await price(lapsed.sku_id, 1, '2020-01-01', day(-1));
+    const admin = await loginCookie(app);
+    for (const record of [
+      { action: 'GetProductGoods', product_id },
+      { action: 'GetProductGoodsByAttribute', product_id, attrvals: '' },
+    ]) {
+      const rows = (await query<{ sku_id: string }[]>(app, admin, record)).result;
+      expect(rows.find((r) => r.sku_id === held.sku_id)).toMatchObject({ sku_price: 7, price_kind: 'contract' });
+      const plain = rows.find((r) => r.sku_id === lapsed.sku_id);
+      expect(plain).toMatchObject({ sku_price: lapsed.sku_price / 100 });
+      expect(plain).not.toHaveProperty('price_kind');
+      expect(plain).not.toHaveProperty('contract_fen');
+    }
+  });
+});
+
 /** A purchaser of the demo company, signed in with its own password. */
 const buyerCookie = async (admin: string) =>
   (await buyerSession(app, admin, { mobile: '13800002222', role: '采购员', order_limit: '100000' })).cookie;

@@ -66,7 +66,16 @@ test('a new version waits while the app runs and during a purchase, and is taken
 
     await phone.goto('/');
     await onPage(page, HOME).locator('[data-testid="hot-card"]').first().waitFor();
-    assert.deepEqual(await shellVersions(page), [next]);
+    // the version taken clears the old one's files as it takes charge, which may end after the page shows
+    await untilPage(
+      page,
+      async (only) => {
+        const kept = (await caches.keys()).filter((k) => k.startsWith('velmora-shell-'));
+        return kept.length === 1 && kept[0] === only;
+      },
+      SHELL + next,
+      'only the new version kept',
+    );
     assert.equal(await waiting(page), false);
   } finally {
     await phone.close();

@@ -82,12 +82,31 @@ export async function seed(db: Db, dir = join(here, 'seed')): Promise<void> {
   }
 }
 
+const WAL_TRIES = 50;
+const WAL_RETRY_MS = 20;
+
+/**
+ * Of processes opening one new file at once, the one switching it to WAL can meet another's lock
+ * in a way SQLite answers busy at once instead of waiting for, so the switch is tried again.
+ */
+function switchToWal(db: Db): void {
+  for (let tries = 1; ; tries++) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (e) {
+      if ((e as { code?: unknown }).code !== 'SQLITE_BUSY' || tries >= WAL_TRIES) throw e;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, WAL_RETRY_MS);
+    }
+  }
+}
+
 function openSqlite(file: string): Db {
   const db = new Database(file);
   cacheStatements(db);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  switchToWal(db);
+  db.pragma('foreign_keys = ON');
   return db;
 }
 

@@ -37,26 +37,25 @@ const scratch = mkdtempSync(join(tmpdir(), 'velmora-lock-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 describe('two processes starting on one new database at once', { timeout: 60_000 }, () => {
-  it('on SQLite: both start, and the folder is migrated and seeded once', async () => {
+  it('on SQLite: all start, and the folder is migrated and seeded once', async () => {
     const index = fileURLToPath(new URL('./index.ts', import.meta.url));
-    const start = () =>
-      new Promise<number | null>((resolve) => {
-        const child = spawn(
-          process.execPath,
-          [
-            '--import',
-            'tsx',
-            '-e',
-            `import(${JSON.stringify(index)}).then((m) => m.openDatabase(${JSON.stringify(scratch)})).then((db) => db.close())`,
-          ],
-          { stdio: ['ignore', 'ignore', 'inherit'] },
-        );
-        child.on('exit', resolve);
-      });
-    expect(await Promise.all([start(), start()])).toEqual([0, 0]);
-    const db = await openDatabase(scratch);
-    expect(await books(sqliteDatabase(db))).toEqual({ migrations: sqlCount(MIGRATIONS), seeds: SEEDS, members: 1 });
-    db.close();
+    // each process loads the code, says so, and opens the folder when told: all open at one moment
+    const opener = (folder: string) =>
+      `import(${JSON.stringify(index)}).then(async (m) => { console.log('ready'); ` +
+      `await new Promise((go) => process.stdin.once('data', go)); (await m.openDatabase(${JSON.stringify(folder)})).close(); process.exit(0); })`;
+    for (const round of [1, 2, 3]) {
+      const folder = join(scratch, `round-${round}`);
+      const children = [1, 2, 3, 4].map(() =>
+        spawn(process.execPath, ['--import', 'tsx', '-e', opener(folder)], { stdio: ['pipe', 'pipe', 'inherit'] }),
+      );
+      const exits = children.map((child) => new Promise<number | null>((resolve) => child.on('exit', resolve)));
+      await Promise.all(children.map((child) => new Promise((ready) => child.stdout.once('data', ready))));
+      for (const child of children) child.stdin.write('go\n');
+      expect(await Promise.all(exits)).toEqual([0, 0, 0, 0]);
+      const db = await openDatabase(folder);
+      expect(await books(sqliteDatabase(db))).toEqual({ migrations: sqlCount(MIGRATIONS), seeds: SEEDS, members: 1 });
+      db.close();
+    }
   });
 
   it.runIf(process.env.TEST_DATABASE_URL)('on PostgreSQL: both start, one creates the database, and it is migrated and seeded once', () =>

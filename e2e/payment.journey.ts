@@ -16,6 +16,16 @@ const dialogButton = (page: Page, name: string) => page.locator('.van-dialog').g
 const tab = (list: Locator, name: string) => list.getByRole('tab', { name });
 const onlyOne = (page: Page, path: string) =>
   page.waitForFunction((p) => document.querySelectorAll(`[data-page="${p}"]`).length === 1, path);
+
+/** Does `act`, which opens the page showing anew in its place, and waits until only the new one is left. */
+async function reopened(page: Page, path: string, act: () => Promise<void>): Promise<void> {
+  const old = await onPage(page, path).elementHandle();
+  await act();
+  // the new page comes in before the old one leaves: counting alone could see the old one before either happened
+  await page.waitForFunction((el) => !el?.isConnected, old);
+  await onlyOne(page, path);
+}
+
 const successShown = (page: Page) => onPage(page, SUCCESS).locator('.pay-success__title').filter({ hasText: '支付成功' }).waitFor();
 const stateOf = (db: Db, id: string) => db.prepare('SELECT order_state FROM orders WHERE order_id = ?').pluck().get(id);
 const payAddress = (o: { order_id: string; pay_fen: number }) =>
@@ -147,8 +157,7 @@ journey('points buy a gift, and a count beyond the points is refused before anyt
   await gift.getByRole('button', { name: '立即兑换' }).click();
   await dialogButton(page, '确定').click();
   await page.locator('.van-dialog').filter({ hasText: '兑换成功！' }).waitFor();
-  await dialogButton(page, '确定').click();
-  await onlyOne(page, SCORE);
+  await reopened(page, SCORE, () => dialogButton(page, '确定').click());
   await onPage(page, SCORE).getByText('当前积分: 3400').waitFor();
 
   const fresh = onPage(page, SCORE).locator('[data-gift="GIFT002"]');

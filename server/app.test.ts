@@ -80,6 +80,13 @@ describe('serving the built app', () => {
 describe('the edges of the server', () => {
   const loginUrl = (password: string) => gatewayQuery({ action: 'GetUserInfo', user_id: 'nobody', password });
 
+  it('answers a health check, never from a cache, while its database answers', async () => {
+    const app = await freshApp();
+    const check = await app.inject({ url: '/healthz' });
+    expect([check.statusCode, check.json(), check.headers['cache-control']]).toEqual([200, { status: 'ok' }, 'no-store']);
+    await app.close();
+  });
+
   it('counts failed logins against the connecting address whatever X-Forwarded-For claims', async () => {
     const app = await freshApp();
     for (let i = 0; i < LOGIN_LIMIT.perAddress; i++) {

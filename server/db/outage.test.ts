@@ -81,10 +81,14 @@ describe.runIf(url)('a database that goes away while the backend runs', () => {
     const cookie = await loginCookie(app);
     expect((await memberInfo(cookie)).success).toBe(true);
 
+    const health = async () => (await app.inject({ url: '/healthz' })).statusCode;
     await door.shut();
     expect(await memberInfo(cookie)).toMatchObject({ success: false, message: '服务暂时不可用' });
+    // a load balancer sends no one to this process meanwhile
+    expect(await health()).toBe(503);
 
     await door.open();
     expect((await memberInfo(cookie)).success).toBe(true);
+    expect(await health()).toBe(200);
   });
 });

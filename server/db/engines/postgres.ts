@@ -9,9 +9,8 @@ import { takeSkuStock } from './skuStock';
 import { recordIssueByFunction } from './orderIdIssue';
 import { startOrderByFunction } from './orderStart';
 import { writeAsOne } from './writeTogether';
-
-const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
-const messageOf = (error: unknown): string => String((error as { message?: unknown } | null)?.message ?? error);
+import { codeOf, messageOf } from './errorParts';
+import { isStalePlan, preparingPool } from './preparedStatements';
 
 const NETWORK = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
 
@@ -37,8 +36,9 @@ export const postgresSql: EngineSql = {
   // the claim, the member's turn and the count cost one round trip, and hold the member's turn no longer
   startOrder: startOrderByFunction,
   writeTogether: writeAsOne,
-  // serialization failure and deadlock: the server rolled the transaction back for us
-  isRetryable: (error) => ['40001', '40P01'].includes(codeOf(error)),
+  // serialization failure and deadlock: the server rolled the transaction back for us; a stale
+  // prepared statement: the transaction runs again on another connection
+  isRetryable: (error) => ['40001', '40P01'].includes(codeOf(error)) || isStalePlan(error),
   isUnavailable: (error) => {
     const code = codeOf(error);
     return (
@@ -80,7 +80,7 @@ const pools = new WeakMap<Database, pg.Pool>();
 
 export function postgresDatabase(pool: pg.Pool): Database {
   const writes = new OwnWrites();
-  const database = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [writes] });
+  const database = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }), plugins: [writes] });
   pools.set(database, pool);
   ownWrites.set(database, writes);
   return database;

@@ -5,8 +5,7 @@ import { takeSkuStock } from './skuStock';
 import { recordIssueInline } from './orderIdIssue';
 import { startOrderInline } from './orderStart';
 import { writeInTurn } from './writeTogether';
-
-const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
+import { codeOf } from './errorParts';
 
 export const sqliteSql: EngineSql = {
   watchChanges: (database) => sqliteChanges(database),

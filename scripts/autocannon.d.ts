@@ -8,6 +8,8 @@ declare module 'autocannon' {
     /** stop after this many requests */
     maxOverallRequests?: number;
     headers?: Record<string, string>;
+    /** threads the connections are shared out over */
+    workers?: number;
   }
   interface Result {
     requests: { total: number };

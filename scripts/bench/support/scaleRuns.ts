@@ -10,7 +10,8 @@ import { startServers, type Servers } from './servers';
 import { requestsPerSecond } from './throughput';
 
 export const MEMBERS = 32;
-const ORDERS_EACH = 60;
+/** timed orders each member places: seconds of ordering even on the fastest backend, so that a run's start and tail do not rule its figure */
+const ORDERS_EACH = 150;
 /**
  * orders each member places first, untimed, so that the figure is of code already compiled: each
  * worker compiles its own, on its share of them
@@ -87,6 +88,12 @@ export const orderRun = (serverUrl: string | undefined, workers: number): Promis
 export const cachedReadRun = (serverUrl: string | undefined, workers: number): Promise<number> =>
   onFreshDatabase(serverUrl, (shared) =>
     withServers(workers, shared.env, async (servers) =>
-      Math.round(await requestsPerSecond(servers.origin + gatewayQuery({ action: 'GeBannerApp' }), { seconds: 4, connections: MEMBERS })),
+      Math.round(
+        await requestsPerSecond(servers.origin + gatewayQuery({ action: 'GeBannerApp' }), {
+          seconds: 4,
+          connections: MEMBERS,
+          clientThreads: CLIENTS,
+        }),
+      ),
     ),
   );

@@ -8,6 +8,8 @@ export interface LoadOptions {
   /** length of the measured run */
   seconds: number;
   connections: number;
+  /** client threads the connections are shared out over, for a backend faster than one client thread */
+  clientThreads?: number;
 }
 
 export const DEFAULT_LOAD: LoadOptions = { seconds: 4, connections: 10 };
@@ -19,7 +21,13 @@ const MAX_REQUESTS = 500_000;
  */
 export async function requestsPerSecond(url: string, opts: LoadOptions = DEFAULT_LOAD): Promise<number> {
   const run = async (seconds: number) => {
-    const result = await autocannon({ url, connections: opts.connections, duration: seconds, maxOverallRequests: MAX_REQUESTS });
+    const result = await autocannon({
+      url,
+      connections: opts.connections,
+      duration: seconds,
+      maxOverallRequests: MAX_REQUESTS,
+      workers: opts.clientThreads,
+    });
     if (result.errors || result.timeouts || result.non2xx) {
       throw new Error(`${url}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx replies`);
     }

@@ -106,9 +106,9 @@ export async function allocateOrder(trx: Database, plan: AllocationPlan, alongsi
 
 /** Takes units from warehouse stock in one statement, each only while that many are left; it names the rows it took from. */
 function warehouseTake(trx: Database, takes: readonly WarehouseTake[]) {
-  // the units are whole numbers the order already checked, so they go into the statement as they are
+  // cast, as a bare parameter in a CASE would be text: as parameters, the units keep one statement per count of rows
   const units = sql<number>`CASE ${sql.join(
-    takes.map((t) => sql`WHEN sku_id = ${t.l.sku_id} AND warehouse_id = ${t.warehouse_id} THEN ${sql.lit(t.take)}`),
+    takes.map((t) => sql`WHEN sku_id = ${t.l.sku_id} AND warehouse_id = ${t.warehouse_id} THEN CAST(${t.take} AS integer)`),
     sql` `,
   )} END`;
   return trx

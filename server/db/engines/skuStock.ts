@@ -7,10 +7,10 @@ export interface StockTake {
   num: number;
 }
 
-// the units are whole numbers checked on the way in, so they go into the statement as they are
+// cast, as a bare parameter in a CASE would be text: as parameters, the units keep one statement per count of lines
 const unitsOf = (takes: readonly StockTake[]): RawBuilder<number> =>
   sql<number>`CASE sku_id ${sql.join(
-    takes.map((t) => sql`WHEN ${t.skuId} THEN ${sql.lit(t.num)}`),
+    takes.map((t) => sql`WHEN ${t.skuId} THEN CAST(${t.num} AS integer)`),
     sql` `,
   )} END`;
 

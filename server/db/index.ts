@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { cacheStatements } from './statements';
+import { codeOf } from './engines/errorParts';
 import { indexPending } from '../search/indexing';
 import { sqliteDatabase, type Database as QueryLayer } from './query';
 import { ensureDatabase, postgresDatabase, postgresPool, withSetupLock, type PoolOptions } from './engines/postgres';
@@ -95,7 +96,7 @@ function switchToWal(db: Db): void {
       db.pragma('journal_mode = WAL');
       return;
     } catch (e) {
-      if ((e as { code?: unknown }).code !== 'SQLITE_BUSY' || tries >= WAL_TRIES) throw e;
+      if (codeOf(e) !== 'SQLITE_BUSY' || tries >= WAL_TRIES) throw e;
       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, WAL_RETRY_MS);
     }
   }

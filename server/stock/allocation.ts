@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Database } from '../db/query';
 import { engineOf } from '../db/engines/index';
 import type { Write } from '../db/engines/writeTogether';
+import { unitsByRow } from '../db/engines/skuStock';
 import { Refusal } from '../gateway/errors';
 import { servingWarehouses, type Warehouse } from './promise';
 import { heldStock, promisesFrom, referenceWith, type PromiseReference } from './promiseData';
@@ -106,11 +107,7 @@ export async function allocateOrder(trx: Database, plan: AllocationPlan, alongsi
 
 /** Takes units from warehouse stock in one statement, each only while that many are left; it names the rows it took from. */
 function warehouseTake(trx: Database, takes: readonly WarehouseTake[]) {
-  // cast, as a bare parameter in a CASE would be text: as parameters, the units keep one statement per count of rows
-  const units = sql<number>`CASE ${sql.join(
-    takes.map((t) => sql`WHEN sku_id = ${t.l.sku_id} AND warehouse_id = ${t.warehouse_id} THEN CAST(${t.take} AS integer)`),
-    sql` `,
-  )} END`;
+  const units = unitsByRow(takes.map((t) => ({ when: sql`sku_id = ${t.l.sku_id} AND warehouse_id = ${t.warehouse_id}`, units: t.take })));
   return trx
     .updateTable('warehouse_stock')
     .set((eb) => ({ stock: eb('stock', '-', units) }))

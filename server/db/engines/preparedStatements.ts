@@ -3,7 +3,7 @@ import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import { codeOf, messageOf } from './errorParts';
 
 /** distinct statements a process prepares at most, and so each of its connections; later ones are planned on every run */
-export const MAX_PREPARED = 256;
+const MAX_PREPARED = 256;
 
 const names = new Map<string, string>();
 

@@ -7,10 +7,14 @@ export interface StockTake {
   num: number;
 }
 
-// cast, as a bare parameter in a CASE would be text: as parameters, the units keep one statement per count of lines
-const unitsOf = (takes: readonly StockTake[]): RawBuilder<number> =>
-  sql<number>`CASE sku_id ${sql.join(
-    takes.map((t) => sql`WHEN ${t.skuId} THEN CAST(${t.num} AS integer)`),
+/**
+ * The units to take from each row a condition names, for a `stock >= units` check and its update.
+ * Cast, as a bare parameter in a CASE would be text; as parameters, the units keep one statement
+ * per count of rows, prepared once.
+ */
+export const unitsByRow = (rows: readonly { when: RawBuilder<unknown>; units: number }[]): RawBuilder<number> =>
+  sql<number>`CASE ${sql.join(
+    rows.map((r) => sql`WHEN ${r.when} THEN CAST(${r.units} AS integer)`),
     sql` `,
   )} END`;
 
@@ -22,7 +26,7 @@ const unitsOf = (takes: readonly StockTake[]): RawBuilder<number> =>
 export async function takeSkuStock(trx: Database, takes: readonly StockTake[], lockInOrder: boolean): Promise<string[]> {
   if (takes.length === 0) return [];
   const ids = takes.map((t) => t.skuId);
-  const units = unitsOf(takes);
+  const units = unitsByRow(takes.map((t) => ({ when: sql`sku_id = ${t.skuId}`, units: t.num })));
   const rows = lockInOrder
     ? await trx
         .with('locked', (db) => db.selectFrom('sku').select('sku_id').where('sku_id', 'in', ids).orderBy('sku_id').forUpdate())
